@@ -1,0 +1,61 @@
+/**
+ * The native modules and device services behind `Host.require(name)`.
+ *
+ * Each module's interface lives in its own folder (`definitions.ts`) once it is
+ * built; until then its entry is `Unavailable` and every call fails with a
+ * `NativeModuleError` naming the module.
+ */
+
+/** A module that has no stand-in yet: it offers nothing. */
+export type Unavailable = Record<string, never>
+
+export interface NativeModules {
+  /** Instant messaging. */
+  im: Unavailable
+  /** Push notifications. */
+  push: Unavailable
+  wechat: Unavailable
+  wxPay: Unavailable
+  qq: Unavailable
+  alipay: Unavailable
+  /** Album multi-select. */
+  mediaPicker: Unavailable
+  imageClip: Unavailable
+  photoBrowser: Unavailable
+  /** Chat input panel with emotions, extras and the voice button. */
+  chatInput: Unavailable
+  /** Multi-column action selector. */
+  multiSelector: Unavailable
+  /** Camera and album picture. */
+  camera: Unavailable
+  /** Audio recording and playback. */
+  audio: Unavailable
+  /** The app's own files. */
+  fs: Unavailable
+  /** Cache of remote pictures and saving a picture to the device. */
+  imageCache: Unavailable
+  /** Phone calls. */
+  phone: Unavailable
+  /** Current position. */
+  position: Unavailable
+  /** Opening an installed map app or the system map address. */
+  mapApp: Unavailable
+  /** The web map API. */
+  map: Unavailable
+}
+
+export type NativeModuleName = keyof NativeModules
+
+export type NativeErrorCode = 'UNAVAILABLE' | 'UNIMPLEMENTED' | 'CANCELLED' | 'FAILED'
+
+export class NativeModuleError extends Error {
+  constructor(
+    readonly module: string,
+    readonly method: string,
+    readonly code: NativeErrorCode,
+    detail?: string,
+  ) {
+    super(`${module}.${method}: ${detail ?? code.toLowerCase()}`)
+    this.name = 'NativeModuleError'
+  }
+}

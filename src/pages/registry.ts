@@ -1,0 +1,15 @@
+import type { Component } from 'vue'
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+/**
+ * Every page of the app by its page path. Each page is its own chunk; the
+ * containers load a page by the path a frame was opened with.
+ */
+export const pages: Record<string, PageLoader> = {
+  index: () => import('./proof/proof-root.vue'),
+  'proof/second': () => import('./proof/proof-second.vue'),
+}
+
+/** The page the container starts in. */
+export const START_PAGE = 'index'

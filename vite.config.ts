@@ -1,0 +1,28 @@
+import vue from '@vitejs/plugin-vue'
+import { resolve } from 'node:path'
+import { defineConfig } from 'vite'
+
+// Two entries: the container page, and the one page boot that every frame
+// loads. Each app page is a chunk of its own, loaded by its page path; the
+// framework (Vue, widgets) is one shared chunk that frames cache.
+export default defineConfig({
+  plugins: [vue()],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    manifest: true,
+    target: 'es2022',
+    rollupOptions: {
+      input: {
+        container: resolve(import.meta.dirname, 'index.html'),
+        page: resolve(import.meta.dirname, 'page.html'),
+      },
+      output: {
+        manualChunks(id: string) {
+          if (/node_modules\/(@vue|vue|vant|@vant)\//.test(id)) return 'framework'
+          return undefined
+        },
+      },
+    },
+  },
+})
