@@ -1,0 +1,50 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+
+export interface ServerSettings {
+  port: number
+  host: string
+  /** Base URL the app sends requests to; a path alone means the app's own origin. */
+  serverUrl: string
+  mapKey: string
+  systemType: 'android' | 'ios'
+  databaseFile: string
+  uploadsDir: string
+}
+
+export const PROJECT_ROOT = resolve(import.meta.dirname, '..')
+
+const ENV: Record<keyof ServerSettings, string> = {
+  port: 'LYSTAY_PORT',
+  host: 'LYSTAY_HOST',
+  serverUrl: 'LYSTAY_SERVER_URL',
+  mapKey: 'LYSTAY_MAP_KEY',
+  systemType: 'LYSTAY_SYSTEM_TYPE',
+  databaseFile: 'LYSTAY_DATABASE_FILE',
+  uploadsDir: 'LYSTAY_UPLOADS_DIR',
+}
+
+function readJson(file: string): Partial<ServerSettings> {
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Partial<ServerSettings>) : {}
+}
+
+/** Defaults, then config/settings.local.json, then LYSTAY_* environment variables. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const merged = {
+    ...readJson(resolve(PROJECT_ROOT, 'config/settings.default.json')),
+    ...readJson(resolve(PROJECT_ROOT, 'config/settings.local.json')),
+  } as ServerSettings
+  for (const [key, name] of Object.entries(ENV) as Array<[keyof ServerSettings, string]>) {
+    const value = env[name]
+    if (value !== undefined && value !== '') (merged as unknown as Record<string, unknown>)[key] = key === 'port' ? Number(value) : value
+  }
+  if (merged.systemType !== 'ios') merged.systemType = 'android'
+  merged.databaseFile = resolve(PROJECT_ROOT, merged.databaseFile)
+  merged.uploadsDir = resolve(PROJECT_ROOT, merged.uploadsDir)
+  return merged
+}
+
+/** What the browser container may know of the settings. */
+export function publicSettings(s: ServerSettings) {
+  return { serverUrl: s.serverUrl, mapKey: s.mapKey, systemType: s.systemType }
+}
