@@ -1,8 +1,5 @@
-import { resolve } from 'node:path'
-import { createApp } from './app'
-import { loadSettings, PROJECT_ROOT } from './settings'
+import { loadSettings } from './settings'
+import { startServer } from './start'
 
-const settings = loadSettings()
-const app = await createApp({ settings, staticDir: resolve(PROJECT_ROOT, 'dist') })
-const address = await app.listen({ port: settings.port, host: settings.host })
-console.log(`app ready: open ${address.replace('127.0.0.1', 'localhost')}/ in Chromium`)
+const server = await startServer(loadSettings())
+console.log(`app ready: open ${server.url.replace('127.0.0.1', 'localhost')}/ in Chromium`)

@@ -10,6 +10,10 @@ export interface ServerSettings {
   systemType: 'android' | 'ios'
   databaseFile: string
   uploadsDir: string
+  /** Largest picture one upload part may carry, in bytes. */
+  uploadMaxBytes: number
+  /** Most pictures one upload request may carry. */
+  uploadMaxFiles: number
 }
 
 export const PROJECT_ROOT = resolve(import.meta.dirname, '..')
@@ -22,7 +26,11 @@ const ENV: Record<keyof ServerSettings, string> = {
   systemType: 'LYSTAY_SYSTEM_TYPE',
   databaseFile: 'LYSTAY_DATABASE_FILE',
   uploadsDir: 'LYSTAY_UPLOADS_DIR',
+  uploadMaxBytes: 'LYSTAY_UPLOAD_MAX_BYTES',
+  uploadMaxFiles: 'LYSTAY_UPLOAD_MAX_FILES',
 }
+
+const NUMERIC = new Set<keyof ServerSettings>(['port', 'uploadMaxBytes', 'uploadMaxFiles'])
 
 function readJson(file: string): Partial<ServerSettings> {
   return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Partial<ServerSettings>) : {}
@@ -36,7 +44,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   } as ServerSettings
   for (const [key, name] of Object.entries(ENV) as Array<[keyof ServerSettings, string]>) {
     const value = env[name]
-    if (value !== undefined && value !== '') (merged as unknown as Record<string, unknown>)[key] = key === 'port' ? Number(value) : value
+    if (value !== undefined && value !== '')
+      (merged as unknown as Record<string, unknown>)[key] = NUMERIC.has(key) ? Number(value) : value
   }
   if (merged.systemType !== 'ios') merged.systemType = 'android'
   merged.databaseFile = resolve(PROJECT_ROOT, merged.databaseFile)

@@ -34,7 +34,8 @@ export function createModuleRegistry(factories: ModuleFactories, env: ModuleEnv)
     require<N extends NativeModuleName>(name: N): NativeModules[N] {
       if (!made.has(name)) {
         const factory = factories[name] as ModuleFactory<N> | undefined
-        if (!factory) throw new NativeModuleError(String(name), 'require', 'UNAVAILABLE', `no native module "${String(name)}"`)
+        if (!factory)
+          throw new NativeModuleError(String(name), 'require', 'UNAVAILABLE', `no native module "${String(name)}"`)
         made.set(name, factory(env))
       }
       return made.get(name) as NativeModules[N]

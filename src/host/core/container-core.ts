@@ -98,8 +98,7 @@ export function createContainerCore(options: CoreOptions) {
   /** Name lookup: the newest stacked frame, then a group's frame, then a window. */
   function resolve(name: string): FrameRecord | undefined {
     const named = [...frames.values()].filter((f) => f.name === name)
-    const newest = (kind: FrameRecord['kind']) =>
-      named.filter((f) => f.kind === kind).sort((a, b) => b.seq - a.seq)[0]
+    const newest = (kind: FrameRecord['kind']) => named.filter((f) => f.kind === kind).sort((a, b) => b.seq - a.seq)[0]
     return newest('stacked') ?? newest('group') ?? newest('window')
   }
 
@@ -264,7 +263,15 @@ export function createContainerCore(options: CoreOptions) {
         if (old) closeGroup(old)
         const rect = o.rect ?? fullWindow()
         const index = Math.min(Math.max(o.index ?? 0, 0), Math.max(o.frames.length - 1, 0))
-        const group: GroupRecord = { name: o.name, window: caller.window, ownerId: caller.id, rect, frames: [], index, onChange }
+        const group: GroupRecord = {
+          name: o.name,
+          window: caller.window,
+          ownerId: caller.id,
+          rect,
+          frames: [],
+          index,
+          onChange,
+        }
         groups.set(o.name, group)
         group.frames = o.frames.map((g, i) => {
           const f = newFrame({

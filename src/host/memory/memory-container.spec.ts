@@ -127,9 +127,8 @@ describe('the test container', () => {
     container = createMemoryContainer({ pages: { probe: probePage(log) } })
     const root = await container.start('probe')
     const changes: number[] = []
-    root.host.openFrameGroup(
-      { name: 'group', frames: ['t0', 't1'].map((name) => ({ name, path: 'probe' })) },
-      (i) => changes.push(i),
+    root.host.openFrameGroup({ name: 'group', frames: ['t0', 't1'].map((name) => ({ name, path: 'probe' })) }, (i) =>
+      changes.push(i),
     )
     await container.settle()
     expect(log).toContain('load:t0')

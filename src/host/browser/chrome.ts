@@ -1,0 +1,110 @@
+import type { StatusBarStyle, ToastOptions } from '../types'
+
+const CSS = `
+html, body { margin: 0; height: 100%; background: #e9ecef; font-family: system-ui, -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; }
+body { display: flex; align-items: center; justify-content: center; }
+.ly-device { display: flex; flex-direction: column; width: 375px; background: #000; box-shadow: 0 8px 32px rgba(0,0,0,.25); border-radius: 12px; overflow: hidden; }
+.ly-screen { position: relative; width: 375px; height: 667px; overflow: hidden; background: #fff; }
+.ly-nav { height: 40px; display: flex; align-items: center; justify-content: center; background: #111; }
+.ly-back { width: 64px; height: 32px; border: 0; border-radius: 16px; background: #333; color: #fff; font-size: 18px; cursor: pointer; }
+.ly-back:active { background: #555; }
+@media (max-width: 500px) {
+  body { display: block; }
+  .ly-device { width: 100vw; height: 100vh; height: 100dvh; border-radius: 0; box-shadow: none; }
+  .ly-screen { width: 100%; height: auto; flex: 1; }
+}
+.ly-win, .ly-frame { position: absolute; border: 0; background: #fff; }
+.ly-win { inset: 0; background: transparent; }
+.ly-frame { display: block; }
+.ly-frame[hidden] { display: none; }
+.ly-slide { animation: ly-slide-in 300ms ease-out; }
+.ly-flip { animation: ly-flip-in 300ms ease-out; backface-visibility: hidden; }
+@keyframes ly-slide-in { from { transform: translateX(100%); } to { transform: translateX(0); } }
+@keyframes ly-flip-in { from { transform: perspective(800px) rotateY(90deg); } to { transform: perspective(800px) rotateY(0); } }
+.ly-toast { position: absolute; left: 50%; transform: translateX(-50%); max-width: 70%; padding: 8px 14px; border-radius: 6px; background: rgba(0,0,0,.75); color: #fff; font-size: 14px; line-height: 1.4; text-align: center; z-index: 100000; pointer-events: none; white-space: pre-wrap; word-break: break-word; }
+.ly-toast[data-location="top"] { top: 48px; }
+.ly-toast[data-location="middle"] { top: 50%; transform: translate(-50%, -50%); }
+.ly-toast[data-location="bottom"] { bottom: 64px; }
+.ly-alert { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; background: rgba(0,0,0,.4); z-index: 100001; }
+.ly-alert-box { width: 270px; background: #fff; border-radius: 10px; overflow: hidden; text-align: center; }
+.ly-alert-msg { padding: 20px 16px; font-size: 15px; color: #333; white-space: pre-wrap; word-break: break-word; }
+.ly-alert-ok { width: 100%; height: 44px; border: 0; border-top: 1px solid #eee; background: #fff; color: #1989fa; font-size: 16px; cursor: pointer; }
+.ly-quit { position: absolute; inset: 0; display: flex; flex-direction: column; gap: 16px; align-items: center; justify-content: center; background: #222; color: #ddd; z-index: 100002; font-size: 15px; }
+.ly-quit button { padding: 8px 20px; font-size: 15px; border-radius: 18px; border: 0; cursor: pointer; }
+`
+
+/** The phone the app runs in: a screen for windows, a back key, toasts and alerts. */
+export function createChrome(doc: Document, onBack: () => void) {
+  const style = doc.createElement('style')
+  style.textContent = CSS
+  doc.head.appendChild(style)
+
+  const device = doc.createElement('div')
+  device.className = 'ly-device'
+  const screen = doc.createElement('div')
+  screen.className = 'ly-screen'
+  screen.dataset.statusBar = 'dark'
+  const nav = doc.createElement('div')
+  nav.className = 'ly-nav'
+  const back = doc.createElement('button')
+  back.type = 'button'
+  back.className = 'ly-back'
+  back.setAttribute('aria-label', '返回键')
+  back.textContent = '◁'
+  back.addEventListener('click', onBack)
+  nav.appendChild(back)
+  device.append(screen, nav)
+  doc.body.appendChild(device)
+
+  return {
+    screen,
+    toast({ msg, duration = 2000, location = 'bottom' }: ToastOptions) {
+      const el = doc.createElement('div')
+      el.className = 'ly-toast'
+      el.setAttribute('role', 'status')
+      el.dataset.location = location
+      el.textContent = msg
+      screen.appendChild(el)
+      setTimeout(() => el.remove(), duration)
+    },
+    alert(msg: string): Promise<void> {
+      return new Promise((resolve) => {
+        const layer = doc.createElement('div')
+        layer.className = 'ly-alert'
+        layer.setAttribute('role', 'alertdialog')
+        const box = doc.createElement('div')
+        box.className = 'ly-alert-box'
+        const text = doc.createElement('div')
+        text.className = 'ly-alert-msg'
+        text.textContent = msg
+        const ok = doc.createElement('button')
+        ok.type = 'button'
+        ok.className = 'ly-alert-ok'
+        ok.textContent = '确定'
+        ok.addEventListener('click', () => {
+          layer.remove()
+          resolve()
+        })
+        box.append(text, ok)
+        layer.appendChild(box)
+        screen.appendChild(layer)
+      })
+    },
+    quit(relaunch: () => void) {
+      const layer = doc.createElement('div')
+      layer.className = 'ly-quit'
+      layer.dataset.quit = 'true'
+      const text = doc.createElement('div')
+      text.textContent = '应用已退出'
+      const again = doc.createElement('button')
+      again.type = 'button'
+      again.textContent = '重新打开'
+      again.addEventListener('click', relaunch)
+      layer.append(text, again)
+      screen.appendChild(layer)
+    },
+    setStatusBarStyle(style: StatusBarStyle) {
+      screen.dataset.statusBar = style
+    },
+  }
+}

@@ -1,0 +1,190 @@
+import { browserModules } from '../../native/browser'
+import { START_PAGE } from '../../pages/registry'
+import { createContainerCore, type ContainerCore, type Presenter } from '../core/container-core'
+import type { FrameRecord, PageEndpoint } from '../core/model'
+import { createStores } from '../core/stores'
+import type { AppSettings, ConnectionType, Host, SystemType } from '../types'
+import { createChrome } from './chrome'
+import { createBrowserHttp } from './http'
+
+/** What a frame's boot script finds on the container window. */
+export interface ContainerBridge {
+  attach(frameId: number, generation: number): { host: Host; path: string; endpoint: PageEndpoint } | null
+  painted(frameId: number): void
+  onRefreshDone(frameId: number, fn: () => void): void
+  /** The back key pressed while a frame had the focus. */
+  keyback(): void
+}
+
+export interface ContainerMetrics {
+  /** Milliseconds from navigation start until the start page was painted. */
+  firstPaint: number | null
+  frames: Array<{ name: string; path: string; openedAt: number; paintedAt: number | null }>
+}
+
+declare global {
+  interface Window {
+    __lystayContainer?: ContainerBridge
+    __lystayMetrics?: ContainerMetrics
+  }
+}
+
+interface PublicSettings {
+  serverUrl: string
+  mapKey: string
+  systemType: SystemType
+}
+
+async function loadSettings(): Promise<PublicSettings> {
+  const response = await fetch('/app-settings.json')
+  if (!response.ok) throw new Error(`settings: HTTP ${response.status}`)
+  return (await response.json()) as PublicSettings
+}
+
+function connectionType(): ConnectionType {
+  if (!navigator.onLine) return 'none'
+  const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type
+  return type === 'ethernet' ? 'ethernet' : 'wifi'
+}
+
+async function boot() {
+  const query = new URLSearchParams(location.search)
+  const loaded = await loadSettings()
+  const systemType: SystemType = (query.get('system') ?? loaded.systemType) === 'ios' ? 'ios' : 'android'
+  const settings: AppSettings = {
+    // A bare path means the server that served the app.
+    serverUrl: new URL(loaded.serverUrl, location.href).href,
+    mapKey: loaded.mapKey,
+  }
+
+  const metrics: ContainerMetrics = { firstPaint: null, frames: [] }
+  window.__lystayMetrics = metrics
+  const iframes = new Map<number, HTMLIFrameElement>()
+  const winLayers = new Map<string, HTMLDivElement>()
+  const opened = new Map<number, ContainerMetrics['frames'][number]>()
+  const refreshDone = new Map<number, () => void>()
+
+  const chrome = createChrome(document, () => core.raise('keyback', undefined))
+
+  function layerOf(windowName: string): HTMLDivElement {
+    let layer = winLayers.get(windowName)
+    if (!layer) {
+      layer = document.createElement('div')
+      layer.className = 'ly-win'
+      layer.dataset.win = windowName
+      chrome.screen.appendChild(layer)
+      winLayers.set(windowName, layer)
+    }
+    return layer
+  }
+
+  function src(frame: FrameRecord) {
+    return `/page.html?fid=${frame.id}&gen=${frame.generation}`
+  }
+
+  function place(frame: FrameRecord) {
+    const el = iframes.get(frame.id)
+    if (!el) return
+    el.hidden = !frame.visible
+    el.style.left = `${frame.rect.x}px`
+    el.style.top = `${frame.rect.y}px`
+    el.style.width = `${frame.rect.w}px`
+    el.style.height = `${frame.rect.h}px`
+    el.style.zIndex = String(frame.z)
+    if (frame.kind === 'window') {
+      const win = core.windows.get(frame.window)
+      if (win) layerOf(frame.window).style.zIndex = String(win.z)
+    }
+  }
+
+  const presenter: Presenter = {
+    mount(frame) {
+      const el = document.createElement('iframe')
+      el.className = 'ly-frame'
+      el.dataset.frame = frame.name
+      el.dataset.path = frame.path
+      el.title = frame.name
+      if (frame.animation === 'slide') el.classList.add('ly-slide')
+      if (frame.animation === 'flip') el.classList.add('ly-flip')
+      el.src = src(frame)
+      iframes.set(frame.id, el)
+      const entry = { name: frame.name, path: frame.path, openedAt: performance.now(), paintedAt: null }
+      opened.set(frame.id, entry)
+      metrics.frames.push(entry)
+      layerOf(frame.window).appendChild(el)
+      place(frame)
+    },
+    unmount(frame) {
+      iframes.get(frame.id)?.remove()
+      iframes.delete(frame.id)
+      refreshDone.delete(frame.id)
+      if (frame.kind === 'window') {
+        winLayers.get(frame.window)?.remove()
+        winLayers.delete(frame.window)
+      }
+    },
+    reload(frame) {
+      const el = iframes.get(frame.id)
+      if (!el) return presenter.mount(frame)
+      el.dataset.path = frame.path
+      el.src = src(frame)
+      place(frame)
+    },
+    place,
+    toast: (o) => chrome.toast(o),
+    alert: (msg) => chrome.alert(msg),
+    quit() {
+      for (const el of iframes.values()) el.remove()
+      iframes.clear()
+      chrome.quit(() => location.reload())
+    },
+    setStatusBarStyle: (s) => chrome.setStatusBarStyle(s),
+    windowSize: () => ({ width: chrome.screen.clientWidth, height: chrome.screen.clientHeight }),
+    connectionType,
+  }
+
+  const core: ContainerCore = createContainerCore({
+    presenter,
+    stores: createStores(window.localStorage),
+    http: createBrowserHttp(),
+    settings,
+    systemType,
+    modules: browserModules,
+  })
+  core.onRefreshDone((id) => refreshDone.get(id)?.())
+
+  window.__lystayContainer = {
+    attach(frameId, generation) {
+      const attached = core.attach(frameId, generation)
+      return attached ? { host: attached.host, path: attached.frame.path, endpoint: attached.endpoint } : null
+    },
+    painted(frameId) {
+      const entry = opened.get(frameId)
+      if (entry && entry.paintedAt === null) entry.paintedAt = performance.now()
+      if (metrics.firstPaint === null && entry) metrics.firstPaint = performance.now()
+    },
+    onRefreshDone(frameId, fn) {
+      refreshDone.set(frameId, fn)
+    },
+    keyback: () => core.raise('keyback', undefined),
+  }
+
+  window.addEventListener('online', () => core.raise('online', undefined))
+  window.addEventListener('offline', () => core.raise('offline', undefined))
+  document.addEventListener('visibilitychange', () =>
+    core.raise(document.visibilityState === 'hidden' ? 'pause' : 'resume', undefined),
+  )
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') core.raise('keyback', undefined)
+  })
+  window.addEventListener('resize', () => core.raise('resize', presenter.windowSize()))
+
+  core.start(query.get('page') ?? START_PAGE)
+  const link = query.get('link')
+  if (link) core.raise('appintent', { kind: 'link', url: link })
+}
+
+boot().catch((err: unknown) => {
+  console.error(err)
+  document.body.textContent = `无法启动应用：${err instanceof Error ? err.message : String(err)}`
+})

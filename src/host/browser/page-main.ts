@@ -1,0 +1,79 @@
+import { pages } from '../../pages/registry'
+import type { PageEndpoint } from '../core/model'
+import { createPageApp } from '../page-app'
+import type { ContainerBridge } from './container-main'
+
+// Boot of one frame: find the container, take this frame's host, mount the page.
+
+function watchScroll(endpoint: PageEndpoint) {
+  const report = () => {
+    const doc = document.documentElement
+    endpoint.scrolled(doc.scrollHeight - (window.scrollY + window.innerHeight))
+  }
+  window.addEventListener('scroll', report, { passive: true })
+}
+
+/** A pull-down header: drag the page down from its top to refresh. */
+function watchPullDown(endpoint: PageEndpoint, bridge: ContainerBridge, frameId: number) {
+  const header = document.createElement('div')
+  header.className = 'ly-refresh'
+  header.style.cssText =
+    'position:fixed;left:0;right:0;top:0;height:0;overflow:hidden;display:flex;align-items:center;justify-content:center;font-size:13px;color:#888;background:#f5f5f5;z-index:99999;transition:height .2s'
+  document.body.appendChild(header)
+  let startY: number | null = null
+  let refreshing = false
+  const PULL = 60
+  const move = (y: number) => {
+    if (startY === null || refreshing) return
+    const d = Math.min(Math.max(y - startY, 0), 90)
+    header.style.height = `${d}px`
+    header.textContent = d >= PULL ? '松开可以刷新' : '下拉可以刷新'
+  }
+  const end = (y: number) => {
+    if (startY === null || refreshing) return
+    const d = y - startY
+    startY = null
+    if (d >= PULL && endpoint.onRefresh) {
+      refreshing = true
+      header.style.height = '44px'
+      header.textContent = '正在刷新...'
+      endpoint.onRefresh()
+    } else header.style.height = '0'
+  }
+  bridge.onRefreshDone(frameId, () => {
+    refreshing = false
+    header.style.height = '0'
+  })
+  const begin = (y: number) => {
+    if (endpoint.onRefresh && window.scrollY <= 0 && !refreshing) startY = y
+  }
+  window.addEventListener('touchstart', (e) => begin(e.touches[0]!.clientY), { passive: true })
+  window.addEventListener('touchmove', (e) => move(e.touches[0]!.clientY), { passive: true })
+  window.addEventListener('touchend', (e) => end(e.changedTouches[0]!.clientY))
+  window.addEventListener('mousedown', (e) => begin(e.clientY))
+  window.addEventListener('mousemove', (e) => move(e.clientY))
+  window.addEventListener('mouseup', (e) => end(e.clientY))
+}
+
+async function boot() {
+  const query = new URLSearchParams(location.search)
+  const frameId = Number(query.get('fid'))
+  const generation = Number(query.get('gen'))
+  // The container is the same-origin parent; only the host layer may reach it.
+  const bridge = (window.parent as Window).__lystayContainer
+  if (!bridge) throw new Error('this page runs only inside the app container')
+  const attached = bridge.attach(frameId, generation)
+  if (!attached) return
+  const loader = pages[attached.path]
+  if (!loader) throw new Error(`no page "${attached.path}"`)
+  const component = (await loader()).default
+  createPageApp(component, attached.host).mount('#page')
+  watchScroll(attached.endpoint)
+  watchPullDown(attached.endpoint, bridge, frameId)
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') bridge.keyback()
+  })
+  requestAnimationFrame(() => requestAnimationFrame(() => bridge.painted(frameId)))
+}
+
+boot().catch((err: unknown) => console.error(err))

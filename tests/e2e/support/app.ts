@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, inject } from 'vitest'
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core'
+import { launchChromium } from './chromium'
+
+export interface OpenAppOptions {
+  /** "ios" or "android"; the container's setting otherwise. */
+  system?: 'ios' | 'android'
+  /** Start page instead of the app's own (for proof pages). */
+  page?: string
+  /** Launch link, as when the app is opened from a shared link. */
+  link?: string
+  /** Entries to put in the browser's local storage before the app starts. */
+  storage?: Record<string, string>
+}
+
+/**
+ * One browser for a test file; `openApp` gives each test a fresh context
+ * (its own local storage) with the container loaded and its first page painted.
+ */
+export function useBrowser() {
+  let browser: Browser
+  const contexts: BrowserContext[] = []
+  beforeAll(async () => {
+    browser = await launchChromium()
+  })
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => {})
+    await browser?.close()
+  })
+
+  async function openApp(options: OpenAppOptions = {}): Promise<Page> {
+    const context = await browser.newContext({ viewport: { width: 800, height: 800 }, locale: 'zh-CN' })
+    contexts.push(context)
+    const page = await context.newPage()
+    page.on('pageerror', (err) => console.error('page error:', err.message))
+    const base = inject('appUrl')
+    if (options.storage) {
+      const entries = options.storage
+      await context.addInitScript((e: Record<string, string>) => {
+        if (window.top === window && !sessionStorage.getItem('__seeded')) {
+          for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+          sessionStorage.setItem('__seeded', '1')
+        }
+      }, entries)
+    }
+    const query = new URLSearchParams()
+    if (options.system) query.set('system', options.system)
+    if (options.page) query.set('page', options.page)
+    if (options.link) query.set('link', options.link)
+    await page.goto(`${base}/?${query}`)
+    await page.waitForFunction(() => window.__lystayMetrics?.firstPaint != null)
+    return page
+  }
+
+  return {
+    openApp,
+    get browser() {
+      return browser
+    },
+  }
+}
+
+/** The page shown in the newest frame of this name. */
+export function frame(page: Page, name: string): FrameLocator {
+  return page.frameLocator(`iframe[data-frame="${name}"] >> nth=-1`)
+}
+
+/** Press the container's back key. */
+export async function pressBack(page: Page) {
+  await page.locator('.ly-back').click()
+}
+
+/** The container's short system toast, as the user reads it. */
+export function systemToast(page: Page) {
+  return page.locator('.ly-toast')
+}
+
+/** Names of the frames on screen, in the order they were added. */
+export async function frameNames(page: Page): Promise<string[]> {
+  return page.$$eval('iframe.ly-frame:not([hidden])', (els) => els.map((e) => (e as HTMLElement).dataset.frame ?? ''))
+}
