@@ -1,0 +1,1 @@
+export { Validate, checkName, checkPhone, checkPwd, EMPTY_NAME_MSG, type CheckResult } from './validate'
