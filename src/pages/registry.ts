@@ -8,7 +8,10 @@ export type PageLoader = () => Promise<{ default: Component }>
  */
 export const pages: Record<string, PageLoader> = {
   index: () => import('./proof/proof-root.vue'),
+  error: () => import('./shell/error.vue'),
+  'proof/root': () => import('./proof/proof-root.vue'),
   'proof/second': () => import('./proof/proof-second.vue'),
+  'proof/request': () => import('./proof/proof-request.vue'),
 }
 
 /** The page the container starts in. */

@@ -1,0 +1,87 @@
+import type { Host, PageParams } from '../../host/types'
+import { asStack, isTabRootOnTop, STACK_KEY } from './stack'
+
+export const EXIT_TOAST = '再按一次退出应用'
+export const EXIT_WINDOW_MS = 1000
+
+/** What the back key does, beyond closing it, when one of these frames is on top. */
+const BACK_ACTIONS: Record<string, (host: Host, back: (name: string) => void) => void> = {
+  chat_main: (host) => host.runHook('chat_main', 'closeChat'),
+  login: (host, back) => {
+    host.sendEvent('show0')
+    back('login')
+  },
+  brower_main: (host, back) => {
+    host.sendEvent('closeBrower')
+    back('brower_main')
+  },
+  clicpImg: (host, back) => {
+    host.sendEvent('closeClicp')
+    back('clicpImg')
+  },
+  owner_orderDetail: (host, back) => {
+    host.sendEvent('reloadOwnerOrder')
+    back('owner_orderDetail')
+  },
+}
+
+/** The navigation stack of named frames, as one page uses it. */
+export function createNavigator(host: Host) {
+  const readStack = () => asStack(host.stores.structured.get(STACK_KEY))
+  const writeStack = (stack: string[]) => host.stores.structured.set(STACK_KEY, stack)
+
+  function openNewFrame(name: string, path: string, param?: PageParams | '', isReload = true, bounces = false): void {
+    host.openFrame({ name, path, params: param || {}, reload: isReload, bounces, animation: 'slide' })
+    writeStack([...readStack(), name])
+  }
+
+  function openNewWin(name: string, path: string): void {
+    host.openFrame({ name, path, params: {}, reload: true, animation: 'slide' })
+  }
+
+  function back(name?: string): void {
+    const stack = readStack()
+    if (name) {
+      writeStack(stack.filter((n) => n !== name))
+      host.closeFrame(name)
+    } else {
+      writeStack(stack.slice(0, -1))
+      host.closeFrame()
+    }
+  }
+
+  /** Replace the whole stack, as the shells and the ways home do. */
+  function resetStack(names: readonly string[]): void {
+    writeStack([...names])
+  }
+
+  /** Install the back key handler in this page (Android only). */
+  function exitApp() {
+    let armed = false
+    return host.on('keyback', () => {
+      if (host.systemType !== 'android') return
+      const stack = readStack()
+      const top = stack.at(-1)
+      if (top === undefined) return
+      if (!isTabRootOnTop(stack)) {
+        writeStack(stack.slice(0, -1))
+        const action = BACK_ACTIONS[top]
+        if (action) action(host, back)
+        else host.closeFrame(top)
+        return
+      }
+      if (!armed) {
+        host.toast({ msg: EXIT_TOAST, duration: 2000, location: 'bottom' })
+        armed = true
+        setTimeout(() => (armed = false), EXIT_WINDOW_MS)
+        return
+      }
+      host.stores.structured.remove(STACK_KEY)
+      host.quit()
+    })
+  }
+
+  return { openNewFrame, openNewWin, back, resetStack, readStack, exitApp }
+}
+
+export type Navigator = ReturnType<typeof createNavigator>

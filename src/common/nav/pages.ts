@@ -1,0 +1,3 @@
+/** Page paths that shared code opens. */
+export const LOGIN_PAGE = 'login/login'
+export const ERROR_PAGE = 'error'

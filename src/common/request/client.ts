@@ -1,0 +1,71 @@
+import type { Host } from '../../host/types'
+import { dayStamp, getSign, valueText } from './sign'
+import type { AppConfig, ReplyCallback, ReplyEnvelope, RequestParams, UploadCallback, UploadFiles } from './types'
+
+export const UPLOAD_PATH = 'lyj/upload/uploader3.php'
+const UPLOAD_TIMEOUT_MS = 1000 * 1000
+export const BAD_CALLBACK_ALERT = '传入的回调 函数不正确'
+
+/**
+ * The one way a page talks to the server: signed, form-encoded requests whose
+ * JSON replies go untouched to the caller. `now` is the clock (tests pass their own).
+ */
+export function createRequestClient(host: Host, now: () => Date = () => new Date()) {
+  const _CONFIG_: AppConfig = Object.freeze({ url: host.settings.serverUrl, baidu: host.settings.mapKey })
+
+  function signedPairs(param: RequestParams): Array<[string, string]> {
+    const pairs: Array<[string, string]> = Object.entries(param === '' ? {} : param).map(([k, v]) => [k, valueText(v)])
+    pairs.push(['lyjtime', String(dayStamp(now()))])
+    pairs.push(['sign', getSign(pairs)])
+    return pairs
+  }
+
+  function AjaxSendData(
+    path: string,
+    method: string,
+    _dataType: string,
+    param: RequestParams,
+    callback: ReplyCallback | unknown,
+  ): void {
+    const form = signedPairs(param ?? '')
+    host.http
+      .send({ method: method.toLowerCase() === 'get' ? 'GET' : 'POST', url: _CONFIG_.url + path, form })
+      .then((response) => {
+        if (response.status < 200 || response.status >= 300) throw new Error(`HTTP ${response.status}`)
+        return JSON.parse(response.body) as ReplyEnvelope
+      })
+      .then(
+        (reply) => {
+          if (typeof callback === 'function') (callback as ReplyCallback)(reply)
+          else void host.alert(BAD_CALLBACK_ALERT)
+        },
+        () => console.log('error'),
+      )
+  }
+
+  function getParam(): Record<string, unknown> {
+    return host.pageParam
+  }
+
+  function uploadImage(fileObj: UploadFiles, callback: UploadCallback): void {
+    host.http
+      .send({
+        method: 'POST',
+        url: _CONFIG_.url + UPLOAD_PATH,
+        files: fileObj.file.map((path) => ({ field: 'file', path })),
+        timeoutMs: UPLOAD_TIMEOUT_MS,
+      })
+      .then((response) => JSON.parse(response.body) as { code: number; filePaths?: string[]; filePathAlls?: string[] })
+      .then(
+        (reply) => {
+          if (reply.code === 1) callback(1, reply.filePaths ?? [], reply.filePathAlls ?? [])
+          else callback(reply.code)
+        },
+        () => callback(),
+      )
+  }
+
+  return { _CONFIG_, AjaxSendData, getParam, uploadImage }
+}
+
+export type RequestClient = ReturnType<typeof createRequestClient>

@@ -1,0 +1,9 @@
+import { useHost } from '../../host/page-app'
+import { createSession } from './session'
+
+export * from './session'
+export * from './user'
+
+export function useSession() {
+  return createSession(useHost())
+}
