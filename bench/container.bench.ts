@@ -39,7 +39,7 @@ export const containerFigures: BenchFigure[] = [
     budget: 'reference for the cold-start figure',
     unit: 'ms',
     async measure(ctx: BenchContext) {
-      const page = await ctx.openApp()
+      const page = await ctx.openApp({ page: 'proof/root' })
       const ms = await page.evaluate(() => window.__lystayMetrics!.firstPaint!)
       await page.context().close()
       return ms
@@ -50,7 +50,7 @@ export const containerFigures: BenchFigure[] = [
     budget: '≤ 400 ms (300 ms slide + 100 ms)',
     unit: 'ms',
     async measure(ctx: BenchContext) {
-      const page = await ctx.openApp()
+      const page = await ctx.openApp({ page: 'proof/root' })
       await page.frameLocator('iframe[data-frame="root"]').getByRole('button', { name: '打开第二页' }).click()
       await page.waitForFunction(() =>
         window.__lystayMetrics!.frames.some((f) => f.name === 'second' && f.paintedAt !== null),

@@ -5,7 +5,7 @@ const { openApp } = useBrowser()
 
 describe('the browser container', () => {
   it('opens a frame with page parameters, runs a hook in the other frame and broadcasts to both', async () => {
-    const page = await openApp()
+    const page = await openApp({ page: 'proof/root' })
     const root = frame(page, 'root')
     await root.getByRole('button', { name: '打开第二页' }).click()
 
@@ -26,7 +26,7 @@ describe('the browser container', () => {
   })
 
   it('keeps the stores in local storage, each under its own prefix', async () => {
-    const page = await openApp()
+    const page = await openApp({ page: 'proof/root' })
     await frame(page, 'root').getByRole('button', { name: '打开第二页' }).click()
     await frame(page, 'second').getByRole('button', { name: '保存' }).click()
     await expect
@@ -40,7 +40,7 @@ describe('the browser container', () => {
   })
 
   it('hands the back key, from the chrome button or Escape, to the page on top', async () => {
-    const page = await openApp()
+    const page = await openApp({ page: 'proof/root' })
     const root = frame(page, 'root')
     await page.locator('.ly-back').click()
     await root.locator('h1').click()
