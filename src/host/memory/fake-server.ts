@@ -44,8 +44,8 @@ export function createFakeServer(baseUrl: string) {
     const url = new URL(req.url)
     const full = req.url.startsWith(baseUrl) ? req.url.slice(baseUrl.length) : url.pathname
     const path = full.split('?')[0]!
-    const pairs: Array<[string, string]> =
-      req.method === 'GET' ? [...url.searchParams.entries()] : [...(req.form ?? [])]
+    // A get's pairs travel as the query string, a post's as the body; both come from `form`.
+    const pairs: Array<[string, string]> = [...url.searchParams.entries(), ...(req.form ?? [])]
     const recorded: RecordedRequest = {
       method: req.method,
       url: req.url,
