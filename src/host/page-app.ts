@@ -1,4 +1,5 @@
 import { createApp, inject, type App, type Component, type InjectionKey } from 'vue'
+import { installModal } from '../common/modal'
 import type { Host } from './types'
 
 export const HOST_KEY: InjectionKey<Host> = Symbol('host')
@@ -7,6 +8,7 @@ export const HOST_KEY: InjectionKey<Host> = Symbol('host')
 export function createPageApp(component: Component, host: Host): App {
   const app = createApp(component)
   app.provide(HOST_KEY, host)
+  installModal(app)
   app.config.errorHandler = (err) => console.error(err)
   return app
 }
