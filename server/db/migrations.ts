@@ -1,0 +1,32 @@
+import { HOME_IMAGES_TABLE } from '../routes/homeimg/homeimg.table'
+import { HOUSES_TABLE } from '../routes/house/house.table'
+import { SYS_CONFIG_TABLE } from '../routes/sysconfig/sysconfig.table'
+import { USERS_TABLE } from '../routes/user/user.table'
+import type { Db } from './database'
+
+export interface Migration {
+  /** Applied once, in list order; never renumber or edit one that has shipped, add the next. */
+  id: string
+  sql: string[]
+}
+
+export const MIGRATIONS: Migration[] = [{ id: '001-foundation', sql: [USERS_TABLE, SYS_CONFIG_TABLE, HOUSES_TABLE, HOME_IMAGES_TABLE] }]
+
+/** Brings the schema up to date; answers the ids it applied. */
+export function migrate(db: Db, migrations: Migration[] = MIGRATIONS): string[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    id TEXT PRIMARY KEY,
+    applied_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  )`)
+  const done = new Set((db.prepare('SELECT id FROM schema_migrations').all() as Array<{ id: string }>).map((r) => r.id))
+  const applied: string[] = []
+  for (const migration of migrations) {
+    if (done.has(migration.id)) continue
+    db.transaction(() => {
+      for (const sql of migration.sql) db.exec(sql)
+      db.prepare('INSERT INTO schema_migrations (id) VALUES (?)').run(migration.id)
+    })()
+    applied.push(migration.id)
+  }
+  return applied
+}

@@ -1,0 +1,27 @@
+import type { Db } from '../database'
+import { bannersSeed } from './banners.seed'
+import { housesSeed } from './houses.seed'
+import { writeSeedPictures, type SeedPicture } from './pictures'
+import type { Seed, SeedIds } from './seed'
+import { sysconfigSeed } from './sysconfig.seed'
+import { usersSeed } from './users.seed'
+
+/** In order: a seed may use the ids of those before it. */
+export const SEEDS: Seed[] = [usersSeed, sysconfigSeed, housesSeed, bannersSeed]
+
+/** Fills a freshly migrated store with the demo data, in one transaction. */
+export function seedDatabase(db: Db, seeds: Seed[] = SEEDS): void {
+  const ids: SeedIds = new Map()
+  db.transaction(() => {
+    for (const seed of seeds) seed.run(db, ids)
+  })()
+}
+
+export function seedPictures(seeds: Seed[] = SEEDS): SeedPicture[] {
+  return seeds.flatMap((s) => s.pictures?.() ?? [])
+}
+
+/** Writes the picture files the seeded rows point at. */
+export function writeAllSeedPictures(uploadsDir: string, seeds: Seed[] = SEEDS): void {
+  writeSeedPictures(uploadsDir, seedPictures(seeds))
+}

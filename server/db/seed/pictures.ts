@@ -1,0 +1,53 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+
+/** A picture the seed writes into the uploads folder; `path` is server-relative, like an upload's. */
+export interface SeedPicture {
+  path: string
+  svg: string
+}
+
+export const SEED_PICTURE_DIR = 'upload/seed'
+
+const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** A landscape with a house, tinted by `hue`: stands in for a photo of a house or a banner. */
+export function scenePicture(name: string, hue: number, caption: string, size = { width: 750, height: 500 }): SeedPicture {
+  const { width: w, height: h } = size
+  const ground = h * 0.7
+  const x = w * 0.32
+  const houseW = w * 0.36
+  const houseH = h * 0.3
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+<stop offset="0" stop-color="hsl(${hue},70%,78%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,92%)"/>
+</linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#sky)"/>
+<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${h * 0.08}" fill="hsl(45,95%,70%)"/>
+<path d="M0 ${ground} Q ${w * 0.25} ${ground - h * 0.12} ${w * 0.5} ${ground} T ${w} ${ground} V ${h} H 0 Z" fill="hsl(${(hue + 120) % 360},35%,55%)"/>
+<rect x="${x}" y="${ground - houseH}" width="${houseW}" height="${houseH}" fill="hsl(${hue},25%,96%)"/>
+<path d="M${x - w * 0.03} ${ground - houseH} L ${x + houseW / 2} ${ground - houseH * 1.9} L ${x + houseW + w * 0.03} ${ground - houseH} Z" fill="hsl(${hue},45%,40%)"/>
+<rect x="${x + houseW * 0.42}" y="${ground - houseH * 0.55}" width="${houseW * 0.16}" height="${houseH * 0.55}" fill="hsl(${hue},40%,35%)"/>
+<rect x="${x + houseW * 0.12}" y="${ground - houseH * 0.75}" width="${houseW * 0.18}" height="${houseH * 0.3}" fill="hsl(200,70%,80%)"/>
+<rect x="${x + houseW * 0.7}" y="${ground - houseH * 0.75}" width="${houseW * 0.18}" height="${houseH * 0.3}" fill="hsl(200,70%,80%)"/>
+<text x="${w * 0.04}" y="${h * 0.94}" font-family="sans-serif" font-size="${Math.round(h * 0.06)}" fill="#fff">${escapeXml(caption)}</text>
+</svg>\n`
+  return { path: `${SEED_PICTURE_DIR}/${name}.svg`, svg }
+}
+
+/** A round icon with a short mark, for house types, facilities and head pictures. */
+export function iconPicture(name: string, hue: number, mark: string): SeedPicture {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+<circle cx="48" cy="48" r="46" fill="hsl(${hue},65%,55%)"/>
+<text x="48" y="60" text-anchor="middle" font-family="sans-serif" font-size="34" font-weight="bold" fill="#fff">${escapeXml(mark)}</text>
+</svg>\n`
+  return { path: `${SEED_PICTURE_DIR}/${name}.svg`, svg }
+}
+
+export function writeSeedPictures(uploadsDir: string, pictures: SeedPicture[]): void {
+  for (const picture of pictures) {
+    const file = join(uploadsDir, picture.path)
+    mkdirSync(dirname(file), { recursive: true })
+    writeFileSync(file, picture.svg)
+  }
+}
