@@ -4,25 +4,12 @@ import { asStack, isTabRootOnTop, STACK_KEY } from './stack'
 export const EXIT_TOAST = '再按一次退出应用'
 export const EXIT_WINDOW_MS = 1000
 
-/** What the back key does, beyond closing it, when one of these frames is on top. */
-const BACK_ACTIONS: Record<string, (host: Host, back: (name: string) => void) => void> = {
-  chat_main: (host) => host.runHook('chat_main', 'closeChat'),
-  login: (host, back) => {
-    host.sendEvent('show0')
-    back('login')
-  },
-  brower_main: (host, back) => {
-    host.sendEvent('closeBrower')
-    back('brower_main')
-  },
-  clicpImg: (host, back) => {
-    host.sendEvent('closeClicp')
-    back('clicpImg')
-  },
-  owner_orderDetail: (host, back) => {
-    host.sendEvent('reloadOwnerOrder')
-    back('owner_orderDetail')
-  },
+/** Frames whose closing by the back key is announced to the pages that hold their native parts. */
+const BACK_EVENTS: Record<string, string> = {
+  login: 'show0',
+  brower_main: 'closeBrower',
+  clicpImg: 'closeClicp',
+  owner_orderDetail: 'reloadOwnerOrder',
 }
 
 /** The navigation stack of named frames, as one page uses it. */
@@ -65,9 +52,12 @@ export function createNavigator(host: Host) {
       if (top === undefined) return
       if (!isTabRootOnTop(stack)) {
         writeStack(stack.slice(0, -1))
-        const action = BACK_ACTIONS[top]
-        if (action) action(host, back)
-        else host.closeFrame(top)
+        const event = BACK_EVENTS[top]
+        if (top === 'chat_main') host.runHook('chat_main', 'closeChat')
+        else if (event) {
+          host.sendEvent(event)
+          back(top)
+        } else host.closeFrame(top)
         return
       }
       if (!armed) {

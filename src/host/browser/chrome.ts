@@ -33,6 +33,15 @@ body { display: flex; align-items: center; justify-content: center; }
 .ly-quit button { padding: 8px 20px; font-size: 15px; border-radius: 18px; border: 0; cursor: pointer; }
 `
 
+function button(doc: Document, className: string, text: string, onClick: () => void): HTMLButtonElement {
+  const el = doc.createElement('button')
+  el.type = 'button'
+  el.className = className
+  el.textContent = text
+  el.addEventListener('click', onClick)
+  return el
+}
+
 /** The phone the app runs in: a screen for windows, a back key, toasts and alerts. */
 export function createChrome(doc: Document, onBack: () => void) {
   const style = doc.createElement('style')
@@ -46,12 +55,8 @@ export function createChrome(doc: Document, onBack: () => void) {
   screen.dataset.statusBar = 'dark'
   const nav = doc.createElement('div')
   nav.className = 'ly-nav'
-  const back = doc.createElement('button')
-  back.type = 'button'
-  back.className = 'ly-back'
+  const back = button(doc, 'ly-back', '◁', onBack)
   back.setAttribute('aria-label', '返回键')
-  back.textContent = '◁'
-  back.addEventListener('click', onBack)
   nav.appendChild(back)
   device.append(screen, nav)
   doc.body.appendChild(device)
@@ -77,11 +82,7 @@ export function createChrome(doc: Document, onBack: () => void) {
         const text = doc.createElement('div')
         text.className = 'ly-alert-msg'
         text.textContent = msg
-        const ok = doc.createElement('button')
-        ok.type = 'button'
-        ok.className = 'ly-alert-ok'
-        ok.textContent = '确定'
-        ok.addEventListener('click', () => {
+        const ok = button(doc, 'ly-alert-ok', '确定', () => {
           layer.remove()
           resolve()
         })
@@ -96,10 +97,7 @@ export function createChrome(doc: Document, onBack: () => void) {
       layer.dataset.quit = 'true'
       const text = doc.createElement('div')
       text.textContent = '应用已退出'
-      const again = doc.createElement('button')
-      again.type = 'button'
-      again.textContent = '重新打开'
-      again.addEventListener('click', relaunch)
+      const again = button(doc, '', '重新打开', relaunch)
       layer.append(text, again)
       screen.appendChild(layer)
     },
