@@ -40,7 +40,12 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerFormParser(app)
   await app.register(fastifyMultipart, {
-    limits: { fileSize: settings.uploadMaxBytes, files: settings.uploadMaxFiles, fields: 50, parts: settings.uploadMaxFiles + 50 },
+    limits: {
+      fileSize: settings.uploadMaxBytes,
+      files: settings.uploadMaxFiles,
+      fields: 50,
+      parts: settings.uploadMaxFiles + 50,
+    },
   })
   registerRoutes(app, ROUTE_MODULES, { db, settings, now: options.now ?? (() => new Date()) })
 

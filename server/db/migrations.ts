@@ -10,7 +10,9 @@ export interface Migration {
   sql: string[]
 }
 
-export const MIGRATIONS: Migration[] = [{ id: '001-foundation', sql: [USERS_TABLE, SYS_CONFIG_TABLE, HOUSES_TABLE, HOME_IMAGES_TABLE] }]
+export const MIGRATIONS: Migration[] = [
+  { id: '001-foundation', sql: [USERS_TABLE, SYS_CONFIG_TABLE, HOUSES_TABLE, HOME_IMAGES_TABLE] },
+]
 
 /** Brings the schema up to date; answers the ids it applied. */
 export function migrate(db: Db, migrations: Migration[] = MIGRATIONS): string[] {

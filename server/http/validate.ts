@@ -11,10 +11,12 @@ const invalid = (key: string) => ({ ok: false as const, msg: `参数 ${key} 不�
 /** A whole number in [min, max]; an absent or empty key gives `fallback` (required when none). */
 export function int(options: { min?: number; max?: number; fallback?: number } = {}): Field<number> {
   return (raw, key) => {
-    if (raw === undefined || raw === '') return options.fallback === undefined ? missing(key) : { ok: true, value: options.fallback }
+    if (raw === undefined || raw === '')
+      return options.fallback === undefined ? missing(key) : { ok: true, value: options.fallback }
     if (!/^-?\d{1,15}$/.test(raw)) return invalid(key)
     const value = Number(raw)
-    if ((options.min !== undefined && value < options.min) || (options.max !== undefined && value > options.max)) return invalid(key)
+    if ((options.min !== undefined && value < options.min) || (options.max !== undefined && value > options.max))
+      return invalid(key)
     return { ok: true, value }
   }
 }

@@ -18,7 +18,9 @@ export interface TestApp {
 }
 
 /** The server in process on a fresh in-memory store with migrations and seed applied, pictures in a temp folder. */
-export async function createTestApp(options: { settings?: Partial<ServerSettings>; now?: () => Date } = {}): Promise<TestApp> {
+export async function createTestApp(
+  options: { settings?: Partial<ServerSettings>; now?: () => Date } = {},
+): Promise<TestApp> {
   const db = openDatabase(':memory:')
   migrate(db)
   seedDatabase(db)
@@ -50,7 +52,11 @@ export function formBody(pairs: Array<[string, string]>): string {
   return new URLSearchParams(pairs).toString()
 }
 
-export function postForm(app: FastifyInstance, path: string, pairs: Array<[string, string]>): Promise<LightMyRequestResponse> {
+export function postForm(
+  app: FastifyInstance,
+  path: string,
+  pairs: Array<[string, string]>,
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: API_BASE + path,
@@ -59,9 +65,15 @@ export function postForm(app: FastifyInstance, path: string, pairs: Array<[strin
   })
 }
 
-export const postSigned = (app: FastifyInstance, path: string, pairs: Pairs, now?: Date) => postForm(app, path, signedPairs(pairs, now))
+export const postSigned = (app: FastifyInstance, path: string, pairs: Pairs, now?: Date) =>
+  postForm(app, path, signedPairs(pairs, now))
 
-export function getSigned(app: FastifyInstance, path: string, pairs: Pairs, now?: Date): Promise<LightMyRequestResponse> {
+export function getSigned(
+  app: FastifyInstance,
+  path: string,
+  pairs: Pairs,
+  now?: Date,
+): Promise<LightMyRequestResponse> {
   return app.inject({ method: 'GET', url: `${API_BASE}${path}?${formBody(signedPairs(pairs, now))}` })
 }
 
@@ -91,10 +103,12 @@ export function multipartBody(parts: FilePart[]): { payload: Buffer; headers: Re
 
 /** Smallest files that carry each format's magic number, with a marker so stored copies can be told apart. */
 export const PICTURES = {
-  png: (mark = 'a') => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from(`png-${mark}`)]),
+  png: (mark = 'a') =>
+    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from(`png-${mark}`)]),
   jpg: (mark = 'a') => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(`jpg-${mark}`)]),
   gif: (mark = 'a') => Buffer.from(`GIF89a-${mark}`),
-  webp: (mark = 'a') => Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x10, 0, 0, 0]), Buffer.from(`WEBPVP8 -${mark}`)]),
+  webp: (mark = 'a') =>
+    Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x10, 0, 0, 0]), Buffer.from(`WEBPVP8 -${mark}`)]),
 }
 
 export function json<T = Record<string, unknown>>(response: LightMyRequestResponse): T {

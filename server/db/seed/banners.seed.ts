@@ -11,13 +11,19 @@ const BANNERS = [
   { house: 8, status: 1, hue: 10, caption: '成都 · 川西院落' },
 ]
 
-const pictureOf = (b: (typeof BANNERS)[number], i: number) => scenePicture(`banner-${i + 1}`, b.hue, b.caption, { width: 750, height: 360 })
+const pictureOf = (b: (typeof BANNERS)[number], i: number) =>
+  scenePicture(`banner-${i + 1}`, b.hue, b.caption, { width: 750, height: 360 })
 
 export const bannersSeed: Seed = {
   name: 'banners',
   run(db, ids) {
     BANNERS.forEach((b, i) => {
-      insertBanner(db, { img: pictureOf(b, i).path, houseId: idOf(ids, `house:${b.house}`), status: b.status, sort: i + 1 })
+      insertBanner(db, {
+        img: pictureOf(b, i).path,
+        houseId: idOf(ids, `house:${b.house}`),
+        status: b.status,
+        sort: i + 1,
+      })
     })
   },
   pictures: () => BANNERS.map(pictureOf),

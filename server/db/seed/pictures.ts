@@ -12,7 +12,12 @@ export const SEED_PICTURE_DIR = 'upload/seed'
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /** A landscape with a house, tinted by `hue`: stands in for a photo of a house or a banner. */
-export function scenePicture(name: string, hue: number, caption: string, size = { width: 750, height: 500 }): SeedPicture {
+export function scenePicture(
+  name: string,
+  hue: number,
+  caption: string,
+  size = { width: 750, height: 500 },
+): SeedPicture {
   const { width: w, height: h } = size
   const ground = h * 0.7
   const x = w * 0.32

@@ -30,7 +30,13 @@ const facility = (name: string, state: number, hue: number, mark: string, sort: 
 const ENTRIES: SeedEntry[] = [
   { configType: 'APPDBMS', configTitle: '热门景点', configIntro: '发现身边值得一去的好风景', configState: 0, sort: 1 },
   { configType: 'APPDBMS', configTitle: '周边游', configIntro: '说走就走的周末短途', configState: 1, sort: 2 },
-  { configType: 'APPFXMS', configTitle: '房源类型', configIntro: '公寓、别墅、民宿，总有一款适合你', configState: 0, sort: 1 },
+  {
+    configType: 'APPFXMS',
+    configTitle: '房源类型',
+    configIntro: '公寓、别墅、民宿，总有一款适合你',
+    configState: 0,
+    sort: 1,
+  },
   { configType: 'APPFXMS', configTitle: '特色住宿', configIntro: '住进当地人的生活', configState: 1, sort: 2 },
   { configType: 'APPDTMS', configTitle: '旅居动态', configIntro: '看看大家都在分享什么', configState: 0, sort: 1 },
   { configType: 'APPDTMS', configTitle: '房东故事', configIntro: '听房东讲讲他们的家', configState: 1, sort: 2 },
@@ -55,10 +61,38 @@ const ENTRIES: SeedEntry[] = [
   facility('暖气', 1, 15, '暖', 10),
   { configType: 'SERVICEPHONE', configName: '客服电话', configIntro: '400-820-6688', configState: 0, sort: 1 },
   { configType: 'SERVICEPHONE', configName: '投诉电话', configIntro: '0571-88886666', configState: 1, sort: 2 },
-  { configType: 'JFDK', configName: '积分抵扣', configIntro: '每1000积分可抵扣10元', configJifen: 10, configState: 0, sort: 1 },
-  { configType: 'JFDK', configName: '会员积分抵扣', configIntro: '每1000积分可抵扣12元', configJifen: 12, configState: 1, sort: 2 },
-  { configType: 'ZXTXJE', configName: '最小提现金额', configIntro: '单次提现不少于100元', configJifen: 100, configState: 0, sort: 1 },
-  { configType: 'ZXTXJE', configName: '认证房东最小提现金额', configIntro: '单次提现不少于50元', configJifen: 50, configState: 1, sort: 2 },
+  {
+    configType: 'JFDK',
+    configName: '积分抵扣',
+    configIntro: '每1000积分可抵扣10元',
+    configJifen: 10,
+    configState: 0,
+    sort: 1,
+  },
+  {
+    configType: 'JFDK',
+    configName: '会员积分抵扣',
+    configIntro: '每1000积分可抵扣12元',
+    configJifen: 12,
+    configState: 1,
+    sort: 2,
+  },
+  {
+    configType: 'ZXTXJE',
+    configName: '最小提现金额',
+    configIntro: '单次提现不少于100元',
+    configJifen: 100,
+    configState: 0,
+    sort: 1,
+  },
+  {
+    configType: 'ZXTXJE',
+    configName: '认证房东最小提现金额',
+    configIntro: '单次提现不少于50元',
+    configJifen: 50,
+    configState: 1,
+    sort: 2,
+  },
 ]
 
 const iconOf = (e: SeedEntry): SeedPicture | null => (e.icon ? iconPicture(e.icon.name, e.icon.hue, e.icon.mark) : null)

@@ -34,11 +34,16 @@ export function listBanners(db: Db, status: number | null, paging: Paging): Page
        ${where} ORDER BY b.sort, b.id LIMIT @limit OFFSET @offset`,
     )
     .all({ status, limit: paging.limit, offset: paging.offset }) as BannerRecord[]
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM home_images b ${where}`).get({ status }) as { total: number }
+  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM home_images b ${where}`).get({ status }) as {
+    total: number
+  }
   return { rows, total }
 }
 
-export function insertBanner(db: Db, banner: { img: string; houseId: number | null; status?: number; sort?: number }): number {
+export function insertBanner(
+  db: Db,
+  banner: { img: string; houseId: number | null; status?: number; sort?: number },
+): number {
   const result = db
     .prepare('INSERT INTO home_images (img, house_id, status, sort) VALUES (@img, @houseId, @status, @sort)')
     .run({ img: banner.img, houseId: banner.houseId, status: banner.status ?? 0, sort: banner.sort ?? 0 })

@@ -91,9 +91,11 @@ export function findHouse(db: Db, id: number): HouseRecord | null {
 
 /** Server-relative picture paths of a house, in display order. */
 export function listHousePictures(db: Db, houseId: number): string[] {
-  return (db.prepare('SELECT path FROM house_pictures WHERE house_id = ? ORDER BY sort, id').all(houseId) as Array<{ path: string }>).map(
-    (r) => r.path,
-  )
+  return (
+    db.prepare('SELECT path FROM house_pictures WHERE house_id = ? ORDER BY sort, id').all(houseId) as Array<{
+      path: string
+    }>
+  ).map((r) => r.path)
 }
 
 export function insertHouse(db: Db, house: NewHouse): number {

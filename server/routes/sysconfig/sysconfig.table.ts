@@ -16,7 +16,17 @@ CREATE TABLE sys_config (
 );
 CREATE INDEX sys_config_by_type ON sys_config (config_type, config_state, sort)`
 
-export const CONFIG_TYPES = ['APPDBMS', 'APPFXMS', 'APPDTMS', 'APPTJMS', 'FYLX', 'PTSS', 'SERVICEPHONE', 'JFDK', 'ZXTXJE'] as const
+export const CONFIG_TYPES = [
+  'APPDBMS',
+  'APPFXMS',
+  'APPDTMS',
+  'APPTJMS',
+  'FYLX',
+  'PTSS',
+  'SERVICEPHONE',
+  'JFDK',
+  'ZXTXJE',
+] as const
 export type ConfigType = (typeof CONFIG_TYPES)[number]
 
 export const queryByTypeSchema = {
@@ -35,7 +45,8 @@ export interface SysConfigRecord {
   configState: number
 }
 
-export type NewSysConfig = Pick<SysConfigRecord, 'configType'> & Partial<Omit<SysConfigRecord, 'id' | 'configType'>> & { sort?: number }
+export type NewSysConfig = Pick<SysConfigRecord, 'configType'> &
+  Partial<Omit<SysConfigRecord, 'id' | 'configType'>> & { sort?: number }
 
 const COLUMNS = `id, config_type AS configType, config_name AS configName, config_title AS configTitle,
   config_intro AS configIntro, config_icon AS configIcon, config_jifen AS configJifen, config_state AS configState`
@@ -44,7 +55,9 @@ const COLUMNS = `id, config_type AS configType, config_name AS configName, confi
 export function listConfigByType(db: Db, type: ConfigType, state: number | null): SysConfigRecord[] {
   const where = state === null ? 'config_type = ?' : 'config_type = ? AND config_state = ?'
   const args = state === null ? [type] : [type, state]
-  return db.prepare(`SELECT ${COLUMNS} FROM sys_config WHERE ${where} ORDER BY sort, id`).all(...args) as SysConfigRecord[]
+  return db
+    .prepare(`SELECT ${COLUMNS} FROM sys_config WHERE ${where} ORDER BY sort, id`)
+    .all(...args) as SysConfigRecord[]
 }
 
 export function findConfig(db: Db, id: number): SysConfigRecord | null {

@@ -61,7 +61,9 @@ function toRecord(row: UserRow | undefined): UserRecord | null {
 
 export function findUserByToken(db: Db, token: string): UserRecord | null {
   if (!token) return null
-  return toRecord(db.prepare(`SELECT ${COLUMNS} FROM users WHERE token_hash = ?`).get(hashToken(token)) as UserRow | undefined)
+  return toRecord(
+    db.prepare(`SELECT ${COLUMNS} FROM users WHERE token_hash = ?`).get(hashToken(token)) as UserRow | undefined,
+  )
 }
 
 export function findUserById(db: Db, id: number): UserRecord | null {

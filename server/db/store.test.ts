@@ -1,0 +1,99 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { md5Hex, verifyPassword } from '../lib/secrets'
+import { findUserByToken } from '../routes/user/user.table'
+import { openDatabase, type Db } from './database'
+import { migrate, MIGRATIONS } from './migrations'
+import { prepareDatabase } from './prepare'
+import { seedDatabase } from './seed'
+import { SEED_USERS } from './seed/users.seed'
+
+describe('migrations', () => {
+  it('apply once; a second run applies nothing', () => {
+    const db = openDatabase(':memory:')
+    expect(migrate(db)).toEqual(MIGRATIONS.map((m) => m.id))
+    expect(migrate(db)).toEqual([])
+    db.close()
+  })
+
+  it('apply a migration whole or not at all', () => {
+    const db = openDatabase(':memory:')
+    const broken = [{ id: '900-broken', sql: ['CREATE TABLE half (id INTEGER)', 'NOT SQL'] }]
+    expect(() => migrate(db, broken)).toThrow()
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined()
+    expect(migrate(db, [])).toEqual([])
+    db.close()
+  })
+})
+
+describe('seeded store', () => {
+  let db: Db
+  beforeEach(() => {
+    db = openDatabase(':memory:')
+    migrate(db)
+    seedDatabase(db)
+  })
+  afterEach(() => db.close())
+
+  it.each(SEED_USERS.map((u) => ({ ...u, disabled: 'disabled' in u })))(
+    'holds $nickName ($phone), found by token and signing in with the MD5 of "$password"',
+    ({ phone, password, token, ownerState, disabled }) => {
+      const user = findUserByToken(db, token)
+      expect(user).toMatchObject({ phone, ownerState, disabled })
+      const { password_hash: hash } = db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(phone) as {
+        password_hash: string
+      }
+      expect(hash).not.toContain(md5Hex(password))
+      expect(verifyPassword(md5Hex(password), hash)).toBe(true)
+      expect(verifyPassword(md5Hex(`${password}x`), hash)).toBe(false)
+    },
+  )
+
+  it('keeps no session token in the clear', () => {
+    const stored = (db.prepare('SELECT token_hash FROM users').all() as Array<{ token_hash: string }>).map(
+      (r) => r.token_hash,
+    )
+    for (const u of SEED_USERS) expect(stored).not.toContain(u.token)
+  })
+
+  it('lists a dozen houses of both landlords, each with pictures', () => {
+    const houses = db
+      .prepare(
+        'SELECT h.id, h.user_id AS userId, h.main_img AS mainImg, COUNT(p.id) AS pictures FROM houses h JOIN house_pictures p ON p.house_id = h.id GROUP BY h.id',
+      )
+      .all() as Array<{ userId: number; mainImg: string; pictures: number }>
+    expect(houses).toHaveLength(12)
+    expect(new Set(houses.map((h) => h.userId)).size).toBe(2)
+    for (const h of houses) expect(h.pictures).toBeGreaterThanOrEqual(3)
+  })
+})
+
+describe('store preparation', () => {
+  let dir: string
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'lystay-store-'))
+  })
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('creates and seeds a new store file once, with a picture file behind every stored path', () => {
+    const location = { databaseFile: join(dir, 'data/lystay.sqlite'), uploadsDir: join(dir, 'uploads') }
+    const first = prepareDatabase(location)
+    const paths = first
+      .prepare(
+        `SELECT path FROM house_pictures UNION SELECT main_img FROM houses UNION SELECT head_pic FROM users
+         UNION SELECT img FROM home_images UNION SELECT config_icon FROM sys_config WHERE config_icon <> ''`,
+      )
+      .all() as Array<{ path: string }>
+    const count = (db: Db) => (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
+    const users = count(first)
+    first.close()
+    expect(paths.length).toBeGreaterThan(40)
+    for (const { path } of paths) expect(existsSync(join(location.uploadsDir, path)), path).toBe(true)
+
+    const again = prepareDatabase(location)
+    expect(count(again)).toBe(users)
+    again.close()
+  })
+})
