@@ -11,6 +11,7 @@ export const pages: Record<string, PageLoader> = {
   error: () => import('./shell/error.vue'),
   'proof/root': () => import('./proof/proof-root.vue'),
   'proof/second': () => import('./proof/proof-second.vue'),
+  'proof/dialogs': () => import('./proof/proof-dialogs.vue'),
   'proof/request': () => import('./proof/proof-request.vue'),
 }
 

@@ -18,13 +18,16 @@ describe('date texts', () => {
     expect(fn(new Date(t))).toBe(text)
   })
 
-  it.each([dayText, minuteText, secondText, monthDotDayText])('gives an empty text for an absent or zero value', (fn) => {
-    expect(fn(undefined)).toBe('')
-    expect(fn(null)).toBe('')
-    expect(fn(0)).toBe('')
-    expect(fn('')).toBe('')
-    expect(fn('soon')).toBe('')
-  })
+  it.each([dayText, minuteText, secondText, monthDotDayText])(
+    'gives an empty text for an absent or zero value',
+    (fn) => {
+      expect(fn(undefined)).toBe('')
+      expect(fn(null)).toBe('')
+      expect(fn(0)).toBe('')
+      expect(fn('')).toBe('')
+      expect(fn('soon')).toBe('')
+    },
+  )
 
   it('names Sunday 日 and Monday to Saturday 一 to 六', () => {
     // 2024-03-03 was a Sunday.

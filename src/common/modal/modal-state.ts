@@ -58,9 +58,10 @@ export function createModalState(onCreate: () => void = nothing): ModalState {
     const dialog: DialogRecord = shallowReactive({
       id: nextId++,
       type,
-      template: typeof options.template === 'object' || typeof options.template === 'function'
-        ? markRaw(options.template)
-        : (options.template ?? ''),
+      template:
+        typeof options.template === 'object' || typeof options.template === 'function'
+          ? markRaw(options.template)
+          : (options.template ?? ''),
       btns: captions(type, options.btns),
       icon: options.icon ?? '',
       bgColor: options.bgColor ?? '',

@@ -21,7 +21,9 @@ function dialogsPage(onSetup: (modal: Modal) => void = () => {}) {
       const modal = useModal()
       onSetup(modal)
       return () =>
-        h('main', { class: 'page' }, [h('button', { class: 'hide', type: 'button', onClick: () => modal.hideModal() }, '关闭')])
+        h('main', { class: 'page' }, [
+          h('button', { class: 'hide', type: 'button', onClick: () => modal.hideModal() }, '关闭'),
+        ])
     },
   })
   return { [PAGE]: () => Promise.resolve({ default: component }) }
@@ -29,12 +31,16 @@ function dialogsPage(onSetup: (modal: Modal) => void = () => {}) {
 
 async function open(onSetup?: (modal: Modal) => void) {
   let modal!: Modal
-  const mounted = await mountPage(PAGE, {}, {
-    pages: dialogsPage((m) => {
-      modal = m
-      onSetup?.(m)
-    }),
-  })
+  const mounted = await mountPage(
+    PAGE,
+    {},
+    {
+      pages: dialogsPage((m) => {
+        modal = m
+        onSetup?.(m)
+      }),
+    },
+  )
   container = mounted.container
   return { modal, frame: mounted.frame }
 }
@@ -80,7 +86,10 @@ describe('$modal.toast', () => {
   it('runs its callback as it closes, while it is still in the page', async () => {
     const { modal, frame } = await open()
     const seen: Array<{ inPage: number; closing: boolean[] }> = []
-    modal.toast({ template: '提交成功', callback: () => seen.push({ inPage: layers(frame).length, closing: closing(frame) }) })
+    modal.toast({
+      template: '提交成功',
+      callback: () => seen.push({ inPage: layers(frame).length, closing: closing(frame) }),
+    })
     await after(1999)
     expect(seen).toEqual([])
     await after(1)
@@ -209,7 +218,7 @@ describe('$modal.confirm', () => {
     expect(frame.query('.reason')).toBeNull()
   })
 
-  it('opened from another confirm\'s callback lies above the fading first one and is the newest', async () => {
+  it("opened from another confirm's callback lies above the fading first one and is the newest", async () => {
     const { modal, frame } = await open()
     modal.confirm({
       template: '第一问',
@@ -308,7 +317,7 @@ describe('the dialog layer', () => {
     expect(pageHeard).toEqual([])
   })
 
-  it('lies at the end of its own page\'s root, and each page has its own newest dialog', async () => {
+  it("lies at the end of its own page's root, and each page has its own newest dialog", async () => {
     const { modal, frame } = await open()
     container!.frame('root')!.host.openFrame({ name: 'other', path: PAGE })
     await container!.settle()
