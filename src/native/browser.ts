@@ -1,20 +1,27 @@
 import type { ModuleFactories } from './registry'
 import { unavailable } from './registry'
 
+import { createBrowserCamera } from './camera/browser'
+import { createBrowserImageClip } from './imageClip/browser'
+import { createBrowserMediaPicker } from './mediaPicker/browser'
+import { createBrowserMultiSelector } from './multiSelector/browser'
+import { createBrowserQq } from './qq/browser'
+import { createBrowserWechat } from './wechat/browser'
+
 /** The stand-ins the browser container serves. */
 export const browserModules: ModuleFactories = {
   im: unavailable('im'),
   push: unavailable('push'),
-  wechat: unavailable('wechat'),
+  wechat: (env) => createBrowserWechat(env),
   wxPay: unavailable('wxPay'),
-  qq: unavailable('qq'),
+  qq: (env) => createBrowserQq(env),
   alipay: unavailable('alipay'),
-  mediaPicker: unavailable('mediaPicker'),
-  imageClip: unavailable('imageClip'),
+  mediaPicker: (env) => createBrowserMediaPicker(env),
+  imageClip: (env) => createBrowserImageClip(env),
   photoBrowser: unavailable('photoBrowser'),
   chatInput: unavailable('chatInput'),
-  multiSelector: unavailable('multiSelector'),
-  camera: unavailable('camera'),
+  multiSelector: (env) => createBrowserMultiSelector(env),
+  camera: (env) => createBrowserCamera(env),
   audio: unavailable('audio'),
   fs: unavailable('fs'),
   imageCache: unavailable('imageCache'),

@@ -6,6 +6,13 @@
  * `NativeModuleError` naming the module.
  */
 
+import type { CameraModule } from './camera/definitions'
+import type { ImageClipModule } from './imageClip/definitions'
+import type { MediaPickerModule } from './mediaPicker/definitions'
+import type { MultiSelectorModule } from './multiSelector/definitions'
+import type { QqModule } from './qq/definitions'
+import type { WechatModule } from './wechat/definitions'
+
 /** A module that has no stand-in yet: it offers nothing. */
 export type Unavailable = Record<string, never>
 
@@ -14,20 +21,20 @@ export interface NativeModules {
   im: Unavailable
   /** Push notifications. */
   push: Unavailable
-  wechat: Unavailable
+  wechat: WechatModule
   wxPay: Unavailable
-  qq: Unavailable
+  qq: QqModule
   alipay: Unavailable
   /** Album multi-select. */
-  mediaPicker: Unavailable
-  imageClip: Unavailable
+  mediaPicker: MediaPickerModule
+  imageClip: ImageClipModule
   photoBrowser: Unavailable
   /** Chat input panel with emotions, extras and the voice button. */
   chatInput: Unavailable
   /** Multi-column action selector. */
-  multiSelector: Unavailable
+  multiSelector: MultiSelectorModule
   /** Camera and album picture. */
-  camera: Unavailable
+  camera: CameraModule
   /** Audio recording and playback. */
   audio: Unavailable
   /** The app's own files. */

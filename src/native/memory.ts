@@ -1,10 +1,23 @@
 import { browserModules } from './browser'
 import type { ModuleFactories } from './registry'
 
+import { createMemoryCamera } from './camera/memory'
+import { createMemoryImageClip } from './imageClip/memory'
+import { createMemoryMediaPicker } from './mediaPicker/memory'
+import { createMemoryMultiSelector } from './multiSelector/memory'
+import { createMemoryQq } from './qq/memory'
+import { createMemoryWechat } from './wechat/memory'
+
 /**
  * The doubles the test container serves. A module without a double of its own
  * uses its browser stand-in; a test may pass its own factories instead.
  */
 export const memoryModules: ModuleFactories = {
   ...browserModules,
+  wechat: () => createMemoryWechat(),
+  qq: () => createMemoryQq(),
+  mediaPicker: () => createMemoryMediaPicker(),
+  imageClip: () => createMemoryImageClip(),
+  multiSelector: () => createMemoryMultiSelector(),
+  camera: () => createMemoryCamera(),
 }
