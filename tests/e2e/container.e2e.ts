@@ -39,12 +39,16 @@ describe('the browser container', () => {
       .toEqual(['{"greeting":"你好","n":3}', '你好'])
   })
 
-  it('hands the back key, from the chrome button or Escape, to the page on top', async () => {
+  it('hands the back key, from the chrome button or from Escape inside a frame, to the page on top', async () => {
     const page = await openApp({ page: 'proof/root' })
     const root = frame(page, 'root')
     await page.locator('.ly-back').click()
-    await root.locator('h1').click()
+    await expect.poll(() => root.locator('.back-presses').textContent()).toBe('back presses: 1')
+
+    await root.getByRole('button', { name: '打开第二页' }).click()
+    await frame(page, 'second').locator('h1').click()
     await page.keyboard.press('Escape')
+    await expect.poll(() => frameNames(page)).toEqual(['root'])
     await expect.poll(() => root.locator('.back-presses').textContent()).toBe('back presses: 2')
   })
 })

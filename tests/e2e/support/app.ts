@@ -31,6 +31,8 @@ export function useBrowser() {
   async function openApp(options: OpenAppOptions = {}): Promise<Page> {
     const context = await browser.newContext({ viewport: { width: 800, height: 800 }, locale: 'zh-CN' })
     contexts.push(context)
+    // Fail a step in seconds, not at the test's own time-out.
+    context.setDefaultTimeout(10_000)
     const page = await context.newPage()
     page.on('pageerror', (err) => console.error('page error:', err.message))
     const base = inject('appUrl')
