@@ -210,5 +210,7 @@ export interface Host {
   connectionType(): ConnectionType
   windowSize(): WindowSize
   quit(): void
+  /** Note a named moment (e.g. a shell's tabs painted) in the container's metrics. */
+  mark(name: string): void
   require<N extends keyof NativeModules>(name: N): NativeModules[N]
 }

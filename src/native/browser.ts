@@ -1,6 +1,7 @@
 import type { ModuleFactories } from './registry'
 import { unavailable } from './registry'
-
+import { createBrowserIm } from './im/browser'
+import { createBrowserPush } from './push/browser'
 import { createBrowserCamera } from './camera/browser'
 import { createBrowserImageClip } from './imageClip/browser'
 import { createBrowserMediaPicker } from './mediaPicker/browser'
@@ -10,8 +11,8 @@ import { createBrowserWechat } from './wechat/browser'
 
 /** The stand-ins the browser container serves. */
 export const browserModules: ModuleFactories = {
-  im: unavailable('im'),
-  push: unavailable('push'),
+  im: createBrowserIm,
+  push: (env) => createBrowserPush(env),
   wechat: (env) => createBrowserWechat(env),
   wxPay: unavailable('wxPay'),
   qq: (env) => createBrowserQq(env),

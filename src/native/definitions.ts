@@ -6,6 +6,8 @@
  * `NativeModuleError` naming the module.
  */
 
+import type { ImModule } from './im/definitions'
+import type { PushModule } from './push/definitions'
 import type { CameraModule } from './camera/definitions'
 import type { ImageClipModule } from './imageClip/definitions'
 import type { MediaPickerModule } from './mediaPicker/definitions'
@@ -18,9 +20,9 @@ export type Unavailable = Record<string, never>
 
 export interface NativeModules {
   /** Instant messaging. */
-  im: Unavailable
+  im: ImModule
   /** Push notifications. */
-  push: Unavailable
+  push: PushModule
   wechat: WechatModule
   wxPay: Unavailable
   qq: QqModule

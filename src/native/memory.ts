@@ -1,6 +1,7 @@
 import { browserModules } from './browser'
 import type { ModuleFactories } from './registry'
-
+import { createImDouble } from './im/memory'
+import { createPushDouble } from './push/memory'
 import { createMemoryCamera } from './camera/memory'
 import { createMemoryImageClip } from './imageClip/memory'
 import { createMemoryMediaPicker } from './mediaPicker/memory'
@@ -14,6 +15,8 @@ import { createMemoryWechat } from './wechat/memory'
  */
 export const memoryModules: ModuleFactories = {
   ...browserModules,
+  im: () => createImDouble(),
+  push: () => createPushDouble(),
   wechat: () => createMemoryWechat(),
   qq: () => createMemoryQq(),
   mediaPicker: () => createMemoryMediaPicker(),

@@ -1,4 +1,4 @@
-import type { AppSettings, ConnectionType, KeyValueStore, SystemType, ToastOptions } from '../host/types'
+import type { AppIntent, AppSettings, ConnectionType, KeyValueStore, SystemType, ToastOptions } from '../host/types'
 import { NativeModuleError, type NativeModuleName, type NativeModules } from './definitions'
 
 /** What a module may use of the container that creates it. */
@@ -8,6 +8,8 @@ export interface ModuleEnv {
   readonly structured: KeyValueStore<unknown>
   toast(options: ToastOptions): void
   connectionType(): ConnectionType
+  /** Wake the app from outside, as a tapped notice does: the container's launch event. */
+  launch(intent: AppIntent): void
 }
 
 export type ModuleFactory<N extends NativeModuleName> = (env: ModuleEnv) => NativeModules[N]

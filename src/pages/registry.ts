@@ -2,12 +2,26 @@ import type { Component } from 'vue'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
+const placeholder: PageLoader = () => import('./shell/TabPlaceholder.vue')
+
 /**
  * Every page of the app by its page path. Each page is its own chunk; the
  * containers load a page by the path a frame was opened with.
  */
 export const pages: Record<string, PageLoader> = {
-  index: () => import('./proof/proof-root.vue'),
+  index: () => import('./shell/index.vue'),
+  zuke_index: () => import('./shell/zuke_index.vue'),
+  owner_index: () => import('./shell/owner_index.vue'),
+  // Tab pages and screens not built yet stand as a placeholder.
+  frame0: placeholder,
+  search: placeholder,
+  frame2: placeholder,
+  frame3: placeholder,
+  owner_frame0: placeholder,
+  owner_frame1: placeholder,
+  owner_frame2: placeholder,
+  owner_frame4: placeholder,
+  'order/orderDetail': placeholder,
   error: () => import('./shell/error.vue'),
   'proof/root': () => import('./proof/proof-root.vue'),
   'proof/second': () => import('./proof/proof-second.vue'),

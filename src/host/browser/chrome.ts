@@ -29,6 +29,10 @@ body { display: flex; align-items: center; justify-content: center; }
 .ly-alert-box { width: 270px; background: #fff; border-radius: 10px; overflow: hidden; text-align: center; }
 .ly-alert-msg { padding: 20px 16px; font-size: 15px; color: #333; white-space: pre-wrap; word-break: break-word; }
 .ly-alert-ok { width: 100%; height: 44px; border: 0; border-top: 1px solid #eee; background: #fff; color: #1989fa; font-size: 16px; cursor: pointer; }
+.ly-notice { position: absolute; left: 8px; right: 8px; top: 8px; padding: 10px 12px; border-radius: 12px; background: rgba(250,250,250,.97); box-shadow: 0 4px 16px rgba(0,0,0,.25); z-index: 100000; cursor: pointer; text-align: left; border: 0; font: inherit; animation: ly-notice-in 250ms ease-out; }
+.ly-notice-title { font-size: 14px; font-weight: 600; color: #222; }
+.ly-notice-text { margin-top: 2px; font-size: 13px; color: #444; word-break: break-word; }
+@keyframes ly-notice-in { from { transform: translateY(-120%); } to { transform: translateY(0); } }
 .ly-quit { position: absolute; inset: 0; display: flex; flex-direction: column; gap: 16px; align-items: center; justify-content: center; background: #222; color: #ddd; z-index: 100002; font-size: 15px; }
 .ly-quit button { padding: 8px 20px; font-size: 15px; border-radius: 18px; border: 0; cursor: pointer; }
 `
@@ -105,4 +109,31 @@ export function createChrome(doc: Document, onBack: () => void) {
       screen.dataset.statusBar = style
     },
   }
+}
+
+/**
+ * A notice in the phone's notification area, drawn over the screen until it is
+ * tapped (which runs `onTap`) or removed. Text is shown as text.
+ */
+export function drawNotice(doc: Document, notice: { title: string; content: string }, onTap: () => void) {
+  const screen = doc.querySelector('.ly-screen') ?? doc.body
+  const el = doc.createElement('button')
+  el.type = 'button'
+  el.className = 'ly-notice'
+  el.dataset.notice = 'true'
+  const title = doc.createElement('div')
+  title.className = 'ly-notice-title'
+  title.textContent = notice.title
+  const text = doc.createElement('div')
+  text.className = 'ly-notice-text'
+  text.textContent = notice.content
+  el.append(title, text)
+  el.addEventListener('click', () => {
+    el.remove()
+    onTap()
+  })
+  // Newest on top, as a phone stacks them.
+  for (const older of screen.querySelectorAll<HTMLElement>('.ly-notice')) older.style.top = `${(parseFloat(older.style.top || '8') || 8) + 64}px`
+  screen.appendChild(el)
+  return { remove: () => el.remove() }
 }

@@ -20,6 +20,8 @@ export interface ContainerMetrics {
   /** Milliseconds from navigation start until the start page was painted. */
   firstPaint: number | null
   frames: Array<{ name: string; path: string; openedAt: number; paintedAt: number | null }>
+  /** Moments pages noted, in milliseconds from navigation start. */
+  marks: Array<{ name: string; frame: string; at: number }>
 }
 
 declare global {
@@ -57,7 +59,7 @@ async function boot() {
     mapKey: loaded.mapKey,
   }
 
-  const metrics: ContainerMetrics = { firstPaint: null, frames: [] }
+  const metrics: ContainerMetrics = { firstPaint: null, frames: [], marks: [] }
   window.__lystayMetrics = metrics
   const iframes = new Map<number, HTMLIFrameElement>()
   const winLayers = new Map<string, HTMLDivElement>()
@@ -141,6 +143,7 @@ async function boot() {
     setStatusBarStyle: (s) => chrome.setStatusBarStyle(s),
     windowSize: () => ({ width: chrome.screen.clientWidth, height: chrome.screen.clientHeight }),
     connectionType,
+    mark: (name, frame) => void metrics.marks.push({ name, frame: frame.name, at: performance.now() }),
   }
 
   const core: ContainerCore = createContainerCore({

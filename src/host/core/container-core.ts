@@ -34,6 +34,8 @@ export interface Presenter {
   setStatusBarStyle(style: StatusBarStyle): void
   windowSize(): WindowSize
   connectionType(): ConnectionType
+  /** A page noted a named moment; containers that keep metrics record it. */
+  mark?(name: string, frame: FrameRecord): void
 }
 
 export interface CoreOptions {
@@ -73,6 +75,7 @@ export function createContainerCore(options: CoreOptions) {
     structured: stores.structured,
     toast: (o) => presenter.toast(o),
     connectionType: () => presenter.connectionType(),
+    launch: (intent) => raise('appintent', intent),
   })
 
   const fullWindow = (): Rect => {
@@ -353,6 +356,7 @@ export function createContainerCore(options: CoreOptions) {
       connectionType: () => presenter.connectionType(),
       windowSize: () => presenter.windowSize(),
       quit: () => presenter.quit(),
+      mark: (name) => presenter.mark?.(name, self()),
       require: <N extends NativeModuleName>(name: N): NativeModules[N] => modules.require(name),
     }
     return host

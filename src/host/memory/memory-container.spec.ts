@@ -25,7 +25,7 @@ function probePage(log: string[]): PageLoader {
 describe('the test container', () => {
   it('runs the proof pages: open with parameters, hook into the other frame, broadcast to both', async () => {
     container = createMemoryContainer()
-    const root = await container.start()
+    const root = await container.start('proof/root')
     await root.click('.open')
     const second = container.frame('second')!
     expect(second.query('.greeting')!.textContent).toBe('你好 × 3')
@@ -161,8 +161,8 @@ describe('the test container', () => {
   it('fails a native module that has no stand-in yet with its name', async () => {
     const { container: c, frame } = await mountPage('proof/second')
     container = c
-    const im = frame.host.require('im') as unknown as Record<string, () => void>
-    expect(() => im.connect!()).toThrow(/"im"/)
+    const alipay = frame.host.require('alipay') as unknown as Record<string, () => void>
+    expect(() => alipay.pay!()).toThrow(/"alipay"/)
   })
 
   it('keeps a launch intent that comes before any listener', async () => {

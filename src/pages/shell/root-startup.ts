@@ -1,0 +1,92 @@
+import { createNavigator } from '../../common/nav/navigator'
+import { createPushClient } from '../../common/push/push-client'
+import { createRequestClient } from '../../common/request/client'
+import { isUser, parseUser, USER_KEY } from '../../common/session/user'
+import type { Host } from '../../host/types'
+import { createImHub } from '../indexMsg/im-hub'
+import { TENANT_SHELL } from './shells'
+
+export const FIRST_LAUNCH_KEY = 'isFirst'
+export const OPEN_INDEX_DELAY_MS = 300
+
+export interface RootStartupOptions {
+  /** The first launch: run the intro slides; the shell then waits for their buttons. */
+  startIntro(): void
+  now?: () => Date
+}
+
+/**
+ * The root page's start: back key, IM hub and push, the first-launch intro,
+ * and the signed-in or guest start that opens the tenant shell.
+ */
+export function startRootPage(host: Host, options: RootStartupOptions) {
+  const { prefs, structured } = host.stores
+  const nav = createNavigator(host)
+  const client = createRequestClient(host)
+
+  nav.exitApp()
+  const hub = createImHub(host, host.require('im'), client)
+  const push = host.require('push')
+  const pushClient = createPushClient(host, push, client)
+
+  const openShell = () => nav.openNewWin(TENANT_SHELL.name, TENANT_SHELL.path)
+  host.addEventListener('openIndex', () => {
+    host.sendEvent('show0')
+    setTimeout(openShell, OPEN_INDEX_DELAY_MS)
+  })
+
+  const isFirst = prefs.get(FIRST_LAUNCH_KEY)
+
+  host.on('appintent', (intent) => pushClient.handleLaunch(intent))
+  push.addListener('notificationTap', (notice) => pushClient.handleTap(notice))
+  push.clearNotifications(({ ok }) => ok && push.setBadge(0))
+
+  host.addEventListener('reloadUser', (payload) => {
+    structured.set(USER_KEY, payload.key1)
+    hub.disconnect()
+    const user = parseUser(prefs.get(USER_KEY))
+    if (!isUser(user)) return
+    hub.connectAfterAccountChange(user.token, () => {
+      push.setBadge(0)
+      pushClient.restartForUser(user)
+    })
+  })
+  host.on('resume', () => {
+    push.setBadge(0)
+    push.setAppState('foreground')
+  })
+  host.on('pause', () => {
+    console.log('应用进入后台啦')
+    hub.removeQuietHours()
+    push.setAppState('background')
+  })
+  hub.listen()
+
+  const firstLaunch = !isFirst
+  if (firstLaunch) {
+    prefs.set(FIRST_LAUNCH_KEY, '1')
+    options.startIntro()
+  }
+
+  const user = parseUser(prefs.get(USER_KEY))
+  if (isUser(user)) {
+    hub.connectAtStartup(
+      user.token,
+      () => {
+        pushClient.startSignedIn(user)
+        if (!firstLaunch) openShell()
+      },
+      options.now,
+    )
+  } else {
+    pushClient.startGuest()
+    if (!firstLaunch) openShell()
+  }
+
+  /** "跳过" and "进入首页". */
+  function enterIndex() {
+    openShell()
+  }
+
+  return { enterIndex, hub, pushClient }
+}

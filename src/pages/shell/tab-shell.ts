@@ -1,0 +1,62 @@
+import { nextTick, ref } from 'vue'
+import { createNavigator } from '../../common/nav/navigator'
+import type { Host, PageParams } from '../../host/types'
+import { countOf, UNREAD_KEY } from '../indexMsg/im-hub'
+import { GROUP_NAME, TAB_BAR_HEIGHT, type ShellTab } from './tabs'
+
+/** The metric the bench reads: a shell's tabs are on screen. */
+export const TABS_PAINTED_MARK = 'tabs-painted'
+
+export interface TabShellOptions {
+  tabs: readonly ShellTab[]
+  /** The navigation stack the shell starts with. */
+  stackRoots: readonly string[]
+  /** Runs after a tap has selected another tab. */
+  onSelect?(index: number): void
+}
+
+/** What both shells share: the tab bar's state, the frame group, `show0` and the unread dot. */
+export function useTabShell(host: Host, options: TabShellOptions) {
+  const nav = createNavigator(host)
+  const selected = ref(0)
+  const newMsg = ref(countOf(host.stores.structured.get(UNREAD_KEY)))
+  const groupOpen = ref(false)
+
+  host.setStatusBarStyle('dark')
+
+  /** Open the tab frames on the first tab; `params` by frame name. */
+  function funIniGroup(params: Record<string, PageParams> = {}) {
+    const { width, height } = host.windowSize()
+    nav.resetStack(options.stackRoots)
+    host.openFrameGroup({
+      name: GROUP_NAME,
+      index: 0,
+      rect: { x: 0, y: 0, w: width, h: Math.max(height - TAB_BAR_HEIGHT, 0) },
+      frames: options.tabs.map((t) => ({ name: t.frame, path: t.path, params: params[t.frame] ?? {} })),
+    })
+    selected.value = 0
+    groupOpen.value = true
+    void nextTick(() => afterPaint(() => host.mark(TABS_PAINTED_MARK)))
+  }
+
+  /** A tap on a tab: a tab already selected does nothing; another loads afresh. */
+  function randomSwitchBtn(index: number) {
+    if (!groupOpen.value || index === selected.value || !options.tabs[index]) return
+    selected.value = index
+    host.setFrameGroupIndex(GROUP_NAME, index, true)
+    options.onSelect?.(index)
+  }
+
+  host.addEventListener('show0', () => randomSwitchBtn(0))
+  host.addEventListener('updateUnreadCount', (payload) => {
+    newMsg.value = countOf('key1' in payload ? payload.key1 : host.stores.structured.get(UNREAD_KEY))
+  })
+  nav.exitApp()
+
+  return { selected, newMsg, groupOpen, funIniGroup, randomSwitchBtn }
+}
+
+function afterPaint(fn: () => void) {
+  if (typeof requestAnimationFrame !== 'function') return fn()
+  requestAnimationFrame(() => requestAnimationFrame(fn))
+}
