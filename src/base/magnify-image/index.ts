@@ -1,0 +1,2 @@
+export { default as MagnifyImage } from './MagnifyImage.vue'
+export type { MagnifyImageProps } from './types'

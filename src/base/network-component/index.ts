@@ -1,0 +1,2 @@
+export { default as NetworkComponent } from './NetworkComponent.vue'
+export type { NetworkComponentProps } from './types'

@@ -1,0 +1,2 @@
+export { default as NoComponent } from './NoComponent.vue'
+export type { NoComponentProps } from './types'
