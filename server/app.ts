@@ -9,6 +9,7 @@ import { fail } from './http/envelope'
 import { registerFormParser, registerRoutes } from './http/route'
 import { API_BASE } from './http/urls'
 import { ROUTE_MODULES } from './routes'
+import { registerSignInStandIns } from './routes/login/stand-in'
 import { publicSettings, type ServerSettings } from './settings'
 
 export { API_BASE }
@@ -47,7 +48,9 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
       parts: settings.uploadMaxFiles + 50,
     },
   })
-  registerRoutes(app, ROUTE_MODULES, { db, settings, now: options.now ?? (() => new Date()) })
+  const deps = { db, settings, now: options.now ?? (() => new Date()) }
+  registerRoutes(app, ROUTE_MODULES, deps)
+  registerSignInStandIns(app, deps)
 
   // Uploaded and seeded pictures, under the same paths the upload answers.
   const pictures = join(settings.uploadsDir, 'upload')

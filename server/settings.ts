@@ -14,6 +14,11 @@ export interface ServerSettings {
   uploadMaxBytes: number
   /** Most pictures one upload request may carry. */
   uploadMaxFiles: number
+  /** The app's WeChat app id and secret, as the manifest gives them to the WeChat module (deployment settings). */
+  wechatAppId: string
+  wechatAppSecret: string
+  /** The app's QQ app id (deployment setting). */
+  qqAppId: string
 }
 
 export const PROJECT_ROOT = resolve(import.meta.dirname, '..')
@@ -28,6 +33,9 @@ const ENV: Record<keyof ServerSettings, string> = {
   uploadsDir: 'LYSTAY_UPLOADS_DIR',
   uploadMaxBytes: 'LYSTAY_UPLOAD_MAX_BYTES',
   uploadMaxFiles: 'LYSTAY_UPLOAD_MAX_FILES',
+  wechatAppId: 'LYSTAY_WECHAT_APP_ID',
+  wechatAppSecret: 'LYSTAY_WECHAT_APP_SECRET',
+  qqAppId: 'LYSTAY_QQ_APP_ID',
 }
 
 const NUMERIC = new Set<keyof ServerSettings>(['port', 'uploadMaxBytes', 'uploadMaxFiles'])

@@ -1,6 +1,8 @@
+import { PROFILE_COLUMNS } from '../routes/clientuser/clientuser.table'
 import { HOME_IMAGES_TABLE } from '../routes/homeimg/homeimg.table'
 import { HOUSES_TABLE } from '../routes/house/house.table'
 import { SYS_CONFIG_TABLE } from '../routes/sysconfig/sysconfig.table'
+import { SIGNIN_TABLES } from '../routes/login/signin.table'
 import { USERS_TABLE } from '../routes/user/user.table'
 import type { Db } from './database'
 
@@ -12,6 +14,7 @@ export interface Migration {
 
 export const MIGRATIONS: Migration[] = [
   { id: '001-foundation', sql: [USERS_TABLE, SYS_CONFIG_TABLE, HOUSES_TABLE, HOME_IMAGES_TABLE] },
+  { id: '002-signin-profile', sql: [...SIGNIN_TABLES, ...PROFILE_COLUMNS] },
 ]
 
 /** Brings the schema up to date; answers the ids it applied. */

@@ -1,0 +1,301 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { md5Hex } from '../../lib/secrets'
+import { SEED_USERS } from '../../db/seed/users.seed'
+import { createTestApp, json, postSigned, type Pairs, type TestApp } from '../../test-support/test-app'
+import { CODE_LIFE_MS, MAX_ATTEMPTS } from './sms'
+import { defaultNickname, MSG } from './signin.handlers'
+
+interface Reply {
+  code: number
+  msg: string
+  clientId?: number
+  clientTel?: string
+  token?: string
+  headPicUrlAll?: string
+  clientNickname?: string
+  rows?: Record<string, unknown>
+}
+
+const TENANT = SEED_USERS[0]
+const DISABLED = SEED_USERS[4]
+const NEW_PHONE = '15811112222'
+
+let t: TestApp
+let clock: Date
+beforeEach(async () => {
+  clock = new Date(2027, 0, 20, 10, 30)
+  t = await createTestApp({ now: () => clock })
+})
+afterEach(() => t.close())
+
+const later = (ms: number) => (clock = new Date(clock.getTime() + ms))
+const post = async (path: string, pairs: Pairs) =>
+  json<Reply>(await postSigned(t.app, `lyj/login/${path}.php`, pairs, clock))
+const login = (phone: string, password: string) =>
+  post('phonelogin', [
+    ['telNum', phone],
+    ['pswd', md5Hex(password)],
+    ['reqFrom', 'app'],
+  ])
+const profileOf = async (token: string) =>
+  json<Reply>(await postSigned(t.app, 'lyj/clientuser/getclientuser.php', [['userToken', token]], clock))
+
+async function sendCode(phone: string): Promise<string> {
+  expect(
+    (
+      await post('sendcode', [
+        ['telNum', phone],
+        ['reqFrom', 'app'],
+      ])
+    ).code,
+  ).toBe(1)
+  const sms = await t.app.inject({ method: 'GET', url: `/stand-in/sms/latest?phone=${phone}` })
+  return sms.json<{ code: string }>().code
+}
+const verify = (kind: 'verinewtel' | 'verioldtel', phone: string, code: string) =>
+  post(kind, [
+    ['telNum', phone],
+    ['msgCode', code],
+    ['reqFrom', 'app'],
+  ])
+const setPwd = (kind: 'setpwd' | 'updatepwd', phone: string, password: string) =>
+  post(kind, [
+    ['telNum', phone],
+    ['pwd', md5Hex(password)],
+    ['reqFrom', 'app'],
+  ])
+
+describe('phone sign-in', () => {
+  it('answers the LoginResult with a new token that replaces the old one', async () => {
+    const reply = await login(TENANT.phone, TENANT.password)
+    expect(reply).toMatchObject({
+      code: 1,
+      clientTel: TENANT.phone,
+      clientNickname: TENANT.nickName,
+      headPicUrlAll: expect.stringMatching(/^http:\/\/.+\/Lystay_V0\.1\/.+\.svg$/),
+    })
+    expect(reply.token).toMatch(/^[0-9a-f]{48}$/)
+    expect((await profileOf(reply.token!)).rows?.id).toBe(reply.clientId)
+    expect((await profileOf(TENANT.token)).code).toBe(-1)
+  })
+
+  it.each([
+    ['a wrong password', TENANT.phone, 'abcdef', -1],
+    ['an unknown phone', NEW_PHONE, '123456', -1],
+    ['a disabled account with a wrong password', DISABLED.phone, 'abcdef', -1],
+    ['a disabled account with its password', DISABLED.phone, DISABLED.password, -2],
+  ])('refuses %s with code %i', async (_label, phone, password, code) => {
+    const reply = await login(phone, password)
+    expect(reply.code).toBe(code)
+    expect(reply.token).toBeUndefined()
+    if (code === -1) expect(reply.msg).toBe(MSG.badLogin)
+  })
+
+  it('refuses a password that did not come as its digest', async () => {
+    const reply = await post('phonelogin', [
+      ['telNum', TENANT.phone],
+      ['pswd', TENANT.password],
+    ])
+    expect(reply.code).toBe(-1)
+  })
+})
+
+describe('registration', () => {
+  it('creates the account after a passed code, and it signs in with the new password', async () => {
+    const code = await sendCode(NEW_PHONE)
+    expect(code).toMatch(/^\d{6}$/)
+    expect((await verify('verinewtel', NEW_PHONE, code)).code).toBe(2)
+    expect((await setPwd('setpwd', NEW_PHONE, 'abc123')).code).toBe(1)
+    const signedIn = await login(NEW_PHONE, 'abc123')
+    expect(signedIn).toMatchObject({ code: 1, clientTel: NEW_PHONE, clientNickname: defaultNickname(NEW_PHONE) })
+  })
+
+  it('sets no password without a passed code for that phone, and a pass serves once', async () => {
+    expect((await setPwd('setpwd', NEW_PHONE, 'abc123')).code).toBe(-1)
+    expect((await login(NEW_PHONE, 'abc123')).code).toBe(-1)
+
+    await verify('verinewtel', NEW_PHONE, await sendCode(NEW_PHONE))
+    expect((await setPwd('setpwd', '15899998888', 'abc123')).code).toBe(-1)
+    expect((await setPwd('setpwd', NEW_PHONE, 'abc123')).code).toBe(1)
+    expect((await setPwd('setpwd', NEW_PHONE, 'other1')).code).toBe(-1)
+    expect((await login(NEW_PHONE, 'abc123')).code).toBe(1)
+  })
+
+  it('refuses a registered phone before any code is spent', async () => {
+    const code = await sendCode(TENANT.phone)
+    expect(await verify('verinewtel', TENANT.phone, code)).toMatchObject({ code: -1, msg: MSG.registered })
+    expect((await verify('verioldtel', TENANT.phone, code)).code).toBe(2)
+  })
+
+  it('lets a pass expire', async () => {
+    await verify('verinewtel', NEW_PHONE, await sendCode(NEW_PHONE))
+    later(11 * 60 * 1000)
+    expect((await setPwd('setpwd', NEW_PHONE, 'abc123')).code).toBe(-1)
+  })
+})
+
+describe('the SMS code check', () => {
+  it('answers -5 when no code was sent to the phone, and after the code was spent', async () => {
+    expect((await verify('verinewtel', NEW_PHONE, '123456')).code).toBe(-5)
+    const code = await sendCode(NEW_PHONE)
+    await verify('verinewtel', NEW_PHONE, code)
+    expect((await verify('verinewtel', NEW_PHONE, code)).code).toBe(-5)
+  })
+
+  it('answers -7 for a wrong code and -6 once the code has expired', async () => {
+    const code = await sendCode(NEW_PHONE)
+    const wrong = code === '000000' ? '000001' : '000000'
+    expect((await verify('verinewtel', NEW_PHONE, wrong)).code).toBe(-7)
+    later(CODE_LIFE_MS)
+    expect((await verify('verinewtel', NEW_PHONE, code)).code).toBe(-6)
+  })
+
+  it('spends the code after too many wrong tries, and a new code starts afresh', async () => {
+    const code = await sendCode(NEW_PHONE)
+    const wrong = code === '000000' ? '000001' : '000000'
+    for (let i = 0; i < MAX_ATTEMPTS; i++) expect((await verify('verinewtel', NEW_PHONE, wrong)).code).toBe(-7)
+    expect((await verify('verinewtel', NEW_PHONE, code)).code).toBe(-6)
+    expect((await verify('verinewtel', NEW_PHONE, await sendCode(NEW_PHONE))).code).toBe(2)
+  })
+
+  it('takes only the newest code sent to a phone', async () => {
+    const first = await sendCode(NEW_PHONE)
+    let second = await sendCode(NEW_PHONE)
+    while (second === first) second = await sendCode(NEW_PHONE)
+    expect((await verify('verinewtel', NEW_PHONE, first)).code).toBe(-7)
+    expect((await verify('verinewtel', NEW_PHONE, second)).code).toBe(2)
+  })
+
+  it('refuses to send to a number the app would not accept', async () => {
+    expect((await post('sendcode', [['telNum', '12345678901']])).code).toBe(-1)
+  })
+})
+
+describe('forgotten password', () => {
+  it('answers 4 for a phone without an account', async () => {
+    expect((await verify('verioldtel', NEW_PHONE, await sendCode(NEW_PHONE))).code).toBe(4)
+  })
+
+  it('changes the password after a passed code; the old one stops working', async () => {
+    await verify('verioldtel', TENANT.phone, await sendCode(TENANT.phone))
+    expect((await setPwd('updatepwd', TENANT.phone, 'newpass1')).code).toBe(1)
+    expect((await login(TENANT.phone, TENANT.password)).code).toBe(-1)
+    expect((await login(TENANT.phone, 'newpass1')).code).toBe(1)
+  })
+
+  it('does not take a registration pass for a password change', async () => {
+    await verify('verinewtel', NEW_PHONE, await sendCode(NEW_PHONE))
+    expect((await setPwd('updatepwd', NEW_PHONE, 'abc123')).code).toBe(-1)
+    expect((await setPwd('updatepwd', TENANT.phone, 'abc123')).code).toBe(-1)
+  })
+})
+
+describe('WeChat and QQ sign-in', () => {
+  async function wechatIdentity(account = ''): Promise<{ unionid: string; account: string }> {
+    const auth = (
+      await t.app.inject({ method: 'POST', url: '/stand-in/wechat/authorize', payload: { account } })
+    ).json<{
+      code: string
+      account: string
+    }>()
+    const token = (
+      await t.app.inject({ method: 'POST', url: '/stand-in/wechat/access_token', payload: { code: auth.code } })
+    ).json<{ accessToken: string; openId: string }>()
+    const info = (await t.app.inject({ method: 'POST', url: '/stand-in/wechat/userinfo', payload: token })).json<{
+      unionid: string
+    }>()
+    return { unionid: info.unionid, account: auth.account }
+  }
+  const social = (ident: string, loginType = 1) =>
+    post('wxorqqlogin', [
+      ['loginType', loginType],
+      ['wxOrQq', ident],
+      ['reqFrom', 'app'],
+    ])
+  const bind = (ident: string, phone: string, code: string, loginType = 1) =>
+    post('bindtel', [
+      ['telNum', phone],
+      ['loginType', loginType],
+      ['wxOrQq', ident],
+      ['msgCode', code],
+      ['reqFrom', 'app'],
+    ])
+  const completePwd = (ident: string, phone: string, password: string, loginType = 1) =>
+    post('wxqqsetpwd', [
+      ['telNum', phone],
+      ['loginType', loginType],
+      ['wxOrQq', ident],
+      ['pwd', md5Hex(password)],
+      ['reqFrom', 'app'],
+    ])
+
+  it('refuses an identifier that WeChat never handed out', async () => {
+    expect(await social('o-made-up')).toMatchObject({ code: -1 })
+    expect((await bind('o-made-up', NEW_PHONE, await sendCode(NEW_PHONE))).code).toBe(-1)
+  })
+
+  it('asks for a phone, binds one that has a password, and then signs in at once', async () => {
+    const { unionid, account } = await wechatIdentity()
+    expect((await social(unionid)).code).toBe(2)
+    const bound = await bind(unionid, TENANT.phone, await sendCode(TENANT.phone))
+    expect(bound).toMatchObject({ code: 1, clientTel: TENANT.phone })
+    expect(await social(unionid)).toMatchObject({ code: 1, clientId: bound.clientId })
+    // The same device's WeChat account keeps its identity.
+    expect((await wechatIdentity(account)).unionid).toBe(unionid)
+    expect((await social(unionid, 2)).code).toBe(-1)
+  })
+
+  it('answers the code check of the binding with -5, -6 and -7', async () => {
+    const { unionid } = await wechatIdentity()
+    expect((await bind(unionid, NEW_PHONE, '123456')).code).toBe(-5)
+    const code = await sendCode(NEW_PHONE)
+    expect((await bind(unionid, NEW_PHONE, code === '000000' ? '000001' : '000000')).code).toBe(-7)
+    later(CODE_LIFE_MS)
+    expect((await bind(unionid, NEW_PHONE, code)).code).toBe(-6)
+    expect((await social(unionid)).code).toBe(2)
+  })
+
+  it('binds a new phone without a password, and sets one only for that phone and identity', async () => {
+    const { unionid } = await wechatIdentity()
+    const other = await wechatIdentity()
+    expect((await completePwd(unionid, NEW_PHONE, 'abc123')).code).toBe(-1)
+    expect((await bind(unionid, NEW_PHONE, await sendCode(NEW_PHONE))).code).toBe(2)
+    expect((await completePwd(other.unionid, NEW_PHONE, 'abc123')).code).toBe(-1)
+    expect((await bind(unionid, NEW_PHONE, await sendCode(NEW_PHONE))).code).toBe(-1)
+  })
+
+  it('completes the password of a newly bound phone and signs in', async () => {
+    const { unionid } = await wechatIdentity()
+    await bind(unionid, NEW_PHONE, await sendCode(NEW_PHONE))
+    expect((await login(NEW_PHONE, 'abc123')).code).toBe(-1)
+    const done = await completePwd(unionid, NEW_PHONE, 'abc123')
+    expect(done).toMatchObject({ code: 1, clientTel: NEW_PHONE })
+    expect((await completePwd(unionid, NEW_PHONE, 'again1')).code).toBe(-1)
+    expect((await login(NEW_PHONE, 'abc123')).clientId).toBe(done.clientId)
+  })
+
+  it('keeps a phone bound to one WeChat identity', async () => {
+    const first = await wechatIdentity()
+    const second = await wechatIdentity()
+    await bind(first.unionid, TENANT.phone, await sendCode(TENANT.phone))
+    expect(await bind(second.unionid, TENANT.phone, await sendCode(TENANT.phone))).toMatchObject({
+      code: -1,
+      msg: MSG.boundElsewhere,
+    })
+  })
+
+  it('answers -2 for an identity bound to a disabled account', async () => {
+    const { unionid } = await wechatIdentity()
+    expect((await bind(unionid, DISABLED.phone, await sendCode(DISABLED.phone))).code).toBe(-2)
+    expect((await social(unionid)).code).toBe(2)
+  })
+
+  it('signs in with a QQ identity the stand-in handed out', async () => {
+    const qq = (await t.app.inject({ method: 'POST', url: '/stand-in/qq/login', payload: {} })).json<{
+      openId: string
+    }>()
+    expect((await social(qq.openId, 2)).code).toBe(2)
+    expect((await bind(qq.openId, TENANT.phone, await sendCode(TENANT.phone), 2)).code).toBe(1)
+    expect((await social(qq.openId, 2)).code).toBe(1)
+  })
+})
