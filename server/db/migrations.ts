@@ -1,5 +1,9 @@
 import { PROFILE_COLUMNS } from '../routes/clientuser/clientuser.table'
+import { OWNER_INTRO_COLUMN } from '../routes/clientuser/public-profile.table'
+import { EVALUATE_TABLES } from '../routes/evaluate/evaluate.table'
+import { FOOTPRINTS_TABLE } from '../routes/footprint/footprint.table'
 import { HOME_IMAGES_TABLE } from '../routes/homeimg/homeimg.table'
+import { HOUSE_DETAIL_COLUMNS } from '../routes/house/detail.table'
 import { HOUSES_TABLE } from '../routes/house/house.table'
 import { SYS_CONFIG_TABLE } from '../routes/sysconfig/sysconfig.table'
 import { SIGNIN_TABLES } from '../routes/login/signin.table'
@@ -15,6 +19,7 @@ export interface Migration {
 export const MIGRATIONS: Migration[] = [
   { id: '001-foundation', sql: [USERS_TABLE, SYS_CONFIG_TABLE, HOUSES_TABLE, HOME_IMAGES_TABLE] },
   { id: '002-signin-profile', sql: [...SIGNIN_TABLES, ...PROFILE_COLUMNS] },
+  { id: '003-house-detail', sql: [...HOUSE_DETAIL_COLUMNS, OWNER_INTRO_COLUMN, ...EVALUATE_TABLES, FOOTPRINTS_TABLE] },
 ]
 
 /** Brings the schema up to date; answers the ids it applied. */

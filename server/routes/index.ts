@@ -1,10 +1,14 @@
 import type { RouteModule } from '../http/route'
 import { clientuserRoutes } from './clientuser/clientuser.routes'
+import { publicProfileRoutes } from './clientuser/public-profile.routes'
+import { evaluateRoutes } from './evaluate/evaluate.routes'
+import { footprintRoutes } from './footprint/footprint.routes'
 import { homeimgRoutes } from './homeimg/homeimg.routes'
+import { houseDetailRoutes } from './house/detail.routes'
 import { signinRoutes } from './login/signin.routes'
 import { houseIntroRoutes } from './house/getintro.routes'
 import { sysconfigRoutes } from './sysconfig/sysconfig.routes'
 import { uploadRoutes } from './upload/upload.routes'
 
 /** Every endpoint module of the API; a new entity adds its folder and one line here. */
-export const ROUTE_MODULES: RouteModule[] = [sysconfigRoutes, homeimgRoutes, uploadRoutes, houseIntroRoutes, signinRoutes, clientuserRoutes]
+export const ROUTE_MODULES: RouteModule[] = [sysconfigRoutes, homeimgRoutes, uploadRoutes, houseIntroRoutes, signinRoutes, clientuserRoutes, houseDetailRoutes, evaluateRoutes, footprintRoutes, publicProfileRoutes]

@@ -1,5 +1,6 @@
 import type { Db } from '../database'
 import { bannersSeed } from './banners.seed'
+import { evaluatesSeed } from './evaluates.seed'
 import { housesSeed } from './houses.seed'
 import { profilesSeed } from './profiles.seed'
 import { writeSeedPictures, type SeedPicture } from './pictures'
@@ -8,7 +9,7 @@ import { sysconfigSeed } from './sysconfig.seed'
 import { usersSeed } from './users.seed'
 
 /** In order: a seed may use the ids of those before it. */
-export const SEEDS: Seed[] = [usersSeed, sysconfigSeed, housesSeed, bannersSeed, profilesSeed]
+export const SEEDS: Seed[] = [usersSeed, sysconfigSeed, housesSeed, bannersSeed, profilesSeed, evaluatesSeed]
 
 /** Fills a freshly migrated store with the demo data, in one transaction. */
 export function seedDatabase(db: Db, seeds: Seed[] = SEEDS): void {

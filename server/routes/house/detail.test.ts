@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { HOUSE_ONE_COMMENTS } from '../../db/seed/evaluates.seed'
+import { SEED_USERS } from '../../db/seed/users.seed'
+import { createTestApp, json, postSigned, type TestApp } from '../../test-support/test-app'
+import type { HouseResource } from './detail.handlers'
+
+const PATH = 'lyj/house/gethouseresource.php'
+const token = (key: string) => SEED_USERS.find((u) => u.key === key)!.token
+
+describe('lyj/house/gethouseresource.php', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await createTestApp()
+  })
+  afterAll(() => t.close())
+
+  const get = async (pairs: Array<[string, string | number]>) =>
+    json<{ code: number; msg: string; rows: HouseResource }>(await postSigned(t.app, PATH, pairs))
+
+  it('answers the whole record of a house with its pictures, facilities and landlord', async () => {
+    const reply = await get([
+      ['houseResourceId', 1],
+      ['userToken', ''],
+      ['reqFrom', 'app'],
+    ])
+    expect(reply.code).toBe(1)
+    const house = reply.rows
+    expect(house).toMatchObject({
+      id: 1,
+      houseTitle: '西湖边的湖景两居',
+      housePrice: 468,
+      oldPrice: 528,
+      houseSn: 'LY000001',
+      houseArea: 86,
+      houseCapacity: 4,
+      houseBed: 2,
+      houseLayout: '2,1,1',
+      houseLayoutName: '2室1厅1卫',
+      addressAll: '浙江省杭州市西湖区北山街28号',
+      lnt: 120.148,
+      lat: 30.259,
+      isShelves: 1,
+      houseEvaluate: HOUSE_ONE_COMMENTS.all,
+      ifCollection: 0,
+      houseType: { configName: '整套公寓' },
+    })
+    expect(house.houseDesc).toContain('押金')
+    expect(house.houseImgs).toHaveLength(3)
+    expect(house.houseImgs[0]!.imgurlAll).toMatch(/\/Lystay_V0\.1\/upload\/seed\/house-01-1\.svg$/)
+    expect(house.facilitys.map((f) => f.configName)).toEqual(['无线网络', '空调', '热水淋浴', '洗衣机', '冰箱', '电视'])
+    expect(house.facilityids.split(',')).toHaveLength(6)
+    expect(house.member).toMatchObject({ clientNickname: '陈建国', clientTel: '13800000002', houseNumber: 6 })
+    expect(house.member!.highEvaluate).toBeGreaterThan(0)
+    expect(house.member!.highEvaluate).toBeLessThanOrEqual(100)
+    expect(house.member!.clientHeadPicImg).toMatch(/avatar-landlord\.svg$/)
+    expect(house.member).not.toHaveProperty('token')
+  })
+
+  it('answers houses off the shelves and under review too, as their editor loads them', async () => {
+    for (const id of [10, 11, 12]) expect((await get([['houseResourceId', id]])).code).toBe(1)
+    expect((await get([['houseResourceId', 10]])).rows.isShelves).toBe(0)
+  })
+
+  it.each([
+    { case: 'house 0', id: 0, msg: '房源不存在' },
+    { case: 'an unknown house', id: 999, msg: '房源不存在' },
+    { case: 'an id that is no number', id: 'abc', msg: 'houseResourceId' },
+  ])('refuses $case with code -1', async ({ id, msg }) => {
+    const reply = await get([['houseResourceId', id]])
+    expect(reply).toMatchObject({ code: -1, msg: expect.stringContaining(msg) })
+  })
+
+  it('tells a disabled account so with code -2; an unknown token reads as a guest', async () => {
+    expect(await get([['houseResourceId', 1], ['userToken', token('disabled')]])).toMatchObject({ code: -2 })
+    expect((await get([['houseResourceId', 1], ['userToken', 'no-such-token']])).code).toBe(1)
+  })
+})
