@@ -23,6 +23,7 @@ export const pages: Record<string, PageLoader> = {
   owner_frame4: placeholder,
   'order/orderDetail': placeholder,
   error: () => import('./shell/error.vue'),
+  clicpImg: () => import('./clicpImg/clicpImg.vue'),
   'proof/root': () => import('./proof/proof-root.vue'),
   'proof/second': () => import('./proof/proof-second.vue'),
   'proof/dialogs': () => import('./proof/proof-dialogs.vue'),
