@@ -9,6 +9,7 @@ import { fail } from './http/envelope'
 import { registerFormParser, registerRoutes } from './http/route'
 import { API_BASE } from './http/urls'
 import { ROUTE_MODULES } from './routes'
+import { SERVICES } from './routes/services'
 import { registerSignInStandIns } from './routes/login/stand-in'
 import { publicSettings, type ServerSettings } from './settings'
 
@@ -50,6 +51,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   })
   const deps = { db, settings, now: options.now ?? (() => new Date()) }
   registerRoutes(app, ROUTE_MODULES, deps)
+  for (const register of SERVICES) register(app, deps)
   registerSignInStandIns(app, deps)
 
   // Uploaded and seeded pictures, under the same paths the upload answers.

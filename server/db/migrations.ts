@@ -8,6 +8,8 @@ import { HOUSES_TABLE } from '../routes/house/house.table'
 import { SYS_CONFIG_TABLE } from '../routes/sysconfig/sysconfig.table'
 import { SIGNIN_TABLES } from '../routes/login/signin.table'
 import { USERS_TABLE } from '../routes/user/user.table'
+import { IM_TABLES } from '../routes/chatmsg/im.table'
+import { PUSH_TABLES } from '../routes/push/push.table'
 import type { Db } from './database'
 
 export interface Migration {
@@ -20,6 +22,7 @@ export const MIGRATIONS: Migration[] = [
   { id: '001-foundation', sql: [USERS_TABLE, SYS_CONFIG_TABLE, HOUSES_TABLE, HOME_IMAGES_TABLE] },
   { id: '002-signin-profile', sql: [...SIGNIN_TABLES, ...PROFILE_COLUMNS] },
   { id: '003-house-detail', sql: [...HOUSE_DETAIL_COLUMNS, OWNER_INTRO_COLUMN, ...EVALUATE_TABLES, FOOTPRINTS_TABLE] },
+  { id: '004-messaging-push', sql: [...IM_TABLES, ...PUSH_TABLES] },
 ]
 
 /** Brings the schema up to date; answers the ids it applied. */

@@ -1,4 +1,6 @@
 import type { RouteModule } from '../http/route'
+import { chatmsgRoutes } from './chatmsg/chatmsg.routes'
+import { registerIdRoutes } from './login/registerid.routes'
 import { clientuserRoutes } from './clientuser/clientuser.routes'
 import { publicProfileRoutes } from './clientuser/public-profile.routes'
 import { evaluateRoutes } from './evaluate/evaluate.routes'
@@ -11,4 +13,4 @@ import { sysconfigRoutes } from './sysconfig/sysconfig.routes'
 import { uploadRoutes } from './upload/upload.routes'
 
 /** Every endpoint module of the API; a new entity adds its folder and one line here. */
-export const ROUTE_MODULES: RouteModule[] = [sysconfigRoutes, homeimgRoutes, uploadRoutes, houseIntroRoutes, signinRoutes, clientuserRoutes, houseDetailRoutes, evaluateRoutes, footprintRoutes, publicProfileRoutes]
+export const ROUTE_MODULES: RouteModule[] = [sysconfigRoutes, homeimgRoutes, uploadRoutes, houseIntroRoutes, signinRoutes, clientuserRoutes, houseDetailRoutes, evaluateRoutes, footprintRoutes, publicProfileRoutes, chatmsgRoutes, registerIdRoutes]

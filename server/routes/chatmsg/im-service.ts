@@ -1,0 +1,179 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Db } from '../../db/database'
+import { findUserById } from '../user/user.table'
+import { createLiveChannels } from '../../live/event-stream'
+import { newToken } from '../../lib/secrets'
+import {
+  clearUnread,
+  insertMessage,
+  listConversations,
+  listMessages,
+  removeConversation,
+  totalUnread,
+  userOfImToken,
+  viewOf,
+  type MessageContent,
+  type ObjectName,
+} from './im.table'
+
+/** The stand-in IM service: beside the app's API, not part of it. */
+export const IM_SERVICE_PREFIX = '/stand-in/im/'
+
+const MAX_COUNT = 50
+const LIMITS = { text: 2000, url: 1000, title: 200, extra: 4000, duration: 600 }
+
+type Failure = { status: number; code: string; msg: string }
+const refuse = (reply: FastifyReply, f: Failure) => reply.status(f.status).send({ error: { code: f.code, msg: f.msg } })
+const BAD_TOKEN: Failure = { status: 401, code: 'TOKEN_INCORRECT', msg: 'unknown IM token' }
+const bad = (msg: string): Failure => ({ status: 400, code: 'INVALID', msg })
+
+/** The user of the IM token the request carries; the only way the service learns who sends. */
+function caller(db: Db, request: FastifyRequest): number | null {
+  const header = request.headers.authorization ?? ''
+  const token = header.startsWith('Bearer ') ? header.slice(7) : ''
+  const userId = userOfImToken(db, token)
+  if (userId === null) return null
+  const user = findUserById(db, userId)
+  return user && !user.disabled ? user.id : null
+}
+
+function wholeNumber(value: unknown, min: number, max: number): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN
+  return Number.isInteger(n) && n >= min && n <= max ? n : null
+}
+
+const str = (v: unknown, max: number): string | null => (typeof v === 'string' && [...v].length <= max ? v : null)
+
+/** The content fields the kind carries, checked; anything else in the request is dropped. */
+export function readContent(objectName: unknown, raw: unknown): { objectName: ObjectName; content: MessageContent } | string {
+  const c = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
+  const extra = c.extra === undefined ? '' : str(c.extra, LIMITS.extra)
+  if (extra === null) return 'extra is too long or not text'
+  if (objectName === 'RC:TxtMsg') {
+    const text = str(c.text, LIMITS.text)
+    return text === null || text === '' ? 'text is missing or too long' : { objectName, content: { text, extra } }
+  }
+  if (objectName === 'RC:ImgTextMsg') {
+    const imageUrl = str(c.imageUrl, LIMITS.url)
+    if (!imageUrl || !/^https?:\/\//.test(imageUrl)) return 'imageUrl must be an http(s) address'
+    const title = str(c.title ?? '', LIMITS.title) ?? ''
+    const description = str(c.description ?? '', LIMITS.title) ?? ''
+    return { objectName, content: { imageUrl, title, description, extra } }
+  }
+  if (objectName === 'RC:VcMsg') {
+    const voicePath = str(c.voicePath, LIMITS.url)
+    const duration = typeof c.duration === 'number' && c.duration >= 0 && c.duration <= LIMITS.duration ? c.duration : null
+    if (!voicePath || duration === null) return 'voicePath and duration are required'
+    return { objectName, content: { voicePath, duration, extra } }
+  }
+  return 'unknown objectName'
+}
+
+interface Connection {
+  userId: number
+}
+
+export function registerImService(app: FastifyInstance, deps: { db: Db; now: () => Date }) {
+  const { db } = deps
+  const live = createLiveChannels()
+  live.bindTo(app)
+  const connections = new Map<string, Connection>()
+  const userChannel = (userId: number) => `user:${userId}`
+
+  const authed = (handler: (userId: number, request: FastifyRequest, reply: FastifyReply) => unknown) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const userId = caller(db, request)
+      if (userId === null) return refuse(reply, BAD_TOKEN)
+      return handler(userId, request, reply)
+    }
+  const body = (request: FastifyRequest) => (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>
+  const query = (request: FastifyRequest) => request.query as Record<string, string | undefined>
+
+  /** The other user of a conversation: an existing user other than the caller. */
+  function peer(userId: number, value: unknown): number | Failure {
+    const target = wholeNumber(value, 1, Number.MAX_SAFE_INTEGER)
+    if (target === null) return bad('targetId must be a user id')
+    if (target === userId) return bad('a conversation needs another user')
+    if (!findUserById(db, target)) return { status: 404, code: 'NO_USER', msg: 'no such user' }
+    return target
+  }
+
+  app.post(`${IM_SERVICE_PREFIX}connect`, async (request, reply) => {
+    const token = body(request).token
+    const userId = typeof token === 'string' ? userOfImToken(db, token) : null
+    const user = userId === null ? null : findUserById(db, userId)
+    if (!user || user.disabled) return refuse(reply, BAD_TOKEN)
+    const connectionId = newToken()
+    connections.set(connectionId, { userId: user.id })
+    return { result: { userId: String(user.id), connectionId } }
+  })
+
+  app.get(`${IM_SERVICE_PREFIX}events`, async (request, reply) => {
+    const id = query(request).connection ?? ''
+    const connection = connections.get(id)
+    if (!connection) return refuse(reply, { status: 404, code: 'NO_CONNECTION', msg: 'connect first' })
+    live.open([`connection:${id}`, userChannel(connection.userId)], request, reply)
+  })
+
+  app.post(
+    `${IM_SERVICE_PREFIX}disconnect`,
+    authed((userId, request) => {
+      const id = body(request).connectionId
+      if (typeof id === 'string' && connections.get(id)?.userId === userId) {
+        connections.delete(id)
+        live.closeChannel(`connection:${id}`)
+      }
+      return { result: null }
+    }),
+  )
+
+  app.post(
+    `${IM_SERVICE_PREFIX}messages`,
+    authed((userId, request, reply) => {
+      const b = body(request)
+      const target = peer(userId, b.targetId)
+      if (typeof target !== 'number') return refuse(reply, target)
+      const read = readContent(b.objectName, b.content)
+      if (typeof read === 'string') return refuse(reply, bad(read))
+      const row = insertMessage(db, { senderId: userId, receiverId: target, ...read, sentTime: deps.now().getTime() })
+      live.publish(userChannel(target), 'message', viewOf(row, target))
+      return { result: viewOf(row, userId) }
+    }),
+  )
+
+  app.get(
+    `${IM_SERVICE_PREFIX}messages`,
+    authed((userId, request, reply) => {
+      const q = query(request)
+      const target = peer(userId, q.targetId)
+      if (typeof target !== 'number') return refuse(reply, target)
+      const count = wholeNumber(q.count ?? '5', 1, MAX_COUNT)
+      const before = q.before === undefined ? null : wholeNumber(q.before, 0, Number.MAX_SAFE_INTEGER)
+      if (count === null || (q.before !== undefined && before === null)) return refuse(reply, bad('count or before is not a whole number'))
+      return { result: listMessages(db, userId, target, count, before) }
+    }),
+  )
+
+  app.get(`${IM_SERVICE_PREFIX}conversations`, authed((userId) => ({ result: listConversations(db, userId) })))
+
+  app.post(
+    `${IM_SERVICE_PREFIX}conversations/remove`,
+    authed((userId, request, reply) => {
+      const target = peer(userId, body(request).targetId)
+      if (typeof target !== 'number') return refuse(reply, target)
+      return { result: removeConversation(db, userId, target) }
+    }),
+  )
+
+  app.post(
+    `${IM_SERVICE_PREFIX}conversations/read`,
+    authed((userId, request, reply) => {
+      const target = peer(userId, body(request).targetId)
+      if (typeof target !== 'number') return refuse(reply, target)
+      clearUnread(db, userId, target)
+      return { result: true }
+    }),
+  )
+
+  app.get(`${IM_SERVICE_PREFIX}unread`, authed((userId) => ({ result: totalUnread(db, userId) })))
+}
