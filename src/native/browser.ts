@@ -4,8 +4,11 @@ import { createBrowserIm } from './im/browser'
 import { createBrowserPush } from './push/browser'
 import { createBrowserCamera } from './camera/browser'
 import { createBrowserImageClip } from './imageClip/browser'
+import { createBrowserMapApp } from './mapApp/browser'
 import { createBrowserMediaPicker } from './mediaPicker/browser'
 import { createBrowserMultiSelector } from './multiSelector/browser'
+import { createBrowserPhone } from './phone/browser'
+import { createBrowserPosition } from './position/browser'
 import { createBrowserQq } from './qq/browser'
 import { createBrowserWechat } from './wechat/browser'
 
@@ -26,8 +29,8 @@ export const browserModules: ModuleFactories = {
   audio: unavailable('audio'),
   fs: unavailable('fs'),
   imageCache: unavailable('imageCache'),
-  phone: unavailable('phone'),
-  position: unavailable('position'),
-  mapApp: unavailable('mapApp'),
+  phone: (env) => createBrowserPhone(env),
+  position: (env) => createBrowserPosition(env),
+  mapApp: (env) => createBrowserMapApp(env),
   map: unavailable('map'),
 }

@@ -10,8 +10,11 @@ import type { ImModule } from './im/definitions'
 import type { PushModule } from './push/definitions'
 import type { CameraModule } from './camera/definitions'
 import type { ImageClipModule } from './imageClip/definitions'
+import type { MapAppModule } from './mapApp/definitions'
 import type { MediaPickerModule } from './mediaPicker/definitions'
 import type { MultiSelectorModule } from './multiSelector/definitions'
+import type { PhoneModule } from './phone/definitions'
+import type { PositionModule } from './position/definitions'
 import type { QqModule } from './qq/definitions'
 import type { WechatModule } from './wechat/definitions'
 
@@ -44,11 +47,11 @@ export interface NativeModules {
   /** Cache of remote pictures and saving a picture to the device. */
   imageCache: Unavailable
   /** Phone calls. */
-  phone: Unavailable
+  phone: PhoneModule
   /** Current position. */
-  position: Unavailable
+  position: PositionModule
   /** Opening an installed map app or the system map address. */
-  mapApp: Unavailable
+  mapApp: MapAppModule
   /** The web map API. */
   map: Unavailable
 }

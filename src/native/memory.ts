@@ -4,8 +4,11 @@ import { createImDouble } from './im/memory'
 import { createPushDouble } from './push/memory'
 import { createMemoryCamera } from './camera/memory'
 import { createMemoryImageClip } from './imageClip/memory'
+import { createMemoryMapApp } from './mapApp/memory'
 import { createMemoryMediaPicker } from './mediaPicker/memory'
 import { createMemoryMultiSelector } from './multiSelector/memory'
+import { createMemoryPhone } from './phone/memory'
+import { createMemoryPosition } from './position/memory'
 import { createMemoryQq } from './qq/memory'
 import { createMemoryWechat } from './wechat/memory'
 
@@ -23,4 +26,7 @@ export const memoryModules: ModuleFactories = {
   imageClip: () => createMemoryImageClip(),
   multiSelector: () => createMemoryMultiSelector(),
   camera: () => createMemoryCamera(),
+  phone: () => createMemoryPhone(),
+  position: () => createMemoryPosition(),
+  mapApp: () => createMemoryMapApp(),
 }
