@@ -11,6 +11,7 @@ import { createBrowserPhone } from './phone/browser'
 import { createBrowserPosition } from './position/browser'
 import { createBrowserQq } from './qq/browser'
 import { createBrowserWechat } from './wechat/browser'
+import { createBrowserMap } from './map/browser'
 
 /** The stand-ins the browser container serves. */
 export const browserModules: ModuleFactories = {
@@ -32,5 +33,5 @@ export const browserModules: ModuleFactories = {
   phone: (env) => createBrowserPhone(env),
   position: (env) => createBrowserPosition(env),
   mapApp: (env) => createBrowserMapApp(env),
-  map: unavailable('map'),
+  map: (env) => createBrowserMap(env),
 }

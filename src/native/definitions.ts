@@ -17,6 +17,7 @@ import type { PhoneModule } from './phone/definitions'
 import type { PositionModule } from './position/definitions'
 import type { QqModule } from './qq/definitions'
 import type { WechatModule } from './wechat/definitions'
+import type { MapModule } from './map/definitions'
 
 /** A module that has no stand-in yet: it offers nothing. */
 export type Unavailable = Record<string, never>
@@ -53,7 +54,7 @@ export interface NativeModules {
   /** Opening an installed map app or the system map address. */
   mapApp: MapAppModule
   /** The web map API. */
-  map: Unavailable
+  map: MapModule
 }
 
 export type NativeModuleName = keyof NativeModules

@@ -11,6 +11,7 @@ import { createMemoryPhone } from './phone/memory'
 import { createMemoryPosition } from './position/memory'
 import { createMemoryQq } from './qq/memory'
 import { createMemoryWechat } from './wechat/memory'
+import { createMemoryMap } from './map/memory'
 
 /**
  * The doubles the test container serves. A module without a double of its own
@@ -26,6 +27,7 @@ export const memoryModules: ModuleFactories = {
   imageClip: () => createMemoryImageClip(),
   multiSelector: () => createMemoryMultiSelector(),
   camera: () => createMemoryCamera(),
+  map: () => createMemoryMap(),
   phone: () => createMemoryPhone(),
   position: () => createMemoryPosition(),
   mapApp: () => createMemoryMapApp(),
