@@ -1,0 +1,3 @@
+export { sanitizeHtml } from './sanitize'
+export { default as SafeHtml } from './SafeHtml.vue'
+export type { SafeHtmlProps } from './types'

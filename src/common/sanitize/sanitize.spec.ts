@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+// happy-dom does not walk the DOM the way the sanitiser needs; a standard DOM does.
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { SafeHtml, sanitizeHtml } from '.'
+
+describe('sanitizeHtml', () => {
+  it('keeps formatting: headings, emphasis, lists, tables and web pictures', () => {
+    const markup =
+      '<h3>亮点</h3><p><strong>湖景</strong>与<em>书墙</em><br></p><ul><li>一</li></ul>' +
+      '<table><tbody><tr><td colspan="2">表</td></tr></tbody></table><img src="https://p.test/a.png" alt="图">'
+    expect(sanitizeHtml(markup)).toBe(markup)
+  })
+
+  it.each([
+    { case: 'a script', markup: '<p>安静<script>alert(1)</script></p>', shown: '<p>安静</p>' },
+    { case: 'an event attribute', markup: '<img src="https://p.test/a.png" onerror="alert(1)">', shown: '<img src="https://p.test/a.png">' },
+    { case: 'a script address on a picture', markup: '<img src="javascript:alert(1)">', shown: '<img>' },
+    { case: 'a data address on a picture', markup: '<img src="data:image/svg+xml,<svg onload=alert(1)>">', shown: '<img>' },
+    { case: 'a link, keeping its text', markup: '<a href="javascript:alert(1)">攻略</a>', shown: '攻略' },
+    { case: 'a frame', markup: '<iframe src="https://x.test"></iframe>正文', shown: '正文' },
+    { case: 'a style that could cover the page', markup: '<div style="position:fixed;inset:0">盖</div>', shown: '<div>盖</div>' },
+    { case: 'a form', markup: '<form action="https://x.test"><input name="pwd"></form>', shown: '' },
+    { case: 'an svg with a handler', markup: '<svg><circle onload="alert(1)"/></svg>', shown: '' },
+  ])('drops $case', ({ markup, shown }) => {
+    expect(sanitizeHtml(markup)).toBe(shown)
+  })
+
+  it('answers the empty text for no markup', () => {
+    expect(sanitizeHtml(undefined)).toBe('')
+    expect(sanitizeHtml(null)).toBe('')
+  })
+})
+
+describe('SafeHtml', () => {
+  it('shows the formatting and runs nothing', () => {
+    ;(window as unknown as { hit: number }).hit = 0
+    const wrapper = mount(SafeHtml, {
+      props: { html: '<p><b>好</b></p><img src="x" onerror="window.hit=1"><script>window.hit=2</script>' },
+      attachTo: document.body,
+    })
+    expect(wrapper.find('b').text()).toBe('好')
+    expect(wrapper.find('script').exists()).toBe(false)
+    expect(wrapper.find('img').attributes('onerror')).toBeUndefined()
+    expect((window as unknown as { hit: number }).hit).toBe(0)
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,4 @@
+export interface SafeHtmlProps {
+  /** Markup from the server; shown as formatting only. */
+  html?: string | null
+}
