@@ -17,25 +17,23 @@ const WEB_ADDRESS = /^https?:\/\//i
 
 type Purifier = ReturnType<typeof createDOMPurify>
 
-// One purifier per window (each page is its own), with the address rule as a hook of its own.
-const purifiers = new WeakMap<Window, Purifier>()
+// Made on first use, for the window this script runs in; it holds no page state.
+let purifier: Purifier | undefined
 
-function purifierFor(win: Window): Purifier {
-  let purifier = purifiers.get(win)
+function getPurifier(): Purifier {
   if (!purifier) {
-    purifier = createDOMPurify(win)
+    purifier = createDOMPurify(window)
     purifier.addHook('uponSanitizeAttribute', (_node, data) => {
       if (data.attrName === 'src' && !WEB_ADDRESS.test(data.attrValue.trim())) data.keepAttr = false
     })
-    purifiers.set(win, purifier)
   }
   return purifier
 }
 
 /** Markup from the server as formatting only; nothing in it can run. */
-export function sanitizeHtml(markup: string | null | undefined, win: Window = window): string {
+export function sanitizeHtml(markup: string | null | undefined): string {
   if (!markup) return ''
-  return purifierFor(win).sanitize(markup, {
+  return getPurifier().sanitize(markup, {
     ALLOWED_TAGS,
     ALLOWED_ATTR: [...PLAIN_ATTR, 'src'],
     ADD_URI_SAFE_ATTR: PLAIN_ATTR,
