@@ -26,6 +26,9 @@ export const pages: Record<string, PageLoader> = {
   clicpImg: () => import('./clicpImg/clicpImg.vue'),
   'proof/root': () => import('./proof/proof-root.vue'),
   'proof/second': () => import('./proof/proof-second.vue'),
+  'proof/pictures': () => import('./proof/proof-pictures.vue'),
+  'proof/selectors': () => import('./proof/proof-selectors.vue'),
+  'proof/sheets': () => import('./proof/proof-sheets.vue'),
   'proof/dialogs': () => import('./proof/proof-dialogs.vue'),
   'proof/request': () => import('./proof/proof-request.vue'),
 }

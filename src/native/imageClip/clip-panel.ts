@@ -8,6 +8,7 @@ const CSS = `
 .ly-stand-in-clip img { display: block; max-width: 100%; }
 .ly-stand-in-clip .cropper-modal { background-color: var(--clip-mask); opacity: 1; }
 .ly-stand-in-clip .cropper-view-box { outline: var(--clip-border) solid var(--clip-border-color); outline-color: var(--clip-border-color); }
+.ly-stand-in-clip .cropper-point, .ly-stand-in-clip .cropper-line { background-color: var(--clip-border-color); }
 `
 
 function loadPicture(doc: Document, path: string): Promise<HTMLImageElement> {
