@@ -4,9 +4,10 @@ import { launchChromium } from '../tests/e2e/support/chromium'
 import { startTestServer } from '../tests/e2e/support/server'
 import { containerFigures } from './container.bench'
 import { median, type BenchContext, type BenchFigure } from './context'
+import { startupFigures } from './startup.bench'
 
 // Every figure the bench prints; later work adds its own list here.
-const figures: BenchFigure[] = [...containerFigures]
+const figures: BenchFigure[] = [...containerFigures, ...startupFigures]
 const RUNS = 5
 
 const server = await startTestServer()

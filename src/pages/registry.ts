@@ -25,6 +25,7 @@ export const pages: Record<string, PageLoader> = {
   error: () => import('./shell/error.vue'),
   clicpImg: () => import('./clicpImg/clicpImg.vue'),
   'proof/root': () => import('./proof/proof-root.vue'),
+  'proof/chat': () => import('./proof/proof-chat.vue'),
   'proof/second': () => import('./proof/proof-second.vue'),
   'proof/pictures': () => import('./proof/proof-pictures.vue'),
   'proof/selectors': () => import('./proof/proof-selectors.vue'),

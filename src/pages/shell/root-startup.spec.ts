@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import { createMemoryContainer, type MemoryContainer } from '../../host/memory'
 import type { SystemType } from '../../host/types'
@@ -52,7 +52,8 @@ describe('a guest start', () => {
   it('on the first launch runs the intro and opens the shell only by "跳过"', async () => {
     const root = await launch({ first: true })
     expect(container.stores.prefs.get('isFirst')).toBe('1')
-    expect(root.query('.van-swipe')).not.toBeNull()
+    // The carousel loads on demand.
+    await vi.waitFor(() => expect(root.query('.van-swipe')).not.toBeNull())
     expect(root.el.querySelectorAll('.van-swipe-item')).toHaveLength(4)
     expect(shellOpen()).toBe(false)
     // The guest form of push: started, its registration id dropped.
@@ -237,6 +238,7 @@ describe('reloadUser', () => {
 describe('the intro slides', () => {
   it('show "进入首页" without dots on the last slide and the dots again before it', async () => {
     const wrapper = mount(IntroSlides, { props: { running: true } })
+    await flushPromises()
     const swipe = wrapper.findComponent(Swipe)
     expect(wrapper.find('.intro__enter').exists()).toBe(false)
     expect(swipe.props('showIndicators')).toBe(true)

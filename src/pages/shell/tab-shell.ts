@@ -1,4 +1,4 @@
-import { nextTick, ref } from 'vue'
+import { onMounted, ref } from 'vue'
 import { createNavigator } from '../../common/nav/navigator'
 import type { Host, PageParams } from '../../host/types'
 import { countOf, UNREAD_KEY } from '../indexMsg/im-hub'
@@ -36,8 +36,23 @@ export function useTabShell(host: Host, options: TabShellOptions) {
     })
     selected.value = 0
     groupOpen.value = true
-    void nextTick(() => afterPaint(() => host.mark(TABS_PAINTED_MARK)))
+    markWhenShown()
   }
+
+  // The tabs are on screen once the bar has been painted and the group is open, whichever comes last.
+  let barPainted = false
+  let marked = false
+  function markWhenShown() {
+    if (marked || !barPainted || !groupOpen.value) return
+    marked = true
+    host.mark(TABS_PAINTED_MARK)
+  }
+  onMounted(() =>
+    afterPaint(() => {
+      barPainted = true
+      markWhenShown()
+    }),
+  )
 
   /** A tap on a tab: a tab already selected does nothing; another loads afresh. */
   function randomSwitchBtn(index: number) {

@@ -1,0 +1,42 @@
+import { describe, expect, inject, it } from 'vitest'
+import { frame, frameNames, useBrowser } from './support/app'
+import { seedUserId, signedInStorage } from './support/signed-in'
+
+const { openApp } = useBrowser()
+
+/** Sends a notice through the stand-in push service until the user's device has it. */
+async function sendNotice(userId: number, notice: { content: string; extra: Record<string, unknown> }) {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const response = await fetch(`${inject('appUrl')}/stand-in/push/notices`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId, ...notice }),
+    })
+    const { delivered } = (await response.json()) as { delivered: number }
+    if (delivered > 0) return
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('the device never registered for push')
+}
+
+describe('push', () => {
+  it('shows a notice the server sends, and a tap opens its screen', async () => {
+    const page = await openApp({ storage: signedInStorage('landlord2') })
+    await expect.poll(() => frameNames(page)).toContain('zuke_index')
+
+    await sendNotice(seedUserId('landlord2'), { content: '您的订单已确认', extra: { msgType: 'DDQR', serviceId: 57 } })
+    const notice = page.locator('.ly-notice')
+    await expect.poll(() => notice.textContent()).toContain('您的订单已确认')
+    await page.screenshot({ path: 'test-results/push-notice.png' })
+    await notice.click()
+
+    await expect.poll(() => frameNames(page)).toContain('orderDetail')
+    await expect.poll(() => frame(page, 'orderDetail').locator('.placeholder__id').textContent()).toBe('id: 57')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lystay.structured._hasOpened')!))).toEqual([
+      'frame0',
+      'frame2',
+      'frame3',
+      'orderDetail',
+    ])
+  })
+})
