@@ -19,6 +19,8 @@ export default defineConfig({
       },
       output: {
         manualChunks(id: string) {
+          // The region table is data for one selector, loaded when that selector first opens.
+          if (/node_modules\/@vant\/area-data\//.test(id)) return undefined
           if (/node_modules\/(@vue|vue|vant|@vant)\//.test(id)) return 'framework'
           return undefined
         },

@@ -1,4 +1,3 @@
-import { cityTable } from '../../res/city0'
 import type { Host, Listener } from '../../host/types'
 import type {
   MultiSelectorOptions,
@@ -61,9 +60,12 @@ export function createSelectors(host: Host) {
       )
   }
 
-  /** Province, city and district from the region table. */
+  /** Province, city and district from the region table, which loads on first use. */
   function showCitySelector(callback: SelectorCallback): void {
-    open(cityTable(), 3, 5, CITY_SELECTOR_TITLE, callback)
+    import('../../res/city0').then(
+      ({ cityTable }) => open(cityTable(), 3, 5, CITY_SELECTOR_TITLE, callback),
+      (err: unknown) => console.log(err),
+    )
   }
 
   function showOneColSelector(
