@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [vue()],
   test: {
     restoreMocks: true,
+    // Widget libraries import their own CSS; let the bundler take it, not Node.
+    server: { deps: { inline: ['vant', /@vant\//] } },
     projects: [
       {
         extends: true,
