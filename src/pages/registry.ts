@@ -24,6 +24,12 @@ export const pages: Record<string, PageLoader> = {
   'order/orderDetail': placeholder,
   error: () => import('./shell/error.vue'),
   clicpImg: () => import('./clicpImg/clicpImg.vue'),
+  'login/login': () => import('./login/login.vue'),
+  'login/register': () => import('./login/register.vue'),
+  'login/pwd': () => import('./login/pwd.vue'),
+  'login/bindPhone': () => import('./login/bindPhone.vue'),
+  'userSet/user-set': () => import('./userSet/user-set.vue'),
+  'userSet/nickname': () => import('./userSet/nickname.vue'),
   'proof/root': () => import('./proof/proof-root.vue'),
   'proof/chat': () => import('./proof/proof-chat.vue'),
   'proof/second': () => import('./proof/proof-second.vue'),
@@ -32,6 +38,7 @@ export const pages: Record<string, PageLoader> = {
   'proof/sheets': () => import('./proof/proof-sheets.vue'),
   'proof/dialogs': () => import('./proof/proof-dialogs.vue'),
   'proof/request': () => import('./proof/proof-request.vue'),
+  'proof/needs-login': () => import('./proof/needs-login.vue'),
 }
 
 /** The page the container starts in. */

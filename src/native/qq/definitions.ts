@@ -1,6 +1,6 @@
 import type { ShareOutcome } from '../wechat/definitions'
 
-/** The QQ app as a native module. Sign-in joins this interface later. */
+/** The QQ app as a native module: sharing and sign-in. */
 
 export type { ShareOutcome }
 
@@ -18,4 +18,12 @@ export interface QqShare {
   shareNews(options: QqNewsShare): Promise<ShareOutcome>
 }
 
-export type QqModule = QqShare
+/** Sign-in in the QQ app: the user's openId, or the app's error text. */
+export type QqLoginResult = { status: true; openId: string } | { status: false; msg: string }
+
+export interface QqSignIn {
+  isInstalled(): Promise<boolean>
+  login(): Promise<QqLoginResult>
+}
+
+export type QqModule = QqShare & QqSignIn

@@ -1,10 +1,12 @@
 import type { ModuleEnv } from '../registry'
 import { confirmShare } from '../stand-in-ui/share-dialog'
 import type { WechatModule } from './definitions'
+import { createBrowserWechatSignIn } from './signin-browser'
 
 /** Stands in for an installed WeChat: a share shows what would be sent and asks to send it. */
-export function createBrowserWechat(_env: ModuleEnv, doc: Document = document): WechatModule {
+export function createBrowserWechat(env: ModuleEnv, doc: Document = document): WechatModule {
   return {
+    ...createBrowserWechatSignIn(env, doc),
     isInstalled: () => Promise.resolve(true),
     shareWebpage: (o) =>
       confirmShare(doc, {
