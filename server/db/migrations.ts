@@ -10,6 +10,9 @@ import { SIGNIN_TABLES } from '../routes/login/signin.table'
 import { USERS_TABLE } from '../routes/user/user.table'
 import { IM_TABLES } from '../routes/chatmsg/im.table'
 import { PUSH_TABLES } from '../routes/push/push.table'
+import { HOUSE_COLLECTIONS_TABLE } from '../routes/housecollection/housecollection.table'
+import { HOUSE_STAYS_TABLE } from '../routes/houseuse/houseuse.table'
+import { SEARCH_HISTORY_TABLE } from '../routes/searchhistory/searchhistory.table'
 import type { Db } from './database'
 
 export interface Migration {
@@ -23,6 +26,7 @@ export const MIGRATIONS: Migration[] = [
   { id: '002-signin-profile', sql: [...SIGNIN_TABLES, ...PROFILE_COLUMNS] },
   { id: '003-house-detail', sql: [...HOUSE_DETAIL_COLUMNS, OWNER_INTRO_COLUMN, ...EVALUATE_TABLES, FOOTPRINTS_TABLE] },
   { id: '004-messaging-push', sql: [...IM_TABLES, ...PUSH_TABLES] },
+  { id: '005-house-search', sql: [HOUSE_COLLECTIONS_TABLE, SEARCH_HISTORY_TABLE, HOUSE_STAYS_TABLE] },
 ]
 
 /** Brings the schema up to date; answers the ids it applied. */

@@ -11,6 +11,10 @@ import { signinRoutes } from './login/signin.routes'
 import { houseIntroRoutes } from './house/getintro.routes'
 import { sysconfigRoutes } from './sysconfig/sysconfig.routes'
 import { uploadRoutes } from './upload/upload.routes'
+import { houseSearchRoutes } from './house/search.routes'
+import { housecollectionRoutes } from './housecollection/housecollection.routes'
+import { houseuseRoutes } from './houseuse/houseuse.routes'
+import { searchhistoryRoutes } from './searchhistory/searchhistory.routes'
 
 /** Every endpoint module of the API; a new entity adds its folder and one line here. */
-export const ROUTE_MODULES: RouteModule[] = [sysconfigRoutes, homeimgRoutes, uploadRoutes, houseIntroRoutes, signinRoutes, clientuserRoutes, houseDetailRoutes, evaluateRoutes, footprintRoutes, publicProfileRoutes, chatmsgRoutes, registerIdRoutes]
+export const ROUTE_MODULES: RouteModule[] = [sysconfigRoutes, homeimgRoutes, uploadRoutes, houseIntroRoutes, signinRoutes, clientuserRoutes, houseDetailRoutes, evaluateRoutes, footprintRoutes, publicProfileRoutes, chatmsgRoutes, registerIdRoutes, houseSearchRoutes, housecollectionRoutes, searchhistoryRoutes, houseuseRoutes]

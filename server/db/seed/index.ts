@@ -3,13 +3,14 @@ import { bannersSeed } from './banners.seed'
 import { evaluatesSeed } from './evaluates.seed'
 import { housesSeed } from './houses.seed'
 import { profilesSeed } from './profiles.seed'
+import { searchHousesSeed } from './search-houses.seed'
 import { writeSeedPictures, type SeedPicture } from './pictures'
 import type { Seed, SeedIds } from './seed'
 import { sysconfigSeed } from './sysconfig.seed'
 import { usersSeed } from './users.seed'
 
 /** In order: a seed may use the ids of those before it. */
-export const SEEDS: Seed[] = [usersSeed, sysconfigSeed, housesSeed, bannersSeed, profilesSeed, evaluatesSeed]
+export const SEEDS: Seed[] = [usersSeed, sysconfigSeed, housesSeed, bannersSeed, profilesSeed, evaluatesSeed, searchHousesSeed]
 
 /** Fills a freshly migrated store with the demo data, in one transaction. */
 export function seedDatabase(db: Db, seeds: Seed[] = SEEDS): void {

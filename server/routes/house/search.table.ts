@@ -1,0 +1,196 @@
+import type { Db } from '../../db/database'
+import type { Page, Paging } from '../../http/paging'
+import { optionalInt, text, type Field } from '../../http/validate'
+import { STAY_OVERLAPS_SQL } from '../houseuse/houseuse.table'
+import { day } from '../searchhistory/searchhistory.table'
+
+/** Ids joined by commas; empty for none. */
+function idList(): Field<number[]> {
+  return (raw, key) => {
+    if (raw === undefined || raw.trim() === '') return { ok: true, value: [] }
+    const parts = raw.split(',').map((p) => p.trim())
+    if (parts.length > 50 || parts.some((p) => !/^\d{1,9}$/.test(p))) return { ok: false, msg: `参数 ${key} 不正确` }
+    return { ok: true, value: [...new Set(parts.map(Number))] }
+  }
+}
+
+/** Yuan with at most two decimals, as fen; null for no bound. */
+function yuan(): Field<number | null> {
+  return (raw, key) => {
+    if (raw === undefined || raw === '') return { ok: true, value: null }
+    const m = /^(\d{1,7})(?:\.(\d{1,2}))?$/.exec(raw)
+    if (!m) return { ok: false, msg: `参数 ${key} 不正确` }
+    return { ok: true, value: Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) }
+  }
+}
+
+export const searchSchema = {
+  province: text({ max: 12 }),
+  city: text({ max: 12 }),
+  region: text({ max: 12 }),
+  keyword: text({ max: 50 }),
+  beiginTime: day(),
+  endTime: day(),
+  houseState: optionalInt({ min: -1, max: 1 }),
+  isShelves: optionalInt({ min: 0, max: 1 }),
+  houseType: optionalInt({ min: 1 }),
+  facilityids: idList(),
+  minPrice: yuan(),
+  maxPrice: yuan(),
+  firsthouse: optionalInt({ min: 0, max: 1 }),
+  debarHouseId: optionalInt({ min: 1 }),
+  onlyUser: optionalInt({ min: 0, max: 1 }),
+  userId: optionalInt({ min: 1 }),
+}
+
+export interface HouseFilter {
+  provinceId: string
+  cityId: string
+  regionId: string
+  keyword: string
+  /** Both or neither: the houses free for these nights. */
+  stay: { beginDay: string; endDay: string } | null
+  houseState: number | null
+  isShelves: number | null
+  houseType: number | null
+  facilityIds: number[]
+  minFen: number | null
+  maxFen: number | null
+  /** The home tab's hot houses: most kept among favourites first. */
+  hot: boolean
+  excludeId: number | null
+  /** Only this landlord's houses. */
+  ownerId: number | null
+  /**
+   * Who asks: their own houses come in any state; every other house only
+   * while approved and on the shelves.
+   */
+  viewerId: number | null
+}
+
+export interface HouseSearchRecord {
+  id: number
+  userId: number
+  houseSn: string
+  title: string
+  priceFen: number
+  oldPriceFen: number
+  layout: string
+  layoutName: string
+  provinceName: string
+  cityName: string
+  regionName: string
+  address: string
+  addressAll: string
+  lat: number
+  lnt: number
+  mainImg: string
+  houseState: number
+  isShelves: number
+  refuseReason: string
+  houseType: number | null
+  ownerHeadPic: string
+}
+
+const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+function whereOf(f: HouseFilter): { sql: string; params: Record<string, unknown> } {
+  const clauses = ['(h.user_id = @viewerId OR (h.house_state = 1 AND h.is_shelves = 1))']
+  const params: Record<string, unknown> = { viewerId: f.viewerId ?? -1 }
+  const add = (sql: string, values: Record<string, unknown>) => {
+    clauses.push(sql)
+    Object.assign(params, values)
+  }
+  if (f.provinceId) add('h.province_id = @provinceId', { provinceId: f.provinceId })
+  if (f.cityId) add('h.city_id = @cityId', { cityId: f.cityId })
+  if (f.regionId) add('h.region_id = @regionId', { regionId: f.regionId })
+  if (f.keyword)
+    add(
+      `(h.title LIKE @kw ESCAPE '\\' OR h.intro LIKE @kw ESCAPE '\\' OR h.address_all LIKE @kw ESCAPE '\\'
+        OR h.layout_name LIKE @kw ESCAPE '\\')`,
+      { kw: likeText(f.keyword) },
+    )
+  if (f.stay) add(`NOT ${STAY_OVERLAPS_SQL}`, f.stay)
+  if (f.houseState !== null) add('h.house_state = @houseState', { houseState: f.houseState })
+  if (f.isShelves !== null) add('h.is_shelves = @isShelves', { isShelves: f.isShelves })
+  if (f.houseType !== null) add('h.house_type = @houseType', { houseType: f.houseType })
+  if (f.facilityIds.length > 0)
+    add(
+      `(SELECT COUNT(*) FROM house_facilities hf WHERE hf.house_id = h.id
+         AND hf.config_id IN (SELECT value FROM json_each(@facilityIds))) = @facilityCount`,
+      { facilityIds: JSON.stringify(f.facilityIds), facilityCount: f.facilityIds.length },
+    )
+  if (f.minFen !== null) add('h.price_fen >= @minFen', { minFen: f.minFen })
+  if (f.maxFen !== null) add('h.price_fen <= @maxFen', { maxFen: f.maxFen })
+  if (f.hot) add('h.house_state = 1 AND h.is_shelves = 1', {})
+  if (f.excludeId !== null) add('h.id <> @excludeId', { excludeId: f.excludeId })
+  if (f.ownerId !== null) add('h.user_id = @ownerId', { ownerId: f.ownerId })
+  return { sql: clauses.join(' AND '), params }
+}
+
+export function searchHouses(db: Db, filter: HouseFilter, paging: Paging): Page<HouseSearchRecord> {
+  const { sql, params } = whereOf(filter)
+  const order = filter.hot
+    ? '(SELECT COUNT(*) FROM house_collections c WHERE c.house_id = h.id) DESC, h.id'
+    : 'h.id'
+  const rows = db
+    .prepare(
+      `SELECT h.id, h.user_id AS userId, h.house_sn AS houseSn, h.title, h.price_fen AS priceFen,
+         h.old_price_fen AS oldPriceFen, h.layout, h.layout_name AS layoutName, h.province_name AS provinceName,
+         h.city_name AS cityName, h.region_name AS regionName, h.address, h.address_all AS addressAll, h.lat, h.lnt,
+         h.main_img AS mainImg, h.house_state AS houseState, h.is_shelves AS isShelves,
+         h.refuse_reason AS refuseReason, h.house_type AS houseType, u.head_pic AS ownerHeadPic
+       FROM houses h JOIN users u ON u.id = h.user_id
+       WHERE ${sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...params, limit: paging.limit, offset: paging.offset }) as HouseSearchRecord[]
+  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM houses h WHERE ${sql}`).get(params) as { total: number }
+  return { rows, total }
+}
+
+export interface LabelRef {
+  id: number
+  configName: string
+}
+
+/** The house type and facilities of each house, configuration order, in one query. */
+export function labelsOf(db: Db, houseIds: readonly number[]): Map<number, LabelRef[]> {
+  const labels = new Map<number, LabelRef[]>()
+  if (houseIds.length === 0) return labels
+  const rows = db
+    .prepare(
+      `SELECT f.house_id AS houseId, c.id, c.config_name AS configName
+       FROM house_facilities f JOIN sys_config c ON c.id = f.config_id
+       WHERE f.house_id IN (SELECT value FROM json_each(?)) ORDER BY c.sort, c.id`,
+    )
+    .all(JSON.stringify(houseIds)) as Array<LabelRef & { houseId: number }>
+  for (const { houseId, id, configName } of rows) {
+    const list = labels.get(houseId) ?? []
+    list.push({ id, configName })
+    labels.set(houseId, list)
+  }
+  return labels
+}
+
+/** Reviews per house, once the reviews table exists. */
+export function reviewCounts(db: Db, houseIds: readonly number[]): Map<number, number> {
+  const counts = new Map<number, number>()
+  const hasReviews = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'evaluates'").get()
+  if (!hasReviews || houseIds.length === 0) return counts
+  const rows = db
+    .prepare(
+      `SELECT house_id AS houseId, COUNT(*) AS n FROM evaluates
+       WHERE house_id IN (SELECT value FROM json_each(?)) GROUP BY house_id`,
+    )
+    .all(JSON.stringify(houseIds)) as Array<{ houseId: number; n: number }>
+  for (const r of rows) counts.set(r.houseId, r.n)
+  return counts
+}
+
+export function configNameOf(db: Db, id: number | null): LabelRef | null {
+  if (id === null) return null
+  return (
+    (db.prepare('SELECT id, config_name AS configName FROM sys_config WHERE id = ?').get(id) as LabelRef | undefined) ??
+    null
+  )
+}
