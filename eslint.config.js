@@ -1,4 +1,5 @@
 import js from '@eslint/js'
+import globals from 'globals'
 import vue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 
@@ -12,6 +13,7 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
@@ -20,7 +22,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/host/browser/**', 'tests/**', 'bench/**'],
+    files: ['src/host/browser/**', 'src/native/**', 'tests/**', 'bench/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {
