@@ -182,3 +182,34 @@ describe('the stand-in IM service', () => {
     expect(events.statusCode).toBe(404)
   })
 })
+
+describe('voice recordings', () => {
+  it('keeps a recording under a name the service makes and serves it back', async () => {
+    const tenant = await imToken(TENANT.token)
+    const bytes = Buffer.from('#!AMR\n fake voice')
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: `${IM_SERVICE_PREFIX}files`,
+      headers: { authorization: `Bearer ${tenant}`, 'content-type': 'audio/amr' },
+      payload: bytes,
+    })
+    const { url } = reply.json<{ result: { url: string } }>().result
+    expect(url).toMatch(/\/Lystay_V0\.1\/upload\/im\/[0-9a-f]{32}\.amr$/)
+    const served = await t.app.inject({ method: 'GET', url: new URL(url).pathname })
+    expect(served.rawPayload.equals(bytes)).toBe(true)
+  })
+
+  it.each([
+    ['without an IM token', '', 'audio/amr', 401],
+    ['that is not audio', 'token', 'text/html', 415],
+  ])('refuses a recording %s', async (_label, token, type, status) => {
+    const bearer = token ? await imToken(TENANT.token) : ''
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: `${IM_SERVICE_PREFIX}files`,
+      headers: { ...(bearer ? { authorization: `Bearer ${bearer}` } : {}), 'content-type': type },
+      payload: '<script>alert(1)</script>',
+    })
+    expect(reply.statusCode).toBe(status)
+  })
+})

@@ -1,5 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Db } from '../../db/database'
+import { publicUrl } from '../../http/urls'
+import type { ServerSettings } from '../../settings'
 import { findUserById } from '../user/user.table'
 import { createLiveChannels } from '../../live/event-stream'
 import { newToken } from '../../lib/secrets'
@@ -20,6 +24,10 @@ import {
 export const IM_SERVICE_PREFIX = '/stand-in/im/'
 
 const MAX_COUNT = 50
+/** Voice recordings the service keeps for the other side to play. */
+const VOICE_TYPES: Record<string, string> = { 'audio/amr': 'amr', 'audio/mpeg': 'mp3', 'audio/mp4': 'm4a', 'audio/aac': 'aac', 'audio/wav': 'wav', 'audio/webm': 'webm', 'audio/ogg': 'ogg' }
+const VOICE_MAX_BYTES = 2 * 1024 * 1024
+const VOICE_FOLDER = 'upload/im'
 const LIMITS = { text: 2000, url: 1000, title: 200, extra: 4000, duration: 600 }
 
 type Failure = { status: number; code: string; msg: string }
@@ -73,7 +81,7 @@ interface Connection {
   userId: number
 }
 
-export function registerImService(app: FastifyInstance, deps: { db: Db; now: () => Date }) {
+export function registerImService(app: FastifyInstance, deps: { db: Db; settings: ServerSettings; now: () => Date }) {
   const { db } = deps
   const live = createLiveChannels()
   live.bindTo(app)
@@ -174,6 +182,23 @@ export function registerImService(app: FastifyInstance, deps: { db: Db; now: () 
       return { result: true }
     }),
   )
+
+  // A recording travels as a file the service keeps, under a name it makes.
+  void app.register(async (scope) => {
+    scope.addContentTypeParser(/^audio\//, { parseAs: 'buffer', bodyLimit: VOICE_MAX_BYTES }, (_request, body, done) => done(null, body))
+    scope.post(
+      `${IM_SERVICE_PREFIX}files`,
+      authed((_userId, request, reply) => {
+        const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim()
+        const ext = VOICE_TYPES[type]
+        if (!ext || !Buffer.isBuffer(request.body) || request.body.length === 0) return refuse(reply, bad('a voice recording is expected'))
+        const path = `${VOICE_FOLDER}/${newToken().slice(0, 32)}.${ext}`
+        mkdirSync(join(deps.settings.uploadsDir, VOICE_FOLDER), { recursive: true })
+        writeFileSync(join(deps.settings.uploadsDir, path), request.body, { flag: 'wx' })
+        return { result: { url: publicUrl(request, path) } }
+      }),
+    )
+  })
 
   app.get(`${IM_SERVICE_PREFIX}unread`, authed((userId) => ({ result: totalUnread(db, userId) })))
 }

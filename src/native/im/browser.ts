@@ -71,6 +71,25 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
     })
   }
 
+  /** A local recording is handed to the service, so the other side can play it from its address. */
+  async function playableVoice(path: string): Promise<ImResult<string>> {
+    if (/^https?:\/\//.test(path)) return { status: 'success', result: path }
+    if (!token) return { status: 'error', error: NOT_CONNECTED }
+    try {
+      const recording = await (await fetch(path)).blob()
+      const response = await fetch(new URL('files', base), {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': recording.type || 'audio/amr' },
+        body: recording,
+      })
+      const reply = (await response.json()) as { result?: { url: string }; error?: ImError }
+      if (!response.ok || !reply.result) return { status: 'error', error: reply.error ?? { code: 'FAILED', msg: `HTTP ${response.status}` } }
+      return { status: 'success', result: reply.result.url }
+    } catch (err) {
+      return { status: 'error', error: { code: 'FAILED', msg: `im.sendVoiceMessage: ${err instanceof Error ? err.message : String(err)}` } }
+    }
+  }
+
   const replaced = (clear: () => void): Listener => ({ remove: clear })
 
   return {
@@ -100,10 +119,6 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
           const message = JSON.parse((e as MessageEvent<string>).data) as ImMessage
           receiver?.({ message, left: 0 })
         })
-        source.addEventListener('kicked', () => {
-          if (stream === source) closeStream()
-          setStatus('KICKED')
-        })
         source.onerror = () => setStatus(source.readyState === EventSource.CLOSED ? 'DISCONNECTED' : 'CONNECTING')
         source.onopen = () => setStatus('CONNECTED')
         done({ status: 'success', result: { userId: r.result.userId } })
@@ -125,8 +140,11 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
     sendTextMessage: ({ targetId, text, extra }, report) => send(targetId, 'RC:TxtMsg', { text, extra }, report),
     sendRichContentMessage: ({ targetId, title, description, imageUrl, extra }, report) =>
       send(targetId, 'RC:ImgTextMsg', { title, description, imageUrl, extra }, report),
-    sendVoiceMessage: ({ targetId, voicePath, duration, extra }, report) =>
-      send(targetId, 'RC:VcMsg', { voicePath, duration, extra }, report),
+    sendVoiceMessage({ targetId, voicePath, duration, extra }, report) {
+      void playableVoice(voicePath).then((r) =>
+        r.status === 'error' ? report({ status: 'error', error: r.error }) : send(targetId, 'RC:VcMsg', { voicePath: r.result, duration, extra }, report),
+      )
+    },
     getLatestMessages: ({ targetId, count }, done) => run(call<ImMessage[]>('GET', 'messages', { targetId, count }), done),
     getHistoryMessages: ({ targetId, oldestMessageId, count }, done) =>
       run(call<ImMessage[]>('GET', 'messages', { targetId, count, before: oldestMessageId }), done),

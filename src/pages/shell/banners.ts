@@ -11,3 +11,31 @@ export function requestBanners(client: RequestClient, onRows: (rows: unknown) =>
     else onOther?.()
   })
 }
+
+/**
+ * The shell's first banners: `open` runs once, with the rows on code 1, or with
+ * the empty text on any other code or when no reply has come within `waitMs`;
+ * rows that come after that go to `late`. Answers a cancel for the wait.
+ */
+export function awaitFirstBanners(
+  client: RequestClient,
+  waitMs: number,
+  open: (banners: unknown) => void,
+  late: (rows: unknown) => void,
+): () => void {
+  let opened = false
+  const once = (banners: unknown) => {
+    if (opened) return false
+    opened = true
+    clearTimeout(timer)
+    open(banners)
+    return true
+  }
+  const timer = setTimeout(() => once(''), waitMs)
+  requestBanners(
+    client,
+    (rows) => once(rows) || late(rows),
+    () => once(''),
+  )
+  return () => clearTimeout(timer)
+}

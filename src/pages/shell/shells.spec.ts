@@ -4,6 +4,7 @@ import type { ConnectionType } from '../../host/types'
 import { LANDLORD_TAB_ROOTS, STACK_KEY, TENANT_TAB_ROOTS } from '../../common/nav/stack'
 import { EXIT_TOAST } from '../../common/nav/navigator'
 import { BANNER_PATH, BANNER_WAIT_MS } from './banners'
+import { LANDLORD_SHELL, openShellWindow } from './shells'
 import { TENANT_TABS } from './tabs'
 
 let container: MemoryContainer
@@ -69,6 +70,18 @@ describe('the tenant shell', () => {
     vi.advanceTimersByTime(BANNER_WAIT_MS)
     await container.settle()
     expect(groupFrames()[0]?.params).toEqual({ data: '' })
+  })
+
+  it('hands banners that come after the wait to the home tab', async () => {
+    vi.useFakeTimers()
+    let held: ReturnType<MemoryContainer['server']['hold']> | undefined
+    await open('zuke_index', (c) => (held = c.server.hold(BANNER_PATH)))
+    vi.advanceTimersByTime(BANNER_WAIT_MS)
+    await container.settle()
+    held!.pending[0]!.release({ code: 1, rows: BANNERS })
+    await container.settle()
+    expect(groupFrames()[0]?.params).toEqual({ data: '' })
+    expect(container.events.filter((e) => e.name === 'reloadBanner').map((e) => e.payload)).toEqual([{ key1: BANNERS }])
   })
 
   it('reloads a tab each time another tab is selected, and fetches the banners again for the home tab', async () => {
@@ -184,5 +197,19 @@ describe('the landlord shell', () => {
     await container.settle()
     expect(container.groupIndex('group')).toBe(0)
     expect(generation('owner_frame0')).toBe(1)
+  })
+})
+
+describe('openShellWindow', () => {
+  it.each([
+    ['ios', 'flip'],
+    ['android', 'slide'],
+  ] as const)('on %s opens the landlord shell as a window with a %s', async (systemType, animation) => {
+    container = createMemoryContainer({ systemType })
+    const root = await container.start('proof/second')
+    openShellWindow(root.host, LANDLORD_SHELL)
+    await container.settle()
+    expect(container.frames().find((f) => f.name === 'owner_index')).toMatchObject({ kind: 'window', window: 'owner_index', animation })
+    expect(groupFrames()).toHaveLength(5)
   })
 })

@@ -1,3 +1,13 @@
+import type { Host } from '../../host/types'
+
 /** The two role shells: frame (or window) name and page path. */
 export const TENANT_SHELL = { name: 'zuke_index', path: 'zuke_index' } as const
 export const LANDLORD_SHELL = { name: 'owner_index', path: 'owner_index' } as const
+
+/**
+ * Open a shell as a window, as the role switches do: a flip on iOS, a slide-in
+ * elsewhere. A shell window that is open already comes forward.
+ */
+export function openShellWindow(host: Host, shell: typeof TENANT_SHELL | typeof LANDLORD_SHELL): void {
+  host.openWin({ name: shell.name, path: shell.path, animation: host.systemType === 'ios' ? 'flip' : 'slide' })
+}

@@ -1,4 +1,4 @@
-import { onMounted, ref } from 'vue'
+import { onMounted, onUnmounted, ref } from 'vue'
 import { createNavigator } from '../../common/nav/navigator'
 import type { Host, PageParams } from '../../host/types'
 import { countOf, UNREAD_KEY } from '../indexMsg/im-hub'
@@ -47,12 +47,17 @@ export function useTabShell(host: Host, options: TabShellOptions) {
     marked = true
     host.mark(TABS_PAINTED_MARK)
   }
-  onMounted(() =>
-    afterPaint(() => {
-      barPainted = true
-      markWhenShown()
-    }),
-  )
+  let frame = 0
+  onMounted(() => {
+    // Two frames: the first runs before the bar's paint, the second after it.
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        barPainted = true
+        markWhenShown()
+      })
+    })
+  })
+  onUnmounted(() => cancelAnimationFrame(frame))
 
   /** A tap on a tab: a tab already selected does nothing; another loads afresh. */
   function randomSwitchBtn(index: number) {
@@ -69,9 +74,4 @@ export function useTabShell(host: Host, options: TabShellOptions) {
   nav.exitApp()
 
   return { selected, newMsg, groupOpen, funIniGroup, randomSwitchBtn }
-}
-
-function afterPaint(fn: () => void) {
-  if (typeof requestAnimationFrame !== 'function') return fn()
-  requestAnimationFrame(() => requestAnimationFrame(fn))
 }
