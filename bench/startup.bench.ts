@@ -3,7 +3,11 @@ import { seedUserId, signedInStorage } from '../tests/e2e/support/signed-in'
 import type { BenchContext, BenchFigure } from './context'
 
 /** A fresh device with these local-storage entries, the container loaded. */
-async function openDevice(ctx: BenchContext, storage: Record<string, string>, query: Record<string, string> = {}): Promise<Page> {
+async function openDevice(
+  ctx: BenchContext,
+  storage: Record<string, string>,
+  query: Record<string, string> = {},
+): Promise<Page> {
   const context = await ctx.browser.newContext({ viewport: { width: 800, height: 800 } })
   await context.addInitScript((entries: Record<string, string>) => {
     if (window.top === window) for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
@@ -38,7 +42,9 @@ export const startupFigures: BenchFigure[] = [
       const root = (p: Page) => p.frameLocator('iframe[data-frame="root"]')
       for (const p of [sender, receiver]) await root(p).locator('.me', { hasText: '已连接' }).waitFor()
       await receiver.waitForTimeout(300) // its live connection opens just after the connect reply
-      await root(sender).getByLabel('对方').fill(String(seedUserId('landlord')))
+      await root(sender)
+        .getByLabel('对方')
+        .fill(String(seedUserId('landlord')))
       await root(sender).getByLabel('消息').fill('在吗')
       await root(sender).getByRole('button', { name: '发送' }).click()
       const heard = root(receiver).locator('.heard li').first()

@@ -19,9 +19,9 @@ describe('starting the app', () => {
     await expect.poll(() => shell.locator('.van-tabbar-item__text').allTextContents()).toEqual(TABS)
     await expect.poll(() => frameNames(page)).toEqual(['root', 'zuke_index', 'frame0'])
     expect(await page.evaluate(() => localStorage.getItem('lystay.prefs.isFirst'))).toBe('1')
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('lystay.structured._hasOpened'))).toBe(
-      '["frame0","frame2","frame3"]',
-    )
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('lystay.structured._hasOpened')))
+      .toBe('["frame0","frame2","frame3"]')
 
     await shell.getByText('消息').click()
     await expect.poll(() => frameNames(page)).toEqual(['root', 'zuke_index', 'frame2'])
@@ -33,6 +33,8 @@ describe('starting the app', () => {
     const page = await openApp({ storage: signedInStorage('tenant') })
     const shell = frame(page, 'zuke_index')
     await expect.poll(() => shell.locator('.van-tabbar-item__text').allTextContents()).toEqual(TABS)
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('lystay.structured.rongToken'))).toMatch(/^"[0-9a-f]{48}"$/)
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('lystay.structured.rongToken')))
+      .toMatch(/^"[0-9a-f]{48}"$/)
   })
 })

@@ -20,7 +20,12 @@ interface TokenReply {
 }
 
 const rongToken = async (userToken: string) =>
-  json<TokenReply>(await getSigned(t.app, 'lyj/chatmsg/rongtoken.php', [['userToken', userToken], ['reqFrom', 'app']]))
+  json<TokenReply>(
+    await getSigned(t.app, 'lyj/chatmsg/rongtoken.php', [
+      ['userToken', userToken],
+      ['reqFrom', 'app'],
+    ]),
+  )
 
 const idOf = (token: string) => findUserByToken(t.db, token)!.id
 
@@ -30,7 +35,8 @@ async function imToken(userToken: string): Promise<string> {
 }
 
 function im(token: string, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) {
-  const query = method === 'GET' && body ? `?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}` : ''
+  const query =
+    method === 'GET' && body ? `?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}` : ''
   return t.app.inject({
     method,
     url: `${IM_SERVICE_PREFIX}${path}${query}`,
@@ -72,7 +78,9 @@ describe('the stand-in IM service', () => {
     const tenantId = idOf(TENANT.token)
     const landlordId = idOf(LANDLORD.token)
 
-    const sent = await result<Record<string, unknown>>(im(tenant, 'POST', 'messages', text(landlordId, '你好，房子还在吗')))
+    const sent = await result<Record<string, unknown>>(
+      im(tenant, 'POST', 'messages', text(landlordId, '你好，房子还在吗')),
+    )
     expect(sent).toMatchObject({
       targetId: String(landlordId),
       senderUserId: String(tenantId),
@@ -81,12 +89,18 @@ describe('the stand-in IM service', () => {
       content: { text: '你好，房子还在吗', extra: '{"houseId":3}' },
     })
 
-    const [seen] = await result<Array<Record<string, unknown>>>(im(landlord, 'GET', 'messages', { targetId: tenantId, count: 5 }))
+    const [seen] = await result<Array<Record<string, unknown>>>(
+      im(landlord, 'GET', 'messages', { targetId: tenantId, count: 5 }),
+    )
     expect(seen).toMatchObject({ messageId: sent.messageId, targetId: String(tenantId), messageDirection: 'RECEIVE' })
     expect(await result(im(landlord, 'GET', 'unread'))).toBe(1)
     expect(await result(im(tenant, 'GET', 'unread'))).toBe(0)
     expect(await result(im(landlord, 'GET', 'conversations'))).toEqual([
-      expect.objectContaining({ targetId: String(tenantId), unreadMessageCount: 1, latestMessage: expect.objectContaining({ text: '你好，房子还在吗' }) }),
+      expect.objectContaining({
+        targetId: String(tenantId),
+        unreadMessageCount: 1,
+        latestMessage: expect.objectContaining({ text: '你好，房子还在吗' }),
+      }),
     ])
 
     await im(landlord, 'POST', 'conversations/read', { targetId: tenantId })
@@ -109,10 +123,17 @@ describe('the stand-in IM service', () => {
     const tenant = await imToken(TENANT.token)
     const landlordId = idOf(LANDLORD.token)
     const ids: number[] = []
-    for (let i = 1; i <= 7; i++) ids.push((await result<{ messageId: number }>(im(tenant, 'POST', 'messages', text(landlordId, `m${i}`)))).messageId)
-    const latest = await result<Array<{ messageId: number }>>(im(tenant, 'GET', 'messages', { targetId: landlordId, count: 5 }))
+    for (let i = 1; i <= 7; i++)
+      ids.push(
+        (await result<{ messageId: number }>(im(tenant, 'POST', 'messages', text(landlordId, `m${i}`)))).messageId,
+      )
+    const latest = await result<Array<{ messageId: number }>>(
+      im(tenant, 'GET', 'messages', { targetId: landlordId, count: 5 }),
+    )
     expect(latest.map((m) => m.messageId)).toEqual(ids.slice(2).reverse())
-    const older = await result<Array<{ messageId: number }>>(im(tenant, 'GET', 'messages', { targetId: landlordId, count: 5, before: ids[2]! }))
+    const older = await result<Array<{ messageId: number }>>(
+      im(tenant, 'GET', 'messages', { targetId: landlordId, count: 5, before: ids[2]! }),
+    )
     expect(older.map((m) => m.messageId)).toEqual([ids[1], ids[0]])
   })
 
@@ -143,12 +164,23 @@ describe('the stand-in IM service', () => {
   })
 
   it('keeps only the fields of the message kind', () => {
-    expect(readContent('RC:ImgTextMsg', { imageUrl: 'http://x/a.png', title: ' ', description: ' ', extra: '{}', text: 'x', html: '<b>' })).toEqual({
+    expect(
+      readContent('RC:ImgTextMsg', {
+        imageUrl: 'http://x/a.png',
+        title: ' ',
+        description: ' ',
+        extra: '{}',
+        text: 'x',
+        html: '<b>',
+      }),
+    ).toEqual({
       objectName: 'RC:ImgTextMsg',
       content: { imageUrl: 'http://x/a.png', title: ' ', description: ' ', extra: '{}' },
     })
     expect(readContent('RC:ImgTextMsg', { imageUrl: 'javascript:alert(1)' })).toBeTypeOf('string')
-    expect(readContent('RC:VcMsg', { voicePath: 'http://x/v.amr', duration: 4, extra: '{}' })).toMatchObject({ content: { duration: 4 } })
+    expect(readContent('RC:VcMsg', { voicePath: 'http://x/v.amr', duration: 4, extra: '{}' })).toMatchObject({
+      content: { duration: 4 },
+    })
     expect(readContent('RC:VcMsg', { voicePath: 'http://x/v.amr', duration: '4' })).toBeTypeOf('string')
   })
 
@@ -170,13 +202,21 @@ describe('the stand-in IM service', () => {
     const heard = await stream.next()
     expect(heard).toMatchObject({
       event: 'message',
-      data: { senderUserId: String(idOf(TENANT.token)), targetId: String(idOf(TENANT.token)), content: { text: '到了吗' } },
+      data: {
+        senderUserId: String(idOf(TENANT.token)),
+        targetId: String(idOf(TENANT.token)),
+        content: { text: '到了吗' },
+      },
     })
     await stream.cancel()
   })
 
   it('refuses to connect with a token it did not issue, and a stream without a connection', async () => {
-    const connect = await t.app.inject({ method: 'POST', url: `${IM_SERVICE_PREFIX}connect`, payload: { token: TENANT.token } })
+    const connect = await t.app.inject({
+      method: 'POST',
+      url: `${IM_SERVICE_PREFIX}connect`,
+      payload: { token: TENANT.token },
+    })
     expect(connect.statusCode).toBe(401)
     const events = await t.app.inject({ method: 'GET', url: `${IM_SERVICE_PREFIX}events?connection=made-up` })
     expect(events.statusCode).toBe(404)

@@ -25,7 +25,15 @@ export const IM_SERVICE_PREFIX = '/stand-in/im/'
 
 const MAX_COUNT = 50
 /** Voice recordings the service keeps for the other side to play. */
-const VOICE_TYPES: Record<string, string> = { 'audio/amr': 'amr', 'audio/mpeg': 'mp3', 'audio/mp4': 'm4a', 'audio/aac': 'aac', 'audio/wav': 'wav', 'audio/webm': 'webm', 'audio/ogg': 'ogg' }
+const VOICE_TYPES: Record<string, string> = {
+  'audio/amr': 'amr',
+  'audio/mpeg': 'mp3',
+  'audio/mp4': 'm4a',
+  'audio/aac': 'aac',
+  'audio/wav': 'wav',
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
+}
 const VOICE_MAX_BYTES = 2 * 1024 * 1024
 const VOICE_FOLDER = 'upload/im'
 const LIMITS = { text: 2000, url: 1000, title: 200, extra: 4000, duration: 600 }
@@ -46,14 +54,18 @@ function caller(db: Db, request: FastifyRequest): number | null {
 }
 
 function wholeNumber(value: unknown, min: number, max: number): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN
   return Number.isInteger(n) && n >= min && n <= max ? n : null
 }
 
 const str = (v: unknown, max: number): string | null => (typeof v === 'string' && [...v].length <= max ? v : null)
 
 /** The content fields the kind carries, checked; anything else in the request is dropped. */
-export function readContent(objectName: unknown, raw: unknown): { objectName: ObjectName; content: MessageContent } | string {
+export function readContent(
+  objectName: unknown,
+  raw: unknown,
+): { objectName: ObjectName; content: MessageContent } | string {
   const c = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
   const extra = c.extra === undefined ? '' : str(c.extra, LIMITS.extra)
   if (extra === null) return 'extra is too long or not text'
@@ -70,7 +82,8 @@ export function readContent(objectName: unknown, raw: unknown): { objectName: Ob
   }
   if (objectName === 'RC:VcMsg') {
     const voicePath = str(c.voicePath, LIMITS.url)
-    const duration = typeof c.duration === 'number' && c.duration >= 0 && c.duration <= LIMITS.duration ? c.duration : null
+    const duration =
+      typeof c.duration === 'number' && c.duration >= 0 && c.duration <= LIMITS.duration ? c.duration : null
     if (!voicePath || duration === null) return 'voicePath and duration are required'
     return { objectName, content: { voicePath, duration, extra } }
   }
@@ -88,13 +101,15 @@ export function registerImService(app: FastifyInstance, deps: { db: Db; settings
   const connections = new Map<string, Connection>()
   const userChannel = (userId: number) => `user:${userId}`
 
-  const authed = (handler: (userId: number, request: FastifyRequest, reply: FastifyReply) => unknown) =>
+  const authed =
+    (handler: (userId: number, request: FastifyRequest, reply: FastifyReply) => unknown) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
       const userId = caller(db, request)
       if (userId === null) return refuse(reply, BAD_TOKEN)
       return handler(userId, request, reply)
     }
-  const body = (request: FastifyRequest) => (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>
+  const body = (request: FastifyRequest) =>
+    (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>
   const query = (request: FastifyRequest) => request.query as Record<string, string | undefined>
 
   /** The other user of a conversation: an existing user other than the caller. */
@@ -157,12 +172,16 @@ export function registerImService(app: FastifyInstance, deps: { db: Db; settings
       if (typeof target !== 'number') return refuse(reply, target)
       const count = wholeNumber(q.count ?? '5', 1, MAX_COUNT)
       const before = q.before === undefined ? null : wholeNumber(q.before, 0, Number.MAX_SAFE_INTEGER)
-      if (count === null || (q.before !== undefined && before === null)) return refuse(reply, bad('count or before is not a whole number'))
+      if (count === null || (q.before !== undefined && before === null))
+        return refuse(reply, bad('count or before is not a whole number'))
       return { result: listMessages(db, userId, target, count, before) }
     }),
   )
 
-  app.get(`${IM_SERVICE_PREFIX}conversations`, authed((userId) => ({ result: listConversations(db, userId) })))
+  app.get(
+    `${IM_SERVICE_PREFIX}conversations`,
+    authed((userId) => ({ result: listConversations(db, userId) })),
+  )
 
   app.post(
     `${IM_SERVICE_PREFIX}conversations/remove`,
@@ -185,13 +204,16 @@ export function registerImService(app: FastifyInstance, deps: { db: Db; settings
 
   // A recording travels as a file the service keeps, under a name it makes.
   void app.register(async (scope) => {
-    scope.addContentTypeParser(/^audio\//, { parseAs: 'buffer', bodyLimit: VOICE_MAX_BYTES }, (_request, body, done) => done(null, body))
+    scope.addContentTypeParser(/^audio\//, { parseAs: 'buffer', bodyLimit: VOICE_MAX_BYTES }, (_request, body, done) =>
+      done(null, body),
+    )
     scope.post(
       `${IM_SERVICE_PREFIX}files`,
       authed((_userId, request, reply) => {
         const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim()
         const ext = VOICE_TYPES[type]
-        if (!ext || !Buffer.isBuffer(request.body) || request.body.length === 0) return refuse(reply, bad('a voice recording is expected'))
+        if (!ext || !Buffer.isBuffer(request.body) || request.body.length === 0)
+          return refuse(reply, bad('a voice recording is expected'))
         const path = `${VOICE_FOLDER}/${newToken().slice(0, 32)}.${ext}`
         mkdirSync(join(deps.settings.uploadsDir, VOICE_FOLDER), { recursive: true })
         writeFileSync(join(deps.settings.uploadsDir, path), request.body, { flag: 'wx' })
@@ -200,5 +222,8 @@ export function registerImService(app: FastifyInstance, deps: { db: Db; settings
     )
   })
 
-  app.get(`${IM_SERVICE_PREFIX}unread`, authed((userId) => ({ result: totalUnread(db, userId) })))
+  app.get(
+    `${IM_SERVICE_PREFIX}unread`,
+    authed((userId) => ({ result: totalUnread(db, userId) })),
+  )
 }

@@ -76,7 +76,11 @@ const TOKENS_PER_USER = 5
 
 export function issueImToken(db: Db, userId: number, token: string, now: number): void {
   db.transaction(() => {
-    db.prepare('INSERT INTO im_tokens (token_hash, user_id, issued_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now)
+    db.prepare('INSERT INTO im_tokens (token_hash, user_id, issued_at) VALUES (?, ?, ?)').run(
+      hashToken(token),
+      userId,
+      now,
+    )
     db.prepare(
       `DELETE FROM im_tokens WHERE user_id = @userId AND token_hash NOT IN (
          SELECT token_hash FROM im_tokens WHERE user_id = @userId ORDER BY issued_at DESC, rowid DESC LIMIT @keep)`,
@@ -88,8 +92,7 @@ export function issueImToken(db: Db, userId: number, token: string, now: number)
 export function userOfImToken(db: Db, token: string): number | null {
   if (!token) return null
   const row = db.prepare('SELECT user_id AS userId FROM im_tokens WHERE token_hash = ?').get(hashToken(token)) as
-    | { userId: number }
-    | undefined
+    { userId: number } | undefined
   return row?.userId ?? null
 }
 
@@ -115,7 +118,9 @@ export function insertMessage(
 ): MessageRow {
   return db.transaction(() => {
     const result = db
-      .prepare('INSERT INTO im_messages (sender_id, receiver_id, object_name, content, sent_time) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO im_messages (sender_id, receiver_id, object_name, content, sent_time) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(message.senderId, message.receiverId, message.objectName, JSON.stringify(message.content), message.sentTime)
     const id = Number(result.lastInsertRowid)
     const upsert = db.prepare(
@@ -129,7 +134,13 @@ export function insertMessage(
 }
 
 /** Newest first: the `count` messages of the pair before `beforeId` (or the newest ones). */
-export function listMessages(db: Db, viewer: number, target: number, count: number, beforeId: number | null): MessageView[] {
+export function listMessages(
+  db: Db,
+  viewer: number,
+  target: number,
+  count: number,
+  beforeId: number | null,
+): MessageView[] {
   const rows = db
     .prepare(
       `SELECT * FROM im_messages
@@ -170,7 +181,9 @@ export function clearUnread(db: Db, owner: number, target: number): void {
 }
 
 export function totalUnread(db: Db, owner: number): number {
-  const row = db.prepare('SELECT COALESCE(SUM(unread_count), 0) AS total FROM im_conversations WHERE owner_id = ?').get(owner) as {
+  const row = db
+    .prepare('SELECT COALESCE(SUM(unread_count), 0) AS total FROM im_conversations WHERE owner_id = ?')
+    .get(owner) as {
     total: number
   }
   return row.total

@@ -41,7 +41,8 @@ export function registerPushService(app: FastifyInstance, deps: { db: Db; now: (
     const b = (request.body ?? {}) as NoticeRequest
     const userId = typeof b.userId === 'number' ? b.userId : Number(b.userId)
     if (!Number.isInteger(userId) || !findUserById(db, userId)) return reply.status(404).send({ error: 'no such user' })
-    if (typeof b.content !== 'string' || b.content === '') return reply.status(400).send({ error: 'content is required' })
+    if (typeof b.content !== 'string' || b.content === '')
+      return reply.status(400).send({ error: 'content is required' })
     const extra = typeof b.extra === 'object' && b.extra !== null && !Array.isArray(b.extra) ? b.extra : {}
     const registrationId = registrationOf(db, userId)
     const notice = {

@@ -34,7 +34,6 @@ export function saveRegistration(db: Db, userId: number, registrationId: string)
 
 export function registrationOf(db: Db, userId: number): string | null {
   const row = db.prepare('SELECT registration_id AS id FROM push_registrations WHERE user_id = ?').get(userId) as
-    | { id: string }
-    | undefined
+    { id: string } | undefined
   return row?.id ?? null
 }

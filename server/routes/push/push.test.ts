@@ -17,7 +17,8 @@ afterEach(() => t.close())
 
 const idOf = (token: string) => findUserByToken(t.db, token)!.id
 const newDevice = async () =>
-  (await t.app.inject({ method: 'POST', url: `${PUSH_SERVICE_PREFIX}devices` })).json<{ registrationId: string }>().registrationId
+  (await t.app.inject({ method: 'POST', url: `${PUSH_SERVICE_PREFIX}devices` })).json<{ registrationId: string }>()
+    .registrationId
 const save = async (token: string, registerid: string, userid: number | string = idOf(token)) =>
   json<{ code: number; msg: string }>(
     await postSigned(t.app, 'lyj/login/updateregisterid.php', [
@@ -28,7 +29,12 @@ const save = async (token: string, registerid: string, userid: number | string =
     ]),
   )
 const notice = (body: Record<string, unknown>, remoteAddress?: string) =>
-  t.app.inject({ method: 'POST', url: `${PUSH_SERVICE_PREFIX}notices`, payload: body, ...(remoteAddress ? { remoteAddress } : {}) })
+  t.app.inject({
+    method: 'POST',
+    url: `${PUSH_SERVICE_PREFIX}notices`,
+    payload: body,
+    ...(remoteAddress ? { remoteAddress } : {}),
+  })
 
 describe('lyj/login/updateregisterid.php', () => {
   it("keeps the device of the token's user, and -1 takes it away", async () => {
@@ -66,7 +72,11 @@ describe('the stand-in push service', () => {
     const device = await newDevice()
     await save(LANDLORD.token, device)
     const stream = sseReader(await fetch(`${address}${PUSH_SERVICE_PREFIX}events?registrationId=${device}`))
-    const sent = await notice({ userId: idOf(LANDLORD.token), content: '您有新的订单', extra: { msgType: 'SCDD', serviceId: 12 } })
+    const sent = await notice({
+      userId: idOf(LANDLORD.token),
+      content: '您有新的订单',
+      extra: { msgType: 'SCDD', serviceId: 12 },
+    })
     expect(sent.json()).toEqual({ delivered: 1, registered: true })
     expect(await stream.next()).toMatchObject({
       event: 'notice',
@@ -76,7 +86,10 @@ describe('the stand-in push service', () => {
   })
 
   it('sends nothing to a user without a device', async () => {
-    expect((await notice({ userId: idOf(TENANT.token), content: 'x' })).json()).toEqual({ delivered: 0, registered: false })
+    expect((await notice({ userId: idOf(TENANT.token), content: 'x' })).json()).toEqual({
+      delivered: 0,
+      registered: false,
+    })
   })
 
   it('sends notices only for callers on this machine', async () => {

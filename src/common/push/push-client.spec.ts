@@ -19,7 +19,11 @@ async function client(systemType: SystemType = 'android') {
   return createPushClient(root.host, root.host.require('push'))
 }
 
-const opened = () => container.frames().filter((f) => f.kind === 'stacked').map((f) => ({ name: f.name, path: f.path, params: f.params }))
+const opened = () =>
+  container
+    .frames()
+    .filter((f) => f.kind === 'stacked')
+    .map((f) => ({ name: f.name, path: f.path, params: f.params }))
 const stackTop = () => (container.stores.structured.get(STACK_KEY) as string[]).at(-1)
 
 describe('a tapped notice', () => {
@@ -77,7 +81,13 @@ describe('a tapped notice', () => {
     pc.redirectPushPage({ msgType: 'DDQR', serviceId: 2 })
     await container.settle()
     expect(opened()).toEqual([{ name: 'orderDetail', path: 'order/orderDetail', params: { id: 2 } }])
-    expect(container.stores.structured.get(STACK_KEY)).toEqual(['frame0', 'frame2', 'frame3', 'orderDetail', 'orderDetail'])
+    expect(container.stores.structured.get(STACK_KEY)).toEqual([
+      'frame0',
+      'frame2',
+      'frame3',
+      'orderDetail',
+      'orderDetail',
+    ])
   })
 
   it('on Android clears the badge before it routes; a link leaves the badge alone', async () => {

@@ -94,7 +94,17 @@ export function createPushClient(host: Host, push: PushModule, client: RequestCl
     else redirectPushPage({ serviceId: notice.serviceId, msgType: notice.msgType })
   }
 
-  return { initPush, getRegisterId, saveRegisterId, startSignedIn, startGuest, restartForUser, redirectPushPage, handleLaunch, handleTap }
+  return {
+    initPush,
+    getRegisterId,
+    saveRegisterId,
+    startSignedIn,
+    startGuest,
+    restartForUser,
+    redirectPushPage,
+    handleLaunch,
+    handleTap,
+  }
 }
 
 export type PushClient = ReturnType<typeof createPushClient>

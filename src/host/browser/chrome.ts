@@ -133,7 +133,8 @@ export function drawNotice(doc: Document, notice: { title: string; content: stri
     onTap()
   })
   // Newest on top, as a phone stacks them.
-  for (const older of screen.querySelectorAll<HTMLElement>('.ly-notice')) older.style.top = `${(parseFloat(older.style.top || '8') || 8) + 64}px`
+  for (const older of screen.querySelectorAll<HTMLElement>('.ly-notice'))
+    older.style.top = `${(parseFloat(older.style.top || '8') || 8) + 64}px`
   screen.appendChild(el)
   return { remove: () => el.remove() }
 }

@@ -34,7 +34,12 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
   const setStatus = (s: ConnectionStatus) => statusListener?.(s)
 
   /** `bearer` null: a call without the IM token (connecting); the empty text: not connected. */
-  async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown, bearer: string | null = token): Promise<ImResult<T>> {
+  async function call<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+    bearer: string | null = token,
+  ): Promise<ImResult<T>> {
     if (bearer === '') return { status: 'error', error: NOT_CONNECTED }
     try {
       const url = new URL(path, base)
@@ -48,7 +53,8 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
         body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
       })
       const reply = (await response.json()) as { result?: T; error?: ImError }
-      if (!response.ok || reply.error) return { status: 'error', error: reply.error ?? { code: 'FAILED', msg: `HTTP ${response.status}` } }
+      if (!response.ok || reply.error)
+        return { status: 'error', error: reply.error ?? { code: 'FAILED', msg: `HTTP ${response.status}` } }
       return { status: 'success', result: reply.result as T }
     } catch (err) {
       return { status: 'error', error: { code: 'NETWORK', msg: err instanceof Error ? err.message : String(err) } }
@@ -83,10 +89,14 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
         body: recording,
       })
       const reply = (await response.json()) as { result?: { url: string }; error?: ImError }
-      if (!response.ok || !reply.result) return { status: 'error', error: reply.error ?? { code: 'FAILED', msg: `HTTP ${response.status}` } }
+      if (!response.ok || !reply.result)
+        return { status: 'error', error: reply.error ?? { code: 'FAILED', msg: `HTTP ${response.status}` } }
       return { status: 'success', result: reply.result.url }
     } catch (err) {
-      return { status: 'error', error: { code: 'FAILED', msg: `im.sendVoiceMessage: ${err instanceof Error ? err.message : String(err)}` } }
+      return {
+        status: 'error',
+        error: { code: 'FAILED', msg: `im.sendVoiceMessage: ${err instanceof Error ? err.message : String(err)}` },
+      }
     }
   }
 
@@ -142,15 +152,19 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
       send(targetId, 'RC:ImgTextMsg', { title, description, imageUrl, extra }, report),
     sendVoiceMessage({ targetId, voicePath, duration, extra }, report) {
       void playableVoice(voicePath).then((r) =>
-        r.status === 'error' ? report({ status: 'error', error: r.error }) : send(targetId, 'RC:VcMsg', { voicePath: r.result, duration, extra }, report),
+        r.status === 'error'
+          ? report({ status: 'error', error: r.error })
+          : send(targetId, 'RC:VcMsg', { voicePath: r.result, duration, extra }, report),
       )
     },
-    getLatestMessages: ({ targetId, count }, done) => run(call<ImMessage[]>('GET', 'messages', { targetId, count }), done),
+    getLatestMessages: ({ targetId, count }, done) =>
+      run(call<ImMessage[]>('GET', 'messages', { targetId, count }), done),
     getHistoryMessages: ({ targetId, oldestMessageId, count }, done) =>
       run(call<ImMessage[]>('GET', 'messages', { targetId, count, before: oldestMessageId }), done),
     getConversationList: (done) => run(call<ImConversation[]>('GET', 'conversations'), done),
     removeConversation: ({ targetId }, done) => run(call<boolean>('POST', 'conversations/remove', { targetId }), done),
     getTotalUnreadCount: (done) => run(call<number>('GET', 'unread'), done),
-    clearMessagesUnreadStatus: ({ targetId }, done) => run(call<boolean>('POST', 'conversations/read', { targetId }), done),
+    clearMessagesUnreadStatus: ({ targetId }, done) =>
+      run(call<boolean>('POST', 'conversations/read', { targetId }), done),
   }
 }

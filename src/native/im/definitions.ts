@@ -55,7 +55,8 @@ export interface SendResult {
   message: ImMessage
 }
 
-export type ConnectionStatus = 'CONNECTED' | 'CONNECTING' | 'DISCONNECTED' | 'KICKED' | 'NETWORK_UNAVAILABLE' | 'TOKEN_INCORRECT'
+export type ConnectionStatus =
+  'CONNECTED' | 'CONNECTING' | 'DISCONNECTED' | 'KICKED' | 'NETWORK_UNAVAILABLE' | 'TOKEN_INCORRECT'
 
 export interface ImError {
   code: string

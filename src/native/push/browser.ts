@@ -14,7 +14,11 @@ const REGISTRATION_KEY = 'lystay.device.pushRegistrationId'
  * stream. Each notice is drawn in the phone's notification area; a tap wakes the
  * app through the container's launch event on Android and the tap event on iOS.
  */
-export function createBrowserPush(env: ModuleEnv, doc: Document = document, storage: Storage = localStorage): PushModule {
+export function createBrowserPush(
+  env: ModuleEnv,
+  doc: Document = document,
+  storage: Storage = localStorage,
+): PushModule {
   const base = new URL(PUSH_SERVICE_PATH, env.settings.serverUrl).href
   const listeners: { [E in keyof PushEvents]: Set<(p: PushEvents[E]) => void> } = {
     message: new Set(),
@@ -29,7 +33,9 @@ export function createBrowserPush(env: ModuleEnv, doc: Document = document, stor
     const known = storage.getItem(REGISTRATION_KEY)
     if (known) return Promise.resolve(known)
     registering ??= fetch(new URL('devices', base), { method: 'POST' })
-      .then((r) => (r.ok ? (r.json() as Promise<{ registrationId: string }>) : Promise.reject(new Error(`HTTP ${r.status}`))))
+      .then((r) =>
+        r.ok ? (r.json() as Promise<{ registrationId: string }>) : Promise.reject(new Error(`HTTP ${r.status}`)),
+      )
       .then(({ registrationId }) => {
         storage.setItem(REGISTRATION_KEY, registrationId)
         return registrationId
@@ -70,8 +76,7 @@ export function createBrowserPush(env: ModuleEnv, doc: Document = document, stor
 
   return {
     init: (done) => void startStream().then((ok) => done({ ok })),
-    getRegistrationId: (done) =>
-      void register().then(done, () => done('')),
+    getRegistrationId: (done) => void register().then(done, () => done('')),
     addListener(event, fn) {
       const set = listeners[event] as Set<typeof fn>
       set.add(fn)

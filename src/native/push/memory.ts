@@ -23,7 +23,8 @@ export function createPushDouble(options: { registrationId?: string } = {}) {
   let registrationId = options.registrationId ?? 'rid-test-0001'
   let badge: number | null = null
 
-  const record = (method: PushMethod, ...args: unknown[]) => void calls.push({ method, args: args.filter((a) => typeof a !== 'function') })
+  const record = (method: PushMethod, ...args: unknown[]) =>
+    void calls.push({ method, args: args.filter((a) => typeof a !== 'function') })
   const result = (method: PushMethod) => ({ ok: !failing.has(method) })
 
   const push: PushModule = {
@@ -39,8 +40,7 @@ export function createPushDouble(options: { registrationId?: string } = {}) {
       record('addListener', event)
       const set = listeners[event] as Set<typeof fn>
       set.add(fn)
-      if (event === 'notificationTap')
-        for (const tap of pendingTaps.splice(0)) (fn as (p: TappedNotice) => void)(tap)
+      if (event === 'notificationTap') for (const tap of pendingTaps.splice(0)) (fn as (p: TappedNotice) => void)(tap)
       return { remove: () => void set.delete(fn) } satisfies Listener
     },
     setBadge(count) {

@@ -61,7 +61,10 @@ describe('sending', () => {
   ] as const)('after %s reports an error shows %j', async (method, type, toasts) => {
     const { chat } = await hub()
     const message = imMessage()
-    im.replySend(method, [{ status: 'prepare', result: { message } }, { status: 'error', result: { message }, error: FAILED.error }])
+    im.replySend(method, [
+      { status: 'prepare', result: { message } },
+      { status: 'error', result: { message }, error: FAILED.error },
+    ])
     ask(chat, 'sendMessage', { type, targetId: '2', content: 'c', extra: JSON.stringify({ path: 'p', duration: 1 }) })
     expect(answers('insertSendMessage')).toHaveLength(1)
     expect(container.toasts.map((t) => t.msg)).toEqual(toasts)
@@ -76,11 +79,14 @@ describe('sending', () => {
 })
 
 describe('requests without their payload', () => {
-  it.each(['sendMessage', 'getLatestMessage', 'delMessage', 'reloadHistory', 'clearMsgStatus'])('ignores %s', async (name) => {
-    const { chat } = await hub()
-    ask(chat, name)
-    expect(im.calls).toEqual([])
-  })
+  it.each(['sendMessage', 'getLatestMessage', 'delMessage', 'reloadHistory', 'clearMsgStatus'])(
+    'ignores %s',
+    async (name) => {
+      const { chat } = await hub()
+      ask(chat, name)
+      expect(im.calls).toEqual([])
+    },
+  )
 })
 
 describe('reading messages and conversations', () => {
@@ -100,7 +106,12 @@ describe('reading messages and conversations', () => {
     ask(chat, 'reloadHistory', { targetId: '2', oldestMessageId: '42' })
     im.reply('getHistoryMessages', FAILED)
     ask(chat, 'reloadHistory', { targetId: '2', oldestMessageId: 42 })
-    expect(im.callsTo('getHistoryMessages')[0]).toEqual({ conversationType: 'PRIVATE', targetId: '2', oldestMessageId: 42, count: 5 })
+    expect(im.callsTo('getHistoryMessages')[0]).toEqual({
+      conversationType: 'PRIVATE',
+      targetId: '2',
+      oldestMessageId: 42,
+      count: 5,
+    })
     expect(answers('historyMessage')).toEqual([{ key1: [] }, { key1: '' }])
   })
 

@@ -92,7 +92,10 @@ export function createImHub(host: Host, im: ImModule, client: RequestClient = cr
   }
 
   function sendImageMessage(targetId: string, imageUrl: string, extra: string) {
-    im.sendRichContentMessage({ conversationType: PRIVATE, targetId, title: ' ', description: ' ', imageUrl, extra }, reportSend())
+    im.sendRichContentMessage(
+      { conversationType: PRIVATE, targetId, title: ' ', description: ' ', imageUrl, extra },
+      reportSend(),
+    )
   }
 
   const voiceFailed = () => host.toast({ msg: VOICE_FAILED_TOAST })

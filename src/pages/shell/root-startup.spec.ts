@@ -29,7 +29,13 @@ interface Launch {
   system?: SystemType
 }
 
-async function launch({ first = false, user, token = { code: 1, rongToken: { token: 'im-new' } }, storedToken, system = 'android' }: Launch = {}) {
+async function launch({
+  first = false,
+  user,
+  token = { code: 1, rongToken: { token: 'im-new' } },
+  storedToken,
+  system = 'android',
+}: Launch = {}) {
   im = createImDouble()
   push = createPushDouble({ registrationId: 'rid-42' })
   container = createMemoryContainer({ systemType: system, modules: { im: () => im, push: () => push } })
@@ -208,10 +214,19 @@ describe('reloadUser', () => {
     root.host.sendEvent('reloadUser', { key1: other })
     await container.settle()
     expect(container.stores.structured.get('User')).toEqual(other)
-    expect(im.methods()).toEqual(['disconnect', 'init', 'setConnectionStatusListener', 'setOnReceiveMessageListener', 'connect'])
+    expect(im.methods()).toEqual([
+      'disconnect',
+      'init',
+      'setConnectionStatusListener',
+      'setOnReceiveMessageListener',
+      'connect',
+    ])
     expect(im.callsTo('connect')).toEqual([{ token: 'im-9' }])
     expect(push.methods()).toEqual(['setBadge', 'init', 'addListener', 'getRegistrationId', 'resumePush'])
-    expect(container.server.requestsTo(SAVE_REGISTER_ID_PATH).at(-1)?.params).toMatchObject({ userid: '9', userToken: 'session-9' })
+    expect(container.server.requestsTo(SAVE_REGISTER_ID_PATH).at(-1)?.params).toMatchObject({
+      userid: '9',
+      userToken: 'session-9',
+    })
   })
 
   it('never connects with the token of the session before', async () => {

@@ -16,7 +16,11 @@ afterEach(() => {
 const BANNERS = [{ id: 1, imgurlAll: 'http://x/1.png', houseResourceId: 3, houseState: 1 }]
 
 /** Open a shell with a server script and stored state set before it starts. */
-async function open(path: 'zuke_index' | 'owner_index', setup: (c: MemoryContainer) => void = () => {}, connection?: ConnectionType) {
+async function open(
+  path: 'zuke_index' | 'owner_index',
+  setup: (c: MemoryContainer) => void = () => {},
+  connection?: ConnectionType,
+) {
   container = createMemoryContainer({ connection })
   container.server.reply(BANNER_PATH, { code: 1, rows: BANNERS })
   setup(container)
@@ -39,7 +43,12 @@ const hasDot = (shell: MemoryFrame) => shell.query('.van-badge--dot') !== null
 describe('the tenant shell', () => {
   it('opens its four tabs with the banners once they come, and resets the stack', async () => {
     const shell = await open('zuke_index', (c) => c.stores.structured.set(STACK_KEY, ['x', 'y']))
-    expect(container.server.requestsTo(BANNER_PATH)[0]?.params).toMatchObject({ page: '1', rows: '8', status: '0', reqFrom: 'app' })
+    expect(container.server.requestsTo(BANNER_PATH)[0]?.params).toMatchObject({
+      page: '1',
+      rows: '8',
+      status: '0',
+      reqFrom: 'app',
+    })
     expect(groupFrames().map((f) => [f.name, f.path])).toEqual([
       ['frame0', 'frame0'],
       ['search', 'search'],
@@ -47,14 +56,22 @@ describe('the tenant shell', () => {
       ['frame3', 'frame3'],
     ])
     expect(groupFrames()[0]?.params).toEqual({ data: BANNERS })
-    expect(groupFrames().filter((f) => f.loaded).map((f) => f.name)).toEqual(['frame0'])
+    expect(
+      groupFrames()
+        .filter((f) => f.loaded)
+        .map((f) => f.name),
+    ).toEqual(['frame0'])
     expect(container.stores.structured.get(STACK_KEY)).toEqual([...TENANT_TAB_ROOTS])
     expect(tabs(shell).map((t) => t.textContent?.trim())).toEqual(['首页', '房源', '消息', '我的'])
     expect(container.statusBar).toEqual(['dark'])
   })
 
   it.each([
-    ['a reply with another code', (c: MemoryContainer) => c.server.reply(BANNER_PATH, { code: -1, msg: 'x' }), undefined],
+    [
+      'a reply with another code',
+      (c: MemoryContainer) => c.server.reply(BANNER_PATH, { code: -1, msg: 'x' }),
+      undefined,
+    ],
     ['no connection', () => {}, 'none' as const],
     ['an unknown connection', () => {}, 'unknown' as const],
   ])('opens the tabs without banners after %s', async (_label, setup, connection) => {
@@ -156,7 +173,10 @@ describe('the unread dot', () => {
     [-2, false],
     [1, true],
   ])('with %s stored shows a dot: %s', async (stored, dot) => {
-    const shell = await open('zuke_index', (c) => stored !== undefined && c.stores.structured.set('unreadQuene', stored))
+    const shell = await open(
+      'zuke_index',
+      (c) => stored !== undefined && c.stores.structured.set('unreadQuene', stored),
+    )
     expect(hasDot(shell)).toBe(dot)
   })
 
@@ -209,7 +229,11 @@ describe('openShellWindow', () => {
     const root = await container.start('proof/second')
     openShellWindow(root.host, LANDLORD_SHELL)
     await container.settle()
-    expect(container.frames().find((f) => f.name === 'owner_index')).toMatchObject({ kind: 'window', window: 'owner_index', animation })
+    expect(container.frames().find((f) => f.name === 'owner_index')).toMatchObject({
+      kind: 'window',
+      window: 'owner_index',
+      animation,
+    })
     expect(groupFrames()).toHaveLength(5)
   })
 })

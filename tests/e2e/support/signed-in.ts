@@ -13,7 +13,15 @@ export function seedUserId(key: SeedKey): number {
  */
 export function signedInStorage(key: SeedKey): Record<string, string> {
   const u = SEED_USERS.find((s) => s.key === key)!
-  const user = { id: seedUserId(key), phone: u.phone, token: u.token, nick_name: u.nickName, zfb: u.phone, role: 0, islogin: true }
+  const user = {
+    id: seedUserId(key),
+    phone: u.phone,
+    token: u.token,
+    nick_name: u.nickName,
+    zfb: u.phone,
+    role: 0,
+    islogin: true,
+  }
   return {
     'lystay.structured.User': JSON.stringify(user),
     'lystay.prefs.User': JSON.stringify(user),
