@@ -1,0 +1,79 @@
+import { ref, shallowRef } from 'vue'
+import type { Navigator } from '../../../../common/nav'
+import { ERROR_PAGE } from '../../../../common/nav/pages'
+import type { RequestClient } from '../../../../common/request'
+import type { User } from '../../../../common/session'
+import { ask } from './ask'
+import { FOOTPRINT_PATH, HOUSE_RECORD_PATH, HOUSE_SEARCH_PATH } from './paths'
+import type { HouseMember, HouseResource, LandlordHouseRow } from './types'
+
+export interface HouseRecordDeps {
+  client: RequestClient
+  nav: Navigator
+  /** The house id of the page parameter. */
+  houseId: string | number
+  /** The session record as it stood when the page opened. */
+  userAtOpen: User | null
+  /** The loading dialog goes once the record is on screen. */
+  onRecordShown: () => Promise<void> | void
+  hideLoading: () => void
+}
+
+/**
+ * The house, its landlord, favourite mark and the landlord's other houses, asked
+ * one after the other; then the footprint of a signed-in visit.
+ */
+export function useHouseRecord(deps: HouseRecordDeps) {
+  const { client, houseId, userAtOpen } = deps
+  const house = shallowRef<HouseResource | null>(null)
+  const landlord = shallowRef<HouseMember | null>(null)
+  const favourite = ref(0)
+  const otherHouses = shallowRef<LandlordHouseRow[]>([])
+
+  function saveFootprint() {
+    const token = userAtOpen?.token ?? ''
+    if (!token) return
+    client.AjaxSendData(FOOTPRINT_PATH, 'post', 'json', { 'house.id': houseId, userToken: token, reqFrom: 'wap' }, () => {})
+  }
+
+  async function askOtherHouses(member: HouseMember) {
+    const reply = await ask(client, HOUSE_SEARCH_PATH, 'post', {
+      page: 1,
+      rows: 100,
+      debarHouseId: houseId,
+      isShelves: 1,
+      houseState: 1,
+      onlyUser: 1,
+      userId: member.id,
+      reqFrom: 'app',
+    })
+    if (reply.code === 1 && Array.isArray(reply.rows)) otherHouses.value = reply.rows as LandlordHouseRow[]
+    saveFootprint()
+  }
+
+  async function open() {
+    const reply = await ask(client, HOUSE_RECORD_PATH, 'post', {
+      houseResourceId: houseId,
+      userToken: userAtOpen?.token ?? '',
+      reqFrom: 'app',
+    })
+    if (reply.code === -2) {
+      deps.hideLoading()
+      deps.nav.openNewFrame('error', ERROR_PAGE)
+      return
+    }
+    if (reply.code !== 1 || typeof reply.rows !== 'object' || reply.rows === null) {
+      deps.hideLoading()
+      return
+    }
+    const record = reply.rows as HouseResource
+    house.value = record
+    landlord.value = record.member && typeof record.member === 'object' ? record.member : null
+    favourite.value = record.ifCollection === 1 ? 1 : 0
+    await deps.onRecordShown()
+    if (landlord.value) await askOtherHouses(landlord.value)
+    else saveFootprint()
+  }
+
+  return { house, landlord, favourite, otherHouses, open }
+}
