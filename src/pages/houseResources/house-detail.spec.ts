@@ -413,3 +413,26 @@ describe('the pictures', () => {
     expect(j!.page.query('.detail-footer')!.style.display).toBe('')
   })
 })
+
+describe('the small map', () => {
+  const pointer = (el: Element, type: string, x: number) =>
+    el.dispatchEvent(new PointerEvent(type, { pointerId: 1, button: 0, clientX: x, clientY: 50, bubbles: true }))
+
+  it('opens the house map once per tap after its tiles have loaded, also after a drag', async () => {
+    await openDetail()
+    const map = j!.page.query('.small-map .ly-map')!
+    expect(j!.page.query('.small-map__label')?.textContent).toBe('浙江省杭州市西湖区北山街28号')
+    pointer(map, 'pointerdown', 100)
+    pointer(map, 'pointermove', 160)
+    pointer(map, 'pointerup', 160)
+    await j!.flush()
+    expect(opened()).not.toContain('bigMap')
+    pointer(map, 'pointerdown', 100)
+    pointer(map, 'pointerup', 100)
+    await j!.flush()
+    expect(j!.container.frames().filter((f) => f.name === 'bigMap').map((f) => f.params)).toEqual([
+      { addr: '浙江省杭州市西湖区北山街28号', points: [120.148, 30.259] },
+    ])
+    expect(j!.stack().filter((n) => n === 'bigMap')).toHaveLength(1)
+  })
+})
