@@ -4,6 +4,7 @@ import { DISABLED_MSG } from '../../http/session'
 import { publicUrl } from '../../http/urls'
 import { validate } from '../../http/validate'
 import { countEvaluates, landlordScore } from '../evaluate/evaluate.table'
+import { isCollected } from '../housecollection/housecollection.table'
 import { findUserById, findUserByToken } from '../user/user.table'
 import {
   countLandlordHouses,
@@ -136,7 +137,7 @@ export function getHouseResource(ctx: ApiContext): Envelope {
     houseState: house.houseState,
     isShelves: house.isShelves,
     houseEvaluate: countEvaluates(ctx.db, house.id).all,
-    ifCollection: 0,
+    ifCollection: asking && isCollected(ctx.db, asking.id, house.id) ? 1 : 0,
   }
   const member = memberOf(ctx, house.userId)
   if (member) record.member = member
