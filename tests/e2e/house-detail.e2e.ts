@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest'
+import type { CDPSession, FrameLocator, Page } from 'playwright-core'
+import { frame, frameNames, useBrowser } from './support/app'
+
+const { openApp } = useBrowser()
+
+// The results list is not in the app yet: this proof page opens a house the way its rows do.
+const OPENER = 'proof/open-house'
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400) // let the slide finish before the picture
+  await page.screenshot({ path: `test-results/house-detail-${name}.png` })
+}
+
+/** A finger drag across the element, as a phone's touch screen reports it. */
+async function swipeLeft(page: Page, cdp: CDPSession, f: FrameLocator, selector: string) {
+  const box = (await f.locator(selector).first().boundingBox())!
+  const y = box.y + box.height / 2
+  const points = [0.8, 0.65, 0.5, 0.35, 0.2].map((k) => ({ x: box.x + box.width * k, y }))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]!] })
+  for (const p of points.slice(1)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+async function signIn(page: Page, phone: string) {
+  const login = frame(page, 'login')
+  await login.locator('input[name="phone"]').fill(phone)
+  await login.locator('input[name="pwd"]').fill('123456')
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => frameNames(page)).toEqual(['root', 'houseDetail'])
+}
+
+describe('a house in the browser', () => {
+  it('shows its pictures, facts and description, comments by grade, a favourite after sign-in, its map and landlord', async () => {
+    const page = await openApp({ page: OPENER, system: 'android' })
+    const alerts: string[] = []
+    page.on('dialog', (d) => {
+      alerts.push(d.message())
+      void d.dismiss()
+    })
+    await frame(page, 'root').getByRole('button', { name: /西湖边的湖景两居/ }).click()
+    const detail = frame(page, 'houseDetail')
+    await expect.poll(() => detail.locator('.detail-info__title').textContent()).toBe('西湖边的湖景两居')
+    await expect.poll(() => detail.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
+    const text = await detail.locator('.detail-info').textContent()
+    for (const shown of ['¥468/晚', '房源号：LY000001', '86㎡', '已上架6套房源', '配套设施', '房东其它房源'])
+      expect(text).toContain(shown)
+    await shot(page, 'details')
+
+    // The landlord's markup keeps its formatting; what could run is gone and never ran.
+    const description = detail.locator('.safe-html')
+    expect(await description.locator('strong').first().textContent()).toBe('推窗见湖')
+    expect(await description.locator('li').count()).toBe(3)
+    expect(await description.locator('script, a, [onerror]').count()).toBe(0)
+
+    // Pictures: a swipe moves the carousel on; a tap opens the overlay, another closes it.
+    const cdp = await page.context().newCDPSession(page)
+    const count = detail.locator('.picture-carousel__count')
+    expect(await count.textContent()).toBe('1/3')
+    await swipeLeft(page, cdp, detail, '.picture-carousel')
+    await expect.poll(() => count.textContent()).toBe('2/3')
+    await shot(page, 'swiped')
+    await detail.locator('.picture-carousel .van-swipe-item').nth(1).click()
+    await expect.poll(() => detail.locator('.picture-overlay').count()).toBe(1)
+    expect(await detail.locator('.detail-footer').isVisible()).toBe(false)
+    await shot(page, 'overlay')
+    await detail.locator('.picture-overlay').click()
+    await expect.poll(() => detail.locator('.detail-footer').isVisible()).toBe(true)
+
+    // Comments by grade, ten a page.
+    await detail.getByRole('button', { name: '评价' }).click()
+    await expect.poll(() => detail.locator('.comment-item').count()).toBe(10)
+    expect((await detail.locator('.comments-tab__grade').allTextContents()).map((t) => t.replace(/\s+/g, ''))).toEqual([
+      '全部25',
+      '好评15',
+      '中评5',
+      '差评5',
+      '晒图9',
+    ])
+    await shot(page, 'comments')
+    await detail.locator('[data-grade="3"]').click()
+    await expect.poll(() => detail.locator('.comment-item').count()).toBe(5)
+    await detail.locator('[data-grade="4"]').click()
+    await expect.poll(() => detail.locator('.comment-item').count()).toBe(9)
+    expect(await detail.locator('.comment-item__pic').count()).toBeGreaterThanOrEqual(9)
+    await shot(page, 'comments-pictures')
+
+    // A guest's favourite asks for the sign-in, and comes back to the page as it was.
+    await detail.getByRole('button', { name: '收藏' }).click()
+    await expect.poll(() => frameNames(page)).toEqual(['root', 'houseDetail', 'login'])
+    await signIn(page, '13700000004')
+    await detail.getByRole('button', { name: '收藏' }).click()
+    await expect.poll(() => detail.locator('.ly-modal__body').allTextContents()).toContain('收藏成功')
+    expect(await detail.locator('.detail-footer__favourite.is-favourite').count()).toBe(1)
+    await shot(page, 'favourite')
+
+    // The small map opens the house map, whose icon hands the route to the map app.
+    await detail.getByRole('button', { name: '详情' }).click()
+    const small = detail.locator('.small-map')
+    await small.scrollIntoViewIfNeeded()
+    await expect.poll(() => detail.locator('.small-map__label').textContent()).toBe('浙江省杭州市西湖区北山街28号')
+    await page.waitForTimeout(200)
+    await small.click()
+    await expect.poll(() => frameNames(page)).toEqual(['root', 'houseDetail', 'bigMap'])
+    const bigMap = frame(page, 'bigMap')
+    await expect.poll(() => bigMap.locator('.big-map__title').textContent()).toBe('浙江省杭州市西湖区北山街28号')
+    await shot(page, 'map')
+    await bigMap.getByRole('button', { name: '导航' }).click()
+    const handOff = page.locator('[data-stand-in="map-app"]')
+    await expect.poll(() => handOff.count()).toBe(1)
+    const uri = (await handOff.locator('.body p').first().textContent())!
+    expect(uri.startsWith('bdapp://map/direction?')).toBe(true)
+    expect(new URL(uri).searchParams.get('destination')).toBe('浙江省杭州市西湖区北山街28号')
+    await shot(page, 'route')
+    await handOff.getByRole('button', { name: '关闭' }).click()
+    await bigMap.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => frameNames(page)).toEqual(['root', 'houseDetail'])
+
+    // The landlord block opens the landlord's page with their listed houses.
+    await detail.locator('.landlord-block').click()
+    const landlord = frame(page, 'person-page')
+    await expect.poll(() => landlord.locator('.landlord-page__name').textContent()).toBe('陈建国')
+    await expect.poll(() => landlord.locator('.house-row').count()).toBe(5)
+    expect(await landlord.locator('.landlord-page__counts').textContent()).toBe('累计发布房源7套，正在上架6个')
+    await shot(page, 'landlord')
+    await landlord.locator('.landlord-page').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => landlord.locator('.house-row').count(), { timeout: 5000 }).toBe(6)
+    await shot(page, 'landlord-scrolled')
+    expect(alerts).toEqual([])
+  })
+
+  it('a house off the shelves shows a grey 立即预定, and one without comments says 暂无评价', async () => {
+    const page = await openApp({ page: OPENER, system: 'android' })
+    await frame(page, 'root').getByRole('button', { name: /丽江古城纳西木楼/ }).click()
+    const detail = frame(page, 'houseDetail')
+    await expect.poll(() => detail.locator('.detail-info__title').textContent()).toBe('丽江古城纳西木楼')
+    expect(await detail.locator('.detail-footer__book.is-bookable').count()).toBe(0)
+    await detail.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => frameNames(page)).toEqual(['root'])
+    await frame(page, 'root').getByRole('button', { name: /灵隐寺旁禅意茶舍/ }).click()
+    await expect.poll(() => detail.locator('.detail-info__title').textContent()).toBe('灵隐寺旁禅意茶舍')
+    await detail.getByRole('button', { name: '评价' }).click()
+    await expect.poll(() => detail.getByText('暂无评价').count()).toBe(1)
+    await shot(page, 'no-comments')
+  })
+})
