@@ -34,7 +34,16 @@ describe('lyj/clientuser/getclientuserbyid.php', () => {
   it('answers public fields only: no phone, token, verification state or account flags', async () => {
     const { rows } = await get(seedId(t, 'landlord'))
     expect(Object.keys(rows).sort()).toEqual(
-      ['clientNickname', 'headPicUrl', 'headPicUrlAll', 'houseTotal', 'id', 'ownerEvaluate', 'ownerIntro', 'shelvesTotal'].sort(),
+      [
+        'clientNickname',
+        'headPicUrl',
+        'headPicUrlAll',
+        'houseTotal',
+        'id',
+        'ownerEvaluate',
+        'ownerIntro',
+        'shelvesTotal',
+      ].sort(),
     )
     expect(JSON.stringify(rows)).not.toContain('13800000002')
   })

@@ -27,7 +27,9 @@ export interface HouseDetailExtras {
 export function findHouseExtras(db: Db, id: number): HouseDetailExtras | null {
   return (
     (db
-      .prepare('SELECT house_area AS houseArea, house_bed AS houseBed, house_desc AS houseDesc, street FROM houses WHERE id = ?')
+      .prepare(
+        'SELECT house_area AS houseArea, house_bed AS houseBed, house_desc AS houseDesc, street FROM houses WHERE id = ?',
+      )
       .get(id) as HouseDetailExtras | undefined) ?? null
   )
 }

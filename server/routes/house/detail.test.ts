@@ -73,14 +73,40 @@ describe('lyj/house/gethouseresource.php', () => {
   })
 
   it('tells a disabled account so with code -2; an unknown token reads as a guest', async () => {
-    expect(await get([['houseResourceId', 1], ['userToken', token('disabled')]])).toMatchObject({ code: -2 })
-    expect((await get([['houseResourceId', 1], ['userToken', 'no-such-token']])).code).toBe(1)
+    expect(
+      await get([
+        ['houseResourceId', 1],
+        ['userToken', token('disabled')],
+      ]),
+    ).toMatchObject({ code: -2 })
+    expect(
+      (
+        await get([
+          ['houseResourceId', 1],
+          ['userToken', 'no-such-token'],
+        ])
+      ).code,
+    ).toBe(1)
   })
 
   it("marks the house among the favourites of the token's user only", async () => {
     addCollection(t.db, findUserByToken(t.db, token('tenant'))!.id, 3)
-    expect((await get([['houseResourceId', 3], ['userToken', token('tenant')]])).rows.ifCollection).toBe(1)
-    expect((await get([['houseResourceId', 3], ['userToken', token('applicant')]])).rows.ifCollection).toBe(0)
+    expect(
+      (
+        await get([
+          ['houseResourceId', 3],
+          ['userToken', token('tenant')],
+        ])
+      ).rows.ifCollection,
+    ).toBe(1)
+    expect(
+      (
+        await get([
+          ['houseResourceId', 3],
+          ['userToken', token('applicant')],
+        ])
+      ).rows.ifCollection,
+    ).toBe(0)
     expect((await get([['houseResourceId', 3]])).rows.ifCollection).toBe(0)
   })
 })

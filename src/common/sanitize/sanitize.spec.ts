@@ -14,12 +14,24 @@ describe('sanitizeHtml', () => {
 
   it.each([
     { case: 'a script', markup: '<p>安静<script>alert(1)</script></p>', shown: '<p>安静</p>' },
-    { case: 'an event attribute', markup: '<img src="https://p.test/a.png" onerror="alert(1)">', shown: '<img src="https://p.test/a.png">' },
+    {
+      case: 'an event attribute',
+      markup: '<img src="https://p.test/a.png" onerror="alert(1)">',
+      shown: '<img src="https://p.test/a.png">',
+    },
     { case: 'a script address on a picture', markup: '<img src="javascript:alert(1)">', shown: '<img>' },
-    { case: 'a data address on a picture', markup: '<img src="data:image/svg+xml,<svg onload=alert(1)>">', shown: '<img>' },
+    {
+      case: 'a data address on a picture',
+      markup: '<img src="data:image/svg+xml,<svg onload=alert(1)>">',
+      shown: '<img>',
+    },
     { case: 'a link, keeping its text', markup: '<a href="javascript:alert(1)">攻略</a>', shown: '攻略' },
     { case: 'a frame', markup: '<iframe src="https://x.test"></iframe>正文', shown: '正文' },
-    { case: 'a style that could cover the page', markup: '<div style="position:fixed;inset:0">盖</div>', shown: '<div>盖</div>' },
+    {
+      case: 'a style that could cover the page',
+      markup: '<div style="position:fixed;inset:0">盖</div>',
+      shown: '<div>盖</div>',
+    },
     { case: 'a form', markup: '<form action="https://x.test"><input name="pwd"></form>', shown: '' },
     { case: 'an svg with a handler', markup: '<svg><circle onload="alert(1)"/></svg>', shown: '' },
   ])('drops $case', ({ markup, shown }) => {

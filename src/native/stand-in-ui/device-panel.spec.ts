@@ -6,7 +6,9 @@ import type { ModuleEnv } from '../registry'
 const env = {} as ModuleEnv
 const panel = () => document.querySelector<HTMLElement>('[data-stand-in]')
 const press = (caption: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('[data-stand-in] button')].find((b) => b.textContent === caption)!.click()
+  [...document.querySelectorAll<HTMLButtonElement>('[data-stand-in] button')]
+    .find((b) => b.textContent === caption)!
+    .click()
 
 afterEach(() => document.querySelectorAll('[data-stand-in]').forEach((e) => e.remove()))
 

@@ -24,7 +24,11 @@ const house = (fields: Partial<HouseResource> = {}): HouseResource => ({
   housePrice: 468,
   oldPrice: 528,
   houseSn: 'LY000001',
-  houseImgs: [{ imgurlAll: 'http://p.test/1.png' }, { imgurlAll: 'http://p.test/2.png' }, { imgurlAll: 'http://p.test/3.png' }],
+  houseImgs: [
+    { imgurlAll: 'http://p.test/1.png' },
+    { imgurlAll: 'http://p.test/2.png' },
+    { imgurlAll: 'http://p.test/3.png' },
+  ],
   houseArea: 86,
   houseCapacity: 4,
   houseBed: 2,
@@ -37,7 +41,14 @@ const house = (fields: Partial<HouseResource> = {}): HouseResource => ({
   lat: 30.259,
   isShelves: 1,
   ifCollection: 0,
-  member: { id: 2, clientNickname: '陈建国', clientHeadPicImg: 'http://p.test/h.png', houseNumber: 6, highEvaluate: 68, clientTel: '13800000002' },
+  member: {
+    id: 2,
+    clientNickname: '陈建国',
+    clientHeadPicImg: 'http://p.test/h.png',
+    houseNumber: 6,
+    highEvaluate: 68,
+    clientTel: '13800000002',
+  },
   ...fields,
 })
 
@@ -79,7 +90,13 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openDetail({ record = { code: 1, rows: house() }, user, others, params = { id: 1 }, comments = 25 }: Open = {}) {
+async function openDetail({
+  record = { code: 1, rows: house() },
+  user,
+  others,
+  params = { id: 1 },
+  comments = 25,
+}: Open = {}) {
   phone = createMemoryPhone()
   j = await openJourney('houseResources/houseDetail', params, {
     user,
@@ -131,7 +148,11 @@ describe('opening a house', () => {
   it('asks for the record, then the other houses, then saves the footprint of a signed-in visit', async () => {
     await openDetail({ user: TENANT })
     expect(paths()).toEqual([HOUSE_RECORD_PATH, HOUSE_SEARCH_PATH, FOOTPRINT_PATH])
-    expect(sent(HOUSE_RECORD_PATH)[0]!.params).toMatchObject({ houseResourceId: '1', userToken: 'tok-7', reqFrom: 'app' })
+    expect(sent(HOUSE_RECORD_PATH)[0]!.params).toMatchObject({
+      houseResourceId: '1',
+      userToken: 'tok-7',
+      reqFrom: 'app',
+    })
     expect(sent(HOUSE_SEARCH_PATH)[0]!.pairs.slice(0, 8)).toEqual([
       ['page', '1'],
       ['rows', '100'],
@@ -145,7 +166,18 @@ describe('opening a house', () => {
     expect(sent(FOOTPRINT_PATH)[0]!.params).toMatchObject({ 'house.id': '1', userToken: 'tok-7', reqFrom: 'wap' })
     expect(loadingShown()).toBe(false)
     const text = j!.page.text()
-    for (const shown of ['¥468/晚', '¥528', '房源号：LY000001', '86㎡', '4人', '2室1厅1卫', '2张', '其他收费说明：押金200元', '已上架6套房源 好评率68%', '无线网络'])
+    for (const shown of [
+      '¥468/晚',
+      '¥528',
+      '房源号：LY000001',
+      '86㎡',
+      '4人',
+      '2室1厅1卫',
+      '2张',
+      '其他收费说明：押金200元',
+      '已上架6套房源 好评率68%',
+      '无线网络',
+    ])
       expect(text).toContain(shown)
     expect(j!.page.query('.safe-html strong')?.textContent).toBe('推窗见湖')
     expect(j!.page.query('.picture-carousel__count')?.textContent).toBe('1/3')
@@ -163,7 +195,22 @@ describe('opening a house', () => {
 
   it('lists the other houses, each opening its own detail in this frame', async () => {
     await openDetail({
-      others: { code: 1, total: 1, rows: [{ id: 5, houseTitle: '灵隐寺旁禅意茶舍', housePrice: 388, address: '灵隐路', houseLayoutName: '1室0厅1卫', houseEvaluate: 3, houseLabel: [{ configName: '近景区' }], member: { id: 2, clientHeadPicImg: 'http://p.test/h.png' } }] },
+      others: {
+        code: 1,
+        total: 1,
+        rows: [
+          {
+            id: 5,
+            houseTitle: '灵隐寺旁禅意茶舍',
+            housePrice: 388,
+            address: '灵隐路',
+            houseLayoutName: '1室0厅1卫',
+            houseEvaluate: 3,
+            houseLabel: [{ configName: '近景区' }],
+            member: { id: 2, clientHeadPicImg: 'http://p.test/h.png' },
+          },
+        ],
+      },
     })
     expect(j!.page.text()).toContain('房东其它房源')
     expect(j!.page.text()).toContain('灵隐路 1室0厅1卫 | 3条评价')
@@ -273,7 +320,11 @@ describe('favourite and share', () => {
   ])('a favourite mark of $mark flips on code 1 with "$toast" for 1000 ms', async ({ mark, toast, after }) => {
     await openDetail({ record: { code: 1, rows: house({ ifCollection: mark }) }, user: TENANT })
     await tapFooter('收藏')
-    expect(sent(FAVOURITE_PATH)[0]!.params).toMatchObject({ 'houseResource.id': '1', userToken: 'tok-7', reqFrom: 'app' })
+    expect(sent(FAVOURITE_PATH)[0]!.params).toMatchObject({
+      'houseResource.id': '1',
+      userToken: 'tok-7',
+      reqFrom: 'app',
+    })
     expect(footer('收藏').classList.contains('is-favourite')).toBe(after)
     expect(j!.toasts()).toEqual([toast])
     await j!.after(1000)
@@ -308,14 +359,16 @@ describe('comments', () => {
   it('entering 评价 asks fresh counts by GET, then page 1 of every grade', async () => {
     await openComments()
     expect(sent(COMMENT_COUNT_PATH)[0]).toMatchObject({ method: 'GET', params: { houseId: '1', reqFrom: 'app' } })
-    expect(sent(COMMENT_PAGE_PATH)[0]!.params).toMatchObject({ houseId: '1', page: '1', rows: '10', evaluateState: '0', reqFrom: 'app' })
-    expect([...j!.page.el.querySelectorAll('.comments-tab__grade')].map((g) => g.textContent?.replace(/\s+/g, ''))).toEqual([
-      '全部25',
-      '好评15',
-      '中评6',
-      '差评4',
-      '晒图8',
-    ])
+    expect(sent(COMMENT_PAGE_PATH)[0]!.params).toMatchObject({
+      houseId: '1',
+      page: '1',
+      rows: '10',
+      evaluateState: '0',
+      reqFrom: 'app',
+    })
+    expect(
+      [...j!.page.el.querySelectorAll('.comments-tab__grade')].map((g) => g.textContent?.replace(/\s+/g, '')),
+    ).toEqual(['全部25', '好评15', '中评6', '差评4', '晒图8'])
     expect(commentNames()).toHaveLength(10)
     expect(loadingShown()).toBe(false)
     expect(j!.page.text()).toContain('2025-06-01 08:03')
@@ -391,7 +444,9 @@ describe('the report', () => {
     expect(j!.page.query('.ly-modal[data-modal-type="confirm"]')).toBeNull()
     await tapText('.detail-header__tab', '评价')
     await j!.tap('.detail-header__report')
-    expect(j!.page.query('.ly-modal[data-modal-type="confirm"] .ly-modal__body')?.textContent).toBe('确认举报该房源吗？')
+    expect(j!.page.query('.ly-modal[data-modal-type="confirm"] .ly-modal__body')?.textContent).toBe(
+      '确认举报该房源吗？',
+    )
     await j!.tap('.ly-modal__btn--sure')
     expect(sent(SYSCONFIG_PATH)[0]!.pairs).toEqual(expect.arrayContaining([['configType', 'SERVICEPHONE']]))
     expect(sent(SYSCONFIG_PATH)[0]!.params.reqFrom).toBeUndefined()
@@ -430,9 +485,12 @@ describe('the small map', () => {
     pointer(map, 'pointerdown', 100)
     pointer(map, 'pointerup', 100)
     await j!.flush()
-    expect(j!.container.frames().filter((f) => f.name === 'bigMap').map((f) => f.params)).toEqual([
-      { addr: '浙江省杭州市西湖区北山街28号', points: [120.148, 30.259] },
-    ])
+    expect(
+      j!.container
+        .frames()
+        .filter((f) => f.name === 'bigMap')
+        .map((f) => f.params),
+    ).toEqual([{ addr: '浙江省杭州市西湖区北山街28号', points: [120.148, 30.259] }])
     expect(j!.stack().filter((n) => n === 'bigMap')).toHaveLength(1)
   })
 })

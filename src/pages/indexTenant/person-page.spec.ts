@@ -3,7 +3,14 @@ import type { MemoryContainer } from '../../host/memory'
 import { openJourney, type Journey } from '../login/account-testing'
 import { HOUSE_SEARCH_PATH, PROFILE_BY_ID_PATH } from '../houseResources/components/house-detail/paths'
 
-const PROFILE = { clientNickname: '陈建国', headPicUrlAll: 'http://p.test/h.png', ownerEvaluate: 4.3, ownerIntro: '土生土长的杭州人', houseTotal: 14, shelvesTotal: 12 }
+const PROFILE = {
+  clientNickname: '陈建国',
+  headPicUrlAll: 'http://p.test/h.png',
+  ownerEvaluate: 4.3,
+  ownerIntro: '土生土长的杭州人',
+  houseTotal: 14,
+  shelvesTotal: 12,
+}
 
 const row = (id: number, labels: string[] = ['近地铁']) => ({
   id,
@@ -20,7 +27,11 @@ const row = (id: number, labels: string[] = ['近地铁']) => ({
 /** `total` listed houses, five a page. */
 const housePages = (total: number) => (req: { params: Record<string, string> }) => {
   const from = (Number(req.params.page) - 1) * 5
-  return { code: 1, total, rows: Array.from({ length: Math.max(0, Math.min(5, total - from)) }, (_, i) => row(from + i + 1)) }
+  return {
+    code: 1,
+    total,
+    rows: Array.from({ length: Math.max(0, Math.min(5, total - from)) }, (_, i) => row(from + i + 1)),
+  }
 }
 
 let j: Journey | undefined
@@ -32,12 +43,16 @@ afterEach(() => {
 })
 
 async function openPage(profile: object = { code: 1, rows: PROFILE }, houses: unknown = housePages(12)) {
-  j = await openJourney('indexTenant/person-page', { id: 2 }, {
-    before(c: MemoryContainer) {
-      c.server.reply(PROFILE_BY_ID_PATH, profile)
-      c.server.reply(HOUSE_SEARCH_PATH, houses)
+  j = await openJourney(
+    'indexTenant/person-page',
+    { id: 2 },
+    {
+      before(c: MemoryContainer) {
+        c.server.reply(PROFILE_BY_ID_PATH, profile)
+        c.server.reply(HOUSE_SEARCH_PATH, houses)
+      },
     },
-  })
+  )
   await j.flush()
   return j
 }
@@ -64,7 +79,13 @@ describe('the landlord page', () => {
       ['houseState', '1'],
     ])
     const text = j!.page.text()
-    for (const shown of ['陈建国', '手机已验证', '4.3分', '房东简介：土生土长的杭州人', '累计发布房源14套，正在上架12个'])
+    for (const shown of [
+      '陈建国',
+      '手机已验证',
+      '4.3分',
+      '房东简介：土生土长的杭州人',
+      '累计发布房源14套，正在上架12个',
+    ])
       expect(text).toContain(shown)
     expect(j!.page.el.querySelectorAll('.van-rate__icon--full')).toHaveLength(5)
     expect(j!.container.toasts).toEqual([])
@@ -84,7 +105,9 @@ describe('the landlord page', () => {
 
   it('a house opens its detail; one without labels shows no price', async () => {
     await openPage({ code: 1, rows: PROFILE }, { code: 1, total: 2, rows: [row(1), row(2, [])] })
-    const prices = [...j!.page.el.querySelectorAll('.house-row')].map((r) => r.querySelector('.house-row__price')?.textContent ?? null)
+    const prices = [...j!.page.el.querySelectorAll('.house-row')].map(
+      (r) => r.querySelector('.house-row__price')?.textContent ?? null,
+    )
     expect(prices).toEqual(['¥101', null])
     await j!.tap('.house-row__picture')
     expect(j!.container.frames().find((f) => f.name === 'houseDetail')!.params).toEqual({ id: 1 })

@@ -25,9 +25,7 @@ export function useHouseMap(host: Host, modal: Modal) {
     const map = api.createMap(element)
     const point = api.point(points[0], points[1])
     map.centerAndZoom(point, 15)
-    map.addOverlay(
-      api.marker(point, { icon: api.icon(markerPicture, { width: 20, height: 25 }, { x: 10, y: 25 }) }),
-    )
+    map.addOverlay(api.marker(point, { icon: api.icon(markerPicture, { width: 20, height: 25 }, { x: 10, y: 25 }) }))
     void api.currentPosition().then((found) => {
       if (found.kind === 'found') {
         const a = found.address

@@ -32,7 +32,13 @@ describe('the route hand-off', () => {
     expect(intent).toMatchObject({
       action: 'android.intent.action.VIEW',
       androidPackage: 'com.baidu.BaiduMap',
-      extras: { origin: '杭州市西湖区&x=1', destination: '北山街28号#2', region: '杭州', mode: 'driving', src: '岚柚居' },
+      extras: {
+        origin: '杭州市西湖区&x=1',
+        destination: '北山街28号#2',
+        region: '杭州',
+        mode: 'driving',
+        src: '岚柚居',
+      },
     })
   })
 

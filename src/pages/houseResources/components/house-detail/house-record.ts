@@ -33,7 +33,13 @@ export function useHouseRecord(deps: HouseRecordDeps) {
   function saveFootprint() {
     const token = userAtOpen?.token ?? ''
     if (!token) return
-    client.AjaxSendData(FOOTPRINT_PATH, 'post', 'json', { 'house.id': houseId, userToken: token, reqFrom: 'wap' }, () => {})
+    client.AjaxSendData(
+      FOOTPRINT_PATH,
+      'post',
+      'json',
+      { 'house.id': houseId, userToken: token, reqFrom: 'wap' },
+      () => {},
+    )
   }
 
   async function askOtherHouses(member: HouseMember) {
