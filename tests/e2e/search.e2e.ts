@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest'
+import type { CDPSession, FrameLocator, Page } from 'playwright-core'
+import { frame, frameNames, useBrowser } from './support/app'
+
+const { openApp } = useBrowser()
+
+/** Picks a stay `from` days ahead for `nights` nights on the open date-range page. */
+async function pickStay(page: Page, from: number, nights: number) {
+  const picker = frame(page, 'datePicker')
+  const day = (offset: number) => {
+    const d = new Date()
+    d.setDate(d.getDate() + offset)
+    return d
+  }
+  const now = new Date()
+  for (const d of [day(from), day(from + nights)]) {
+    // Months from this one on; one out of view is drawn once it scrolls in.
+    const month = picker.locator('.van-calendar__month').nth((d.getFullYear() - now.getFullYear()) * 12 + d.getMonth() - now.getMonth())
+    await month.scrollIntoViewIfNeeded()
+    const cell = month.locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ hasText: new RegExp(`^(入住|退房)?${d.getDate()}`) })
+    await cell.first().click()
+  }
+  await picker.getByRole('button', { name: '确定' }).click()
+}
+
+async function chooseRegion(page: Page, names: [string, string, string]) {
+  const picker = page.locator('.ly-stand-in-selector .van-picker')
+  await expect.poll(() => picker.isVisible()).toBe(true)
+  for (const [i, name] of names.entries()) {
+    const column = picker.locator('.van-picker-column').nth(i)
+    await column.getByText(name, { exact: true }).click()
+    await page.waitForTimeout(150)
+  }
+  await page.waitForTimeout(300)
+  await picker.getByText('完成').click()
+}
+
+/** A finger drag from one point to another, as a phone's touch screen reports it. */
+async function drag(page: Page, cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const steps = [0, 0.25, 0.5, 0.75, 1].map((k) => ({ x: from.x + (to.x - from.x) * k, y: from.y + (to.y - from.y) * k }))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [steps[0]!] })
+  for (const p of steps.slice(1)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+const overlays = (lists: FrameLocator) => lists.locator('.price-overlay')
+
+describe('finding a house', () => {
+  it('picks dates, searches a district, pages the list, shows price markers and filters by price and type', async () => {
+    const page = await openApp({ page: 'search' })
+    const form = frame(page, 'root')
+
+    await form.getByRole('button', { name: '选择入住离开日期' }).click()
+    await expect.poll(() => frame(page, 'datePicker').locator('.van-calendar__day').count()).toBeGreaterThan(28)
+    await pickStay(page, 20, 2)
+    await expect.poll(() => frameNames(page)).toEqual(['root'])
+    await expect.poll(() => form.locator('.search__dates').textContent()).toContain('共2晚')
+
+    await form.getByRole('button', { name: '选择目的地' }).click()
+    await chooseRegion(page, ['浙江省', '杭州市', '西湖区'])
+    await expect.poll(() => form.locator('.search__destination').textContent()).toContain('浙江省杭州市西湖区')
+    await form.getByRole('button', { name: '立即搜索' }).click()
+
+    const lists = frame(page, 'houseLists')
+    await expect.poll(() => lists.locator('.house-row').count()).toBe(5)
+    await expect.poll(() => lists.locator('.filter-bar__area').textContent()).toContain('西湖区')
+    expect(await lists.locator('.filter-bar__dates').textContent()).toMatch(/\d\d-\d\d-\d\d-\d\d/)
+    expect(await lists.locator('.more-component').textContent()).toContain('正在加载...')
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: 'test-results/search-list.png' })
+
+    // The next page comes 1500 ms after the end of the list is in view.
+    await lists.locator('.more-component').scrollIntoViewIfNeeded()
+    await expect.poll(() => lists.locator('.house-row').count(), { timeout: 5000 }).toBe(10)
+
+    await lists.getByRole('tab', { name: '地图找房' }).click()
+    await expect.poll(() => overlays(lists).count()).toBeGreaterThan(20)
+    const before = await overlays(lists).count()
+    expect(await lists.locator('.price-overlay--active').count()).toBe(1)
+    const firstCard = await lists.locator('.house-card__title').first().textContent()
+    expect(firstCard).toBeTruthy()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: 'test-results/search-map.png' })
+
+    // Swiping the carousel moves the green marker to the next house.
+    const firstPrice = await lists.locator('.price-overlay--active .price-overlay__price').textContent()
+    const cdp = await page.context().newCDPSession(page)
+    const cards = (await lists.locator('.house-map__swipe').boundingBox())!
+    const middle = cards.y + cards.height / 2
+    await drag(page, cdp, { x: cards.x + cards.width * 0.8, y: middle }, { x: cards.x + cards.width * 0.2, y: middle })
+    await expect.poll(() => lists.locator('.price-overlay--active .price-overlay__price').textContent()).not.toBe(firstPrice)
+    expect(await lists.locator('.price-overlay--active').count()).toBe(1)
+
+    await lists.getByRole('tab', { name: '房源列表' }).click()
+    await lists.getByRole('button', { name: '高级筛选' }).click()
+    const filter = frame(page, 'filter')
+    await expect.poll(() => filter.locator('.filter__type').count()).toBeGreaterThan(0)
+    // A tap on the bar moves the nearer bound there.
+    const bar = (await filter.locator('.van-slider').boundingBox())!
+    await filter.locator('.van-slider').click({ position: { x: bar.width * 0.6, y: bar.height / 2 } })
+    await expect.poll(() => filter.locator('.filter__price').textContent()).toMatch(/^¥0 - ¥[1-6]\d0$/)
+    await filter.locator('.filter__type').first().click()
+    await filter.getByRole('button', { name: '立即搜索' }).click()
+
+    await expect.poll(() => frameNames(page), { timeout: 5000 }).toEqual(['root', 'houseLists'])
+    const filtered = frame(page, 'houseLists')
+    await filtered.getByRole('tab', { name: '地图找房' }).click()
+    await expect.poll(() => filtered.locator('.price-overlay').count()).toBeGreaterThan(0)
+    const after = await filtered.locator('.price-overlay').count()
+    expect(after).toBeLessThan(before)
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: 'test-results/search-filtered-map.png' })
+  })
+})
