@@ -44,6 +44,17 @@ describe('the sign-in page: start', () => {
     expect(journey.stack()).toEqual(['frame3'])
   })
 
+  it('lifts the other ways strip 500 px while the keyboard is up', async () => {
+    const journey = await openLogin()
+    await journey.flush()
+    const strip = () => journey.page.query<HTMLElement>('[data-other-ways]')!.style.bottom
+    expect(strip()).toBe('0px')
+    await journey.container.resize({ width: 375, height: 400 })
+    expect(strip()).toBe('500px')
+    await journey.container.resize({ width: 375, height: 667 })
+    expect(strip()).toBe('0px')
+  })
+
   it.each([
     ['neither app installed', false, false, false, false],
     ['only QQ installed', false, true, true, false],
