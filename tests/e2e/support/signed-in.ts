@@ -8,6 +8,11 @@ export function seedUserId(key: SeedKey): number {
 }
 
 /**
+ * A phone sign-in gives the account a new token and voids the seeded one, and
+ * the journeys share one server: a journey that signs in by phone uses an
+ * account that no journey seeds here (the tenant, landlord and landlord2 are
+ * seeded; 13700000004 is the one signed in by phone).
+ *
  * Local storage of a device where a seeded user has signed in before and the
  * intro has run: the session record in both stores, as a sign-in leaves it.
  */
