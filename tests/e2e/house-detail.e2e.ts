@@ -4,7 +4,8 @@ import { frame, frameNames, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 
-// The results list is not in the app yet: this proof page opens a house the way its rows do.
+const RESULTS = 'houseResources/houseLists'
+// Houses the results list leaves out (off the shelves) open from this proof page, the way a row does.
 const OPENER = 'proof/open-house'
 
 async function shot(page: Page, name: string) {
@@ -35,15 +36,15 @@ async function signIn(page: Page, phone: string) {
 
 describe('a house in the browser', () => {
   it('shows its pictures, facts and description, comments by grade, a favourite after sign-in, its map and landlord', async () => {
-    const page = await openApp({ page: OPENER, system: 'android' })
+    const page = await openApp({ page: RESULTS, system: 'android' })
     const alerts: string[] = []
     page.on('dialog', (d) => {
       alerts.push(d.message())
       void d.dismiss()
     })
-    await frame(page, 'root')
-      .getByRole('button', { name: /西湖边的湖景两居/ })
-      .click()
+    // The first house of the results list, as a guest taps it.
+    const results = frame(page, 'root')
+    await results.locator('.house-row', { hasText: '西湖边的湖景两居' }).locator('.house-row__title').click()
     const detail = frame(page, 'houseDetail')
     await expect.poll(() => detail.locator('.detail-info__title').textContent()).toBe('西湖边的湖景两居')
     await expect.poll(() => detail.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)

@@ -13,8 +13,8 @@ export const OWN_HOUSE_TOAST = '不能预订自己发布的房源'
 export const OWN_CHAT_TOAST = '不能和自己聊天哦'
 export const REPORT_QUESTION = '确认举报该房源吗？'
 
-/** The favourite toggle: one call adds or removes; answers whether the server did it. */
-export type ToggleFavourite = (houseId: number, token: string) => Promise<boolean>
+/** The favourite toggle: one call adds or removes; `onDone` runs only when the server did it. */
+export type ToggleFavourite = (houseId: number, token: string, onDone: () => void) => void
 
 export interface ActionDeps {
   client: RequestClient
@@ -76,8 +76,7 @@ export function useHouseActions(deps: ActionDeps) {
     if (!house) return
     signedIn(() => {
       const wasFavourite = deps.favourite.value === 1
-      void deps.toggleFavourite(house.id, session.userToken()).then((done) => {
-        if (!done) return
+      deps.toggleFavourite(house.id, session.userToken(), () => {
         deps.favourite.value = wasFavourite ? 0 : 1
         modal.toast({ template: wasFavourite ? '取消收藏' : '收藏成功', duration: 1000 })
       })
