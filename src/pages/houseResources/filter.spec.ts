@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { SysConfigItem } from '../../common/request'
-import { createMemoryContainer, type MemoryContainer } from '../../host/memory'
+import { createMemoryContainer, type MemoryContainer, type RecordedRequest } from '../../host/memory'
 import { filterResult, priceFromReport, START_PRICE, type FilterInput } from './filter-choice'
 
 const CONFIG = 'lyj/sysconfig/querybytype.php'
@@ -64,7 +64,7 @@ describe('the advanced filter page', () => {
   async function openFilter(types: unknown, facilities: unknown = { code: 1, rows: FACILITIES }) {
     container = createMemoryContainer()
     const root = await container.start('proof/second')
-    container.server.reply(CONFIG, (r) => (r.params.configType === 'FYLX' ? types : facilities))
+    container.server.reply(CONFIG, (r: RecordedRequest) => (r.params.configType === 'FYLX' ? types : facilities))
     container.server.reply('lyj/house/querydata.php', { code: 1, rows: [], total: 0 })
     root.host.openFrame({ name: 'houseLists', path: 'houseResources/houseLists', params: { keyword: 'x' } })
     await container.settle()
