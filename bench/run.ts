@@ -5,9 +5,10 @@ import { startTestServer } from '../tests/e2e/support/server'
 import { containerFigures } from './container.bench'
 import { median, type BenchContext, type BenchFigure } from './context'
 import { startupFigures } from './startup.bench'
+import { searchFigures } from './search.bench'
 
 // Every figure the bench prints; later work adds its own list here.
-const figures: BenchFigure[] = [...containerFigures, ...startupFigures]
+const figures: BenchFigure[] = [...containerFigures, ...startupFigures, ...searchFigures]
 const RUNS = 5
 
 const server = await startTestServer()
