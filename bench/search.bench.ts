@@ -26,11 +26,16 @@ async function tapUntil(ctx: BenchContext, mark: string): Promise<number> {
     { timeout: 20_000 },
   )
   const shown = await page.evaluate(
-    () => document.querySelector<HTMLIFrameElement>('iframe[data-frame="houseLists"]')!.contentDocument!.querySelectorAll('.price-overlay').length,
+    () =>
+      document
+        .querySelector<HTMLIFrameElement>('iframe[data-frame="houseLists"]')!
+        .contentDocument!.querySelectorAll('.price-overlay').length,
   )
   if (shown !== HOUSES) throw new Error(`the search found ${shown} houses, not ${HOUSES}`)
   const ms = await page.evaluate(
-    (name) => window.__lystayMetrics!.marks.find((m) => m.name === name && m.frame === 'houseLists')!.at - window.__benchSearchTapAt!,
+    (name) =>
+      window.__lystayMetrics!.marks.find((m) => m.name === name && m.frame === 'houseLists')!.at -
+      window.__benchSearchTapAt!,
     mark,
   )
   await page.context().close()

@@ -15,9 +15,13 @@ async function pickStay(page: Page, from: number, nights: number) {
   const now = new Date()
   for (const d of [day(from), day(from + nights)]) {
     // Months from this one on; one out of view is drawn once it scrolls in.
-    const month = picker.locator('.van-calendar__month').nth((d.getFullYear() - now.getFullYear()) * 12 + d.getMonth() - now.getMonth())
+    const month = picker
+      .locator('.van-calendar__month')
+      .nth((d.getFullYear() - now.getFullYear()) * 12 + d.getMonth() - now.getMonth())
     await month.scrollIntoViewIfNeeded()
-    const cell = month.locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ hasText: new RegExp(`^(入住|退房)?${d.getDate()}`) })
+    const cell = month
+      .locator('.van-calendar__day:not(.van-calendar__day--disabled)')
+      .filter({ hasText: new RegExp(`^(入住|退房)?${d.getDate()}`) })
     await cell.first().click()
   }
   await picker.getByRole('button', { name: '确定' }).click()
@@ -37,7 +41,10 @@ async function chooseRegion(page: Page, names: [string, string, string]) {
 
 /** A finger drag from one point to another, as a phone's touch screen reports it. */
 async function drag(page: Page, cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const steps = [0, 0.25, 0.5, 0.75, 1].map((k) => ({ x: from.x + (to.x - from.x) * k, y: from.y + (to.y - from.y) * k }))
+  const steps = [0, 0.25, 0.5, 0.75, 1].map((k) => ({
+    x: from.x + (to.x - from.x) * k,
+    y: from.y + (to.y - from.y) * k,
+  }))
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [steps[0]!] })
   for (const p of steps.slice(1)) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
@@ -55,6 +62,8 @@ describe('finding a house', () => {
 
     await form.getByRole('button', { name: '选择入住离开日期' }).click()
     await expect.poll(() => frame(page, 'datePicker').locator('.van-calendar__day').count()).toBeGreaterThan(28)
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: 'test-results/search-dates.png' })
     await pickStay(page, 20, 2)
     await expect.poll(() => frameNames(page)).toEqual(['root'])
     await expect.poll(() => form.locator('.search__dates').textContent()).toContain('共2晚')
@@ -62,6 +71,7 @@ describe('finding a house', () => {
     await form.getByRole('button', { name: '选择目的地' }).click()
     await chooseRegion(page, ['浙江省', '杭州市', '西湖区'])
     await expect.poll(() => form.locator('.search__destination').textContent()).toContain('浙江省杭州市西湖区')
+    await page.screenshot({ path: 'test-results/search-form.png' })
     await form.getByRole('button', { name: '立即搜索' }).click()
 
     const lists = frame(page, 'houseLists')
@@ -91,7 +101,9 @@ describe('finding a house', () => {
     const cards = (await lists.locator('.house-map__swipe').boundingBox())!
     const middle = cards.y + cards.height / 2
     await drag(page, cdp, { x: cards.x + cards.width * 0.8, y: middle }, { x: cards.x + cards.width * 0.2, y: middle })
-    await expect.poll(() => lists.locator('.price-overlay--active .price-overlay__price').textContent()).not.toBe(firstPrice)
+    await expect
+      .poll(() => lists.locator('.price-overlay--active .price-overlay__price').textContent())
+      .not.toBe(firstPrice)
     expect(await lists.locator('.price-overlay--active').count()).toBe(1)
 
     await lists.getByRole('tab', { name: '房源列表' }).click()

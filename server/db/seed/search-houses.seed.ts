@@ -27,14 +27,7 @@ interface District {
   streets: string[]
 }
 
-const d = (
-  regionId: string,
-  lnt: number,
-  lat: number,
-  count: number,
-  streets: string[],
-  spread = 0.012,
-): District => ({
+const d = (regionId: string, lnt: number, lat: number, count: number, streets: string[], spread = 0.012): District => ({
   provinceId: `${regionId.slice(0, 2)}0000`,
   cityId: `${regionId.slice(0, 4)}00`,
   regionId,
@@ -116,7 +109,8 @@ export const SEARCH_HOSTS = [
   { phone: '13500000013', nickName: '山海小筑', hue: 20, mark: '山' },
 ] as const
 
-const hostAvatar = (i: number) => iconPicture(`avatar-search-host-${i + 1}`, SEARCH_HOSTS[i]!.hue, SEARCH_HOSTS[i]!.mark)
+const hostAvatar = (i: number) =>
+  iconPicture(`avatar-search-host-${i + 1}`, SEARCH_HOSTS[i]!.hue, SEARCH_HOSTS[i]!.mark)
 // scrypt is slow on purpose; tests seed many fresh stores, so the demo hash is made once.
 let hostHash: string | undefined
 
@@ -222,7 +216,10 @@ export const searchHousesSeed: Seed = {
       { house: 'search-house:1', from: 2, nights: 2 },
     ]
     for (const b of booked)
-      insertStay(db, idOf(ids, b.house), { enterDay: addDays(today, b.from), outDay: addDays(today, b.from + b.nights) })
+      insertStay(db, idOf(ids, b.house), {
+        enterDay: addDays(today, b.from),
+        outDay: addDays(today, b.from + b.nights),
+      })
 
     const tenant = idOf(ids, 'user:tenant')
     for (const key of ['house:1', 'house:5', 'search-house:3']) addCollection(db, tenant, idOf(ids, key))

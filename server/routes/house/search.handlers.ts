@@ -5,7 +5,15 @@ import { NOT_SIGNED_IN_MSG } from '../../http/session'
 import { publicUrl } from '../../http/urls'
 import { validate } from '../../http/validate'
 import { collectedAmong } from '../housecollection/housecollection.table'
-import { configNameOf, labelsOf, reviewCounts, searchHouses, searchSchema, type HouseFilter, type LabelRef } from './search.table'
+import {
+  configNameOf,
+  labelsOf,
+  reviewCounts,
+  searchHouses,
+  searchSchema,
+  type HouseFilter,
+  type LabelRef,
+} from './search.table'
 
 /** One house as the search lists it. */
 export interface HouseListRow {

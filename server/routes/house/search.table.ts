@@ -130,9 +130,7 @@ function whereOf(f: HouseFilter): { sql: string; params: Record<string, unknown>
 
 export function searchHouses(db: Db, filter: HouseFilter, paging: Paging): Page<HouseSearchRecord> {
   const { sql, params } = whereOf(filter)
-  const order = filter.hot
-    ? '(SELECT COUNT(*) FROM house_collections c WHERE c.house_id = h.id) DESC, h.id'
-    : 'h.id'
+  const order = filter.hot ? '(SELECT COUNT(*) FROM house_collections c WHERE c.house_id = h.id) DESC, h.id' : 'h.id'
   const rows = db
     .prepare(
       `SELECT h.id, h.user_id AS userId, h.house_sn AS houseSn, h.title, h.price_fen AS priceFen,

@@ -7,7 +7,10 @@ import type { HouseListRow } from './search.handlers'
 const PATH = 'lyj/house/querydata.php'
 const TENANT = 'seed-token-tenant-linxiaoyu'
 const LANDLORD = 'seed-token-landlord-chenjianguo'
-const LISTED = [['houseState', 1], ['isShelves', 1]] as Pairs
+const LISTED = [
+  ['houseState', 1],
+  ['isShelves', 1],
+] as Pairs
 
 describe('lyj/house/querydata.php', () => {
   let t: TestApp
@@ -19,11 +22,22 @@ describe('lyj/house/querydata.php', () => {
   const query = async (pairs: Pairs) =>
     json<{ code: number; msg: string; rows: HouseListRow[]; total: number }>(await postSigned(t.app, PATH, pairs))
   const configId = (type: string, name: string) =>
-    (t.db.prepare('SELECT id FROM sys_config WHERE config_type = ? AND config_name = ?').get(type, name) as { id: number })
-      .id
+    (
+      t.db.prepare('SELECT id FROM sys_config WHERE config_type = ? AND config_name = ?').get(type, name) as {
+        id: number
+      }
+    ).id
 
   it('finds the hundred listed houses of a city, a page at a time, with every field the lists read', async () => {
-    const first = await query([['page', 1], ['rows', 1000], ['province', '330000'], ['city', '330100'], ['region', ''], ...LISTED, ['reqFrom', 'app']])
+    const first = await query([
+      ['page', 1],
+      ['rows', 1000],
+      ['province', '330000'],
+      ['city', '330100'],
+      ['region', ''],
+      ...LISTED,
+      ['reqFrom', 'app'],
+    ])
     expect(first).toMatchObject({ code: 1, total: 100 })
     expect(first.rows).toHaveLength(100)
     const row = first.rows[0]!
@@ -46,9 +60,24 @@ describe('lyj/house/querydata.php', () => {
   })
 
   it.each([
-    { what: 'a district', pairs: [['region', '330102']] as Pairs, check: (r: HouseListRow) => r.regionName === '上城区' },
-    { what: 'a keyword', pairs: [['keyword', '北山街']] as Pairs, check: (r: HouseListRow) => `${r.houseTitle}${r.addressAll}`.includes('北山街') },
-    { what: 'a price range', pairs: [['minPrice', 200], ['maxPrice', 600]] as Pairs, check: (r: HouseListRow) => r.housePrice >= 200 && r.housePrice <= 600 },
+    {
+      what: 'a district',
+      pairs: [['region', '330102']] as Pairs,
+      check: (r: HouseListRow) => r.regionName === '上城区',
+    },
+    {
+      what: 'a keyword',
+      pairs: [['keyword', '北山街']] as Pairs,
+      check: (r: HouseListRow) => `${r.houseTitle}${r.addressAll}`.includes('北山街'),
+    },
+    {
+      what: 'a price range',
+      pairs: [
+        ['minPrice', 200],
+        ['maxPrice', 600],
+      ] as Pairs,
+      check: (r: HouseListRow) => r.housePrice >= 200 && r.housePrice <= 600,
+    },
   ])('narrows the houses by $what', async ({ pairs, check }) => {
     const all = await query([['page', 1], ['rows', 1000], ...LISTED])
     const some = await query([['page', 1], ['rows', 1000], ...LISTED, ...pairs])
@@ -62,10 +91,20 @@ describe('lyj/house/querydata.php', () => {
     const type = configId('FYLX', '四合院')
     const kitchen = configId('PTSS', '厨房')
     const tv = configId('PTSS', '电视')
-    const reply = await query([['page', 1], ['rows', 1000], ...LISTED, ['houseType', type], ['facilityids', `${kitchen},${tv}`]])
+    const reply = await query([
+      ['page', 1],
+      ['rows', 1000],
+      ...LISTED,
+      ['houseType', type],
+      ['facilityids', `${kitchen},${tv}`],
+    ])
     expect(reply.total).toBeGreaterThan(0)
     for (const row of reply.rows) {
-      const facilities = (t.db.prepare('SELECT config_id AS id FROM house_facilities WHERE house_id = ?').all(row.id) as Array<{ id: number }>).map((f) => f.id)
+      const facilities = (
+        t.db.prepare('SELECT config_id AS id FROM house_facilities WHERE house_id = ?').all(row.id) as Array<{
+          id: number
+        }>
+      ).map((f) => f.id)
       expect(facilities).toEqual(expect.arrayContaining([kitchen, tv]))
       expect(row.houseLabel[0]!.configName).toBe('四合院')
     }
@@ -76,7 +115,9 @@ describe('lyj/house/querydata.php', () => {
     const at = (n: number) => dayOf(new Date(2031, 0, n))
     insertStay(t.db, house.id, { enterDay: at(10), outDay: at(12) })
     const ids = async (begin: string, end: string) =>
-      (await query([['page', 1], ['rows', 1000], ...LISTED, ['beiginTime', begin], ['endTime', end]])).rows.map((r) => r.id)
+      (await query([['page', 1], ['rows', 1000], ...LISTED, ['beiginTime', begin], ['endTime', end]])).rows.map(
+        (r) => r.id,
+      )
     expect(await ids(at(11), at(13))).not.toContain(house.id)
     expect(await ids(at(8), at(10))).toContain(house.id)
     expect(await ids(at(12), at(14))).toContain(house.id)
@@ -90,14 +131,33 @@ describe('lyj/house/querydata.php', () => {
   })
 
   it("shows others' houses only while approved and listed, and a landlord all of their own", async () => {
-    const guest = await query([['page', 1], ['rows', 1000]])
+    const guest = await query([
+      ['page', 1],
+      ['rows', 1000],
+    ])
     expect(guest.rows.every((r) => r.houseState === 1 && r.isShelves === 1)).toBe(true)
-    const someoneElse = await query([['page', 1], ['rows', 100], ['onlyUser', 1], ['userId', 2]])
+    const someoneElse = await query([
+      ['page', 1],
+      ['rows', 100],
+      ['onlyUser', 1],
+      ['userId', 2],
+    ])
     expect(someoneElse.rows.map((r) => r.houseTitle)).not.toContain('南锣鼓巷胡同小院')
-    const own = await query([['page', 1], ['rows', 100], ['onlyUser', 1], ['userToken', LANDLORD]])
+    const own = await query([
+      ['page', 1],
+      ['rows', 100],
+      ['onlyUser', 1],
+      ['userToken', LANDLORD],
+    ])
     const refused = own.rows.find((r) => r.houseTitle === '南锣鼓巷胡同小院')
     expect(refused).toMatchObject({ houseState: -1, refuseReason: expect.stringContaining('实拍') })
-    expect(await query([['page', 1], ['rows', 10], ['onlyUser', 1]])).toMatchObject({ code: -1 })
+    expect(
+      await query([
+        ['page', 1],
+        ['rows', 10],
+        ['onlyUser', 1],
+      ]),
+    ).toMatchObject({ code: -1 })
   })
 
   it('leaves out the house named by debarHouseId', async () => {
@@ -110,12 +170,29 @@ describe('lyj/house/querydata.php', () => {
     [[['facilityids', '3,x']] as Pairs, 'facilityids'],
     [[['minPrice', 'abc']] as Pairs, 'minPrice'],
     [[['beiginTime', '2031-02-30']] as Pairs, 'beiginTime'],
-    [[['minPrice', 600], ['maxPrice', 200]] as Pairs, '价格区间不正确'],
+    [
+      [
+        ['minPrice', 600],
+        ['maxPrice', 200],
+      ] as Pairs,
+      '价格区间不正确',
+    ],
   ])('refuses bad input %j with a message', async (pairs, msg) => {
-    expect(await query([['page', 1], ['rows', 5], ...pairs])).toMatchObject({ code: -1, msg: expect.stringContaining(msg) })
+    expect(await query([['page', 1], ['rows', 5], ...pairs])).toMatchObject({
+      code: -1,
+      msg: expect.stringContaining(msg),
+    })
   })
 
   it('treats LIKE wildcards in the keyword as plain text', async () => {
-    expect((await query([['page', 1], ['rows', 5], ['keyword', '%']])).total).toBe(0)
+    expect(
+      (
+        await query([
+          ['page', 1],
+          ['rows', 5],
+          ['keyword', '%'],
+        ])
+      ).total,
+    ).toBe(0)
   })
 })

@@ -17,7 +17,9 @@ export const toggleSchema = {
 }
 
 export function isCollected(db: Db, userId: number, houseId: number): boolean {
-  return db.prepare('SELECT 1 FROM house_collections WHERE user_id = ? AND house_id = ?').get(userId, houseId) !== undefined
+  return (
+    db.prepare('SELECT 1 FROM house_collections WHERE user_id = ? AND house_id = ?').get(userId, houseId) !== undefined
+  )
 }
 
 /** Which of these houses the user keeps, in one query. */

@@ -14,7 +14,11 @@ describe('lyj/housecollection/saveorupdate.php', () => {
 
   const toggle = async (houseId: number, token = TENANT) =>
     json<{ code: number; msg: string }>(
-      await postSigned(t.app, PATH, [['houseResource.id', houseId], ['userToken', token], ['reqFrom', 'app']]),
+      await postSigned(t.app, PATH, [
+        ['houseResource.id', houseId],
+        ['userToken', token],
+        ['reqFrom', 'app'],
+      ]),
     )
   const houseId = (title: string) =>
     (t.db.prepare('SELECT id FROM houses WHERE title = ?').get(title) as { id: number }).id

@@ -20,14 +20,39 @@ describe('lyj/searchhistory', () => {
   /** Every key the search form sends, empty unless given. */
   const save = (pairs: Pairs) => {
     const given = new Map(pairs)
-    return call('saveorupdate', KEYS.map((k): [string, string | number] => [k, given.get(k) ?? '']))
+    return call(
+      'saveorupdate',
+      KEYS.map((k): [string, string | number] => [k, given.get(k) ?? '']),
+    )
   }
-  const list = () => call('querydata', [['page', 1], ['rows', 10]])
+  const list = () =>
+    call('querydata', [
+      ['page', 1],
+      ['rows', 10],
+    ])
 
   it('keeps each search with the destination name from the region table, newest first, the same search once', async () => {
-    expect(await save([['province', '330000'], ['city', '330100'], ['region', '330106'], ['beiginTime', '2031-08-05'], ['endTime', '2031-08-07'], ['searchText', ' 湖景 ']])).toMatchObject({ code: 1 })
+    expect(
+      await save([
+        ['province', '330000'],
+        ['city', '330100'],
+        ['region', '330106'],
+        ['beiginTime', '2031-08-05'],
+        ['endTime', '2031-08-07'],
+        ['searchText', ' 湖景 '],
+      ]),
+    ).toMatchObject({ code: 1 })
     expect(await save([['searchText', '民宿']])).toMatchObject({ code: 1 })
-    expect(await save([['province', '330000'], ['city', '330100'], ['region', '330106'], ['beiginTime', '2031-08-05'], ['endTime', '2031-08-07'], ['searchText', '湖景']])).toMatchObject({ code: 1 })
+    expect(
+      await save([
+        ['province', '330000'],
+        ['city', '330100'],
+        ['region', '330106'],
+        ['beiginTime', '2031-08-05'],
+        ['endTime', '2031-08-07'],
+        ['searchText', '湖景'],
+      ]),
+    ).toMatchObject({ code: 1 })
     const reply = await list()
     expect(reply.total).toBe(2)
     expect(reply.rows![0]).toMatchObject({
@@ -43,8 +68,21 @@ describe('lyj/searchhistory', () => {
   })
 
   it.each([
-    [[['province', '330000'], ['city', '350200'], ['region', '350203']] as Pairs, '目的地不正确'],
-    [[['beiginTime', '2031-08-07'], ['endTime', '2031-08-05']] as Pairs, '离开日期须晚于入住日期'],
+    [
+      [
+        ['province', '330000'],
+        ['city', '350200'],
+        ['region', '350203'],
+      ] as Pairs,
+      '目的地不正确',
+    ],
+    [
+      [
+        ['beiginTime', '2031-08-07'],
+        ['endTime', '2031-08-05'],
+      ] as Pairs,
+      '离开日期须晚于入住日期',
+    ],
     [[['endTime', '2031-13-01']] as Pairs, 'endTime'],
   ])('refuses %j without saving', async (pairs, msg) => {
     const before = (await list()).total
@@ -55,10 +93,30 @@ describe('lyj/searchhistory', () => {
   it("clears one user's history and leaves the others'", async () => {
     expect(await call('deleteall', [])).toMatchObject({ code: 1, msg: '清空成功' })
     expect((await list()).total).toBe(0)
-    expect((await call('querydata', [['page', 1], ['rows', 10]], TENANT)).total).toBe(2)
+    expect(
+      (
+        await call(
+          'querydata',
+          [
+            ['page', 1],
+            ['rows', 10],
+          ],
+          TENANT,
+        )
+      ).total,
+    ).toBe(2)
   })
 
   it('is for signed-in users only', async () => {
-    expect(await call('querydata', [['page', 1], ['rows', 10]], '')).toMatchObject({ code: -1 })
+    expect(
+      await call(
+        'querydata',
+        [
+          ['page', 1],
+          ['rows', 10],
+        ],
+        '',
+      ),
+    ).toMatchObject({ code: -1 })
   })
 })

@@ -12,11 +12,51 @@ describe('the stay-dates record', () => {
   })
 
   it.each([
-    { what: 'today to tomorrow', begin: day(2027, 3, 10), end: day(2027, 3, 11), today: day(2027, 3, 10), startWeek: '今天', endWeek: '明天', dayNum: 1 },
-    { what: 'from tomorrow', begin: day(2027, 3, 11), end: day(2027, 3, 14), today: day(2027, 3, 10), startWeek: '明天', endWeek: '周日', dayNum: 3 },
-    { what: 'a check-out tomorrow across a month end', begin: day(2027, 1, 31), end: day(2027, 2, 1), today: day(2027, 1, 31), startWeek: '今天', endWeek: '明天', dayNum: 1 },
-    { what: 'a check-out tomorrow across a year end', begin: day(2026, 12, 31), end: day(2027, 1, 1), today: day(2026, 12, 31), startWeek: '今天', endWeek: '明天', dayNum: 1 },
-    { what: 'a check-out today is never "今天"', begin: day(2027, 3, 8), end: day(2027, 3, 10), today: day(2027, 3, 10), startWeek: '周一', endWeek: '周三', dayNum: 2 },
+    {
+      what: 'today to tomorrow',
+      begin: day(2027, 3, 10),
+      end: day(2027, 3, 11),
+      today: day(2027, 3, 10),
+      startWeek: '今天',
+      endWeek: '明天',
+      dayNum: 1,
+    },
+    {
+      what: 'from tomorrow',
+      begin: day(2027, 3, 11),
+      end: day(2027, 3, 14),
+      today: day(2027, 3, 10),
+      startWeek: '明天',
+      endWeek: '周日',
+      dayNum: 3,
+    },
+    {
+      what: 'a check-out tomorrow across a month end',
+      begin: day(2027, 1, 31),
+      end: day(2027, 2, 1),
+      today: day(2027, 1, 31),
+      startWeek: '今天',
+      endWeek: '明天',
+      dayNum: 1,
+    },
+    {
+      what: 'a check-out tomorrow across a year end',
+      begin: day(2026, 12, 31),
+      end: day(2027, 1, 1),
+      today: day(2026, 12, 31),
+      startWeek: '今天',
+      endWeek: '明天',
+      dayNum: 1,
+    },
+    {
+      what: 'a check-out today is never "今天"',
+      begin: day(2027, 3, 8),
+      end: day(2027, 3, 10),
+      today: day(2027, 3, 10),
+      startWeek: '周一',
+      endWeek: '周三',
+      dayNum: 2,
+    },
   ])('labels $what', ({ begin, end, today, startWeek, endWeek, dayNum }) => {
     expect(buildStayDates(begin, end, today)).toMatchObject({ startWeek, endWeek, dayNum })
   })

@@ -77,7 +77,12 @@ export function parseStayDates(text: unknown): StayDates | null {
   if (typeof text !== 'string' || !text) return null
   try {
     const value = JSON.parse(text) as Partial<StayDates> | null
-    if (!value || typeof value !== 'object' || typeof value.beginMonth !== 'string' || typeof value.endMonth !== 'string')
+    if (
+      !value ||
+      typeof value !== 'object' ||
+      typeof value.beginMonth !== 'string' ||
+      typeof value.endMonth !== 'string'
+    )
       return null
     return value as StayDates
   } catch {

@@ -125,8 +125,7 @@ export interface PositionAddress {
 }
 
 export type PositionResult =
-  | { kind: 'found'; point: MapPoint; address: PositionAddress; accuracy: number }
-  | { kind: 'failed'; reason: string }
+  { kind: 'found'; point: MapPoint; address: PositionAddress; accuracy: number } | { kind: 'failed'; reason: string }
 
 /** The vendor's API once it is loaded. */
 export interface MapApi {

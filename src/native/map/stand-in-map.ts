@@ -83,7 +83,11 @@ function createView(element: HTMLElement): StandInView {
     root.appendChild(el)
     return el
   }
-  const panes: MapPanes = { labelPane: pane('label-pane', 1), markerPane: pane('marker-pane', 2), floatPane: pane('float-pane', 3) }
+  const panes: MapPanes = {
+    labelPane: pane('label-pane', 1),
+    markerPane: pane('marker-pane', 2),
+    floatPane: pane('float-pane', 3),
+  }
   const mark = doc.createElement('div')
   mark.className = 'ly-map__mark'
   mark.textContent = '示意地图'

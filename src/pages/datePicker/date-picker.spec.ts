@@ -33,7 +33,9 @@ async function openPicker(params: Record<string, unknown>, reply: unknown, setup
 const text = (key: string) => container!.stores.text.get(key)
 const dayCell = (frame: MemoryFrame, n: number) =>
   [...frame.el.querySelectorAll<HTMLElement>('.van-calendar__day')].find(
-    (el) => !el.classList.contains('van-calendar__day--disabled') && el.textContent?.replace(/入住|退房|已租/g, '').trim() === String(n),
+    (el) =>
+      !el.classList.contains('van-calendar__day--disabled') &&
+      el.textContent?.replace(/入住|退房|已租/g, '').trim() === String(n),
   )!
 
 describe('the date-range page', () => {
@@ -92,7 +94,9 @@ describe('the date-range page', () => {
   })
 
   it('clears the record with an event without payload, keeping the lists', async () => {
-    const frame = await openPicker({}, { code: 1, ...LISTS }, (c) => c.stores.text.set('time', '{"beginMonth":"2027-03-11","endMonth":"2027-03-12"}'))
+    const frame = await openPicker({}, { code: 1, ...LISTS }, (c) =>
+      c.stores.text.set('time', '{"beginMonth":"2027-03-11","endMonth":"2027-03-12"}'),
+    )
     await frame.click('.date-range__clear')
     expect(text('time')).toBeUndefined()
     expect(text('allDateList')).toBe(JSON.stringify(LISTS.allDateList))

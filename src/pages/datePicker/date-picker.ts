@@ -38,12 +38,19 @@ export function createDatePicker({ host, client, modal, nav, now = () => new Dat
   function start() {
     const houseId = host.pageParam.houseId || -1
     modal.loading({ template: '努力加载中...', bgColor: '#fff' })
-    client.AjaxSendData(HOUSE_USE_PATH, 'get', 'json', { houseId: houseId as string | number }, (reply: ReplyEnvelope) => {
-      modal.hideModal()
-      if (reply.code === 1)
-        for (const key of HOUSE_DATE_KEYS) host.stores.text.set(key, JSON.stringify(Array.isArray(reply[key]) ? reply[key] : []))
-      initTime()
-    })
+    client.AjaxSendData(
+      HOUSE_USE_PATH,
+      'get',
+      'json',
+      { houseId: houseId as string | number },
+      (reply: ReplyEnvelope) => {
+        modal.hideModal()
+        if (reply.code === 1)
+          for (const key of HOUSE_DATE_KEYS)
+            host.stores.text.set(key, JSON.stringify(Array.isArray(reply[key]) ? reply[key] : []))
+        initTime()
+      },
+    )
   }
 
   function showBackDateInfo() {

@@ -48,7 +48,6 @@ export function markDay(day: string, house: HouseDays, selection: readonly strin
   const [start, end] = selection
   const topInfo = house.enter.has(day) ? '入住' : house.out.has(day) ? '退房' : ''
   if (!house.taken.has(day)) return { disabled: false, topInfo }
-  const asCheckOut =
-    house.enter.has(day) && start !== undefined && day > start && (end === undefined || end === day)
+  const asCheckOut = house.enter.has(day) && start !== undefined && day > start && (end === undefined || end === day)
   return { disabled: !asCheckOut, topInfo }
 }

@@ -68,14 +68,26 @@ describe('the advanced filter page', () => {
     container.server.reply('lyj/house/querydata.php', { code: 1, rows: [], total: 0 })
     root.host.openFrame({ name: 'houseLists', path: 'houseResources/houseLists', params: { keyword: 'x' } })
     await container.settle()
-    root.host.openFrame({ name: 'filter', path: 'houseResources/filter', params: { ...INPUT, addr: encodeURIComponent(INPUT.addr) } })
+    root.host.openFrame({
+      name: 'filter',
+      path: 'houseResources/filter',
+      params: { ...INPUT, addr: encodeURIComponent(INPUT.addr) },
+    })
     await container.settle()
     return container.frame('filter')!
   }
 
   it('asks the house types, then the facilities, of state 0', async () => {
-    const filter = await openFilter({ code: 1, rows: [{ id: 5, configName: '四合院' }, { id: 6, configName: '海景房' }] })
-    expect(container.server.requestsTo(CONFIG).map((r) => [r.params.configType, r.params.configState, r.params.reqFrom])).toEqual([
+    const filter = await openFilter({
+      code: 1,
+      rows: [
+        { id: 5, configName: '四合院' },
+        { id: 6, configName: '海景房' },
+      ],
+    })
+    expect(
+      container.server.requestsTo(CONFIG).map((r) => [r.params.configType, r.params.configState, r.params.reqFrom]),
+    ).toEqual([
       ['FYLX', '0', 'app'],
       ['PTSS', '0', 'app'],
     ])
@@ -91,7 +103,13 @@ describe('the advanced filter page', () => {
   })
 
   it('replaces the results page by a new one 800 ms after "立即搜索", with one type and the toggled facilities', async () => {
-    const filter = await openFilter({ code: 1, rows: [{ id: 5, configName: '四合院' }, { id: 6, configName: '海景房' }] })
+    const filter = await openFilter({
+      code: 1,
+      rows: [
+        { id: 5, configName: '四合院' },
+        { id: 6, configName: '海景房' },
+      ],
+    })
     vi.useFakeTimers()
     const [, second] = filter.el.querySelectorAll<HTMLElement>('.filter__type')
     second!.click()

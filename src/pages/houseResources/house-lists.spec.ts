@@ -115,13 +115,41 @@ describe('the results page asks', () => {
   it.each([
     {
       from: 'the search form',
-      params: { addr: encodeURIComponent('西湖区'), province: '330000', city: '330100', region: '330106', beiginTime: '2031-08-05', endTime: '2031-08-07', keyword: encodeURIComponent('湖景 & 花园') },
-      sent: { province: '330000', city: '330100', region: '330106', beiginTime: '2031-08-05', endTime: '2031-08-07', keyword: '湖景 & 花园', houseType: '', facilityids: '' },
+      params: {
+        addr: encodeURIComponent('西湖区'),
+        province: '330000',
+        city: '330100',
+        region: '330106',
+        beiginTime: '2031-08-05',
+        endTime: '2031-08-07',
+        keyword: encodeURIComponent('湖景 & 花园'),
+      },
+      sent: {
+        province: '330000',
+        city: '330100',
+        region: '330106',
+        beiginTime: '2031-08-05',
+        endTime: '2031-08-07',
+        keyword: '湖景 & 花园',
+        houseType: '',
+        facilityids: '',
+      },
       area: '西湖区',
     },
     {
       from: 'the advanced filter',
-      params: { addr: encodeURIComponent('思明区'), province: '350000', city: '350200', region: '350203', beiginTime: '', endTime: '', houseType: '5', facilityids: '3,5', minPrice: 200, maxPrice: 600 },
+      params: {
+        addr: encodeURIComponent('思明区'),
+        province: '350000',
+        city: '350200',
+        region: '350203',
+        beiginTime: '',
+        endTime: '',
+        houseType: '5',
+        facilityids: '3,5',
+        minPrice: 200,
+        maxPrice: 600,
+      },
       sent: { region: '350203', keyword: '', houseType: '5', facilityids: '3,5', minPrice: '200', maxPrice: '600' },
       area: '思明区',
     },
@@ -166,7 +194,12 @@ describe('the results list', () => {
     lists.host.sendEvent('getCheckTime', { key1: 'ignored' })
     await container.settle()
     const fresh = held.pending[1]!
-    expect(fresh.request.params).toMatchObject({ page: '1', rows: '5', beiginTime: '2031-09-01', endTime: '2031-09-03' })
+    expect(fresh.request.params).toMatchObject({
+      page: '1',
+      rows: '5',
+      beiginTime: '2031-09-01',
+      endTime: '2031-09-03',
+    })
 
     fresh.release({ code: 1, rows: houses(5, 101), total: 7 })
     await container.settle()
@@ -181,7 +214,12 @@ describe('the results list', () => {
     const { lists } = await openLists({ beiginTime: '2031-08-05', endTime: '2031-08-07' })
     lists.host.sendEvent('getCheckTime')
     await container.settle()
-    expect(searches().at(-1)!.params).toMatchObject({ page: '1', rows: '5', beiginTime: '2031-08-05', endTime: '2031-08-07' })
+    expect(searches().at(-1)!.params).toMatchObject({
+      page: '1',
+      rows: '5',
+      beiginTime: '2031-08-05',
+      endTime: '2031-08-07',
+    })
   })
 
   it('leads to a housing demand when nothing matches, on both tabs, the map on the default centre', async () => {
@@ -204,14 +242,24 @@ describe('the results map', () => {
     const { lists } = await openLists({}, { all: houses(6) })
     const els = overlayEls(lists)
     expect(els).toHaveLength(6)
-    expect(els.map((el) => el.textContent)).toEqual(houses(6).map((h) => `¥${h.housePrice}套${h.houseLayout!.split(',')[0]}`))
+    expect(els.map((el) => el.textContent)).toEqual(
+      houses(6).map((h) => `¥${h.housePrice}套${h.houseLayout!.split(',')[0]}`),
+    )
     expect(els.filter((el) => el.classList.contains('price-overlay--active'))).toEqual([els[0]])
     expect(mapOf(lists).getCenter()).toEqual({ lng: 120.01, lat: 30.01 })
     expect(lists.el.querySelectorAll('.house-card')).toHaveLength(6)
   })
 
   it('builds overlays from text: markup in a house record stays text', async () => {
-    const { lists } = await openLists({}, { all: [house(1, { houseLayout: '<img src=x onerror=alert(1)>,1', housePrice: 99 }), house(2, { houseLayout: '' })] })
+    const { lists } = await openLists(
+      {},
+      {
+        all: [
+          house(1, { houseLayout: '<img src=x onerror=alert(1)>,1', housePrice: 99 }),
+          house(2, { houseLayout: '' }),
+        ],
+      },
+    )
     const [first, second] = overlayEls(lists)
     expect(first!.querySelector('.price-overlay__rooms')!.textContent).toBe('套<img src=x onerror=alert(1)>')
     expect(first!.querySelectorAll('img')).toHaveLength(1) // the arrow alone
@@ -229,7 +277,11 @@ describe('the results map', () => {
     const [map, list] = searches().slice(-2)
     expect(map!.params).toMatchObject({ rows: '1000', province: '330000', city: '330100', region: '330102' })
     expect(list!.params).toMatchObject({ page: '1', rows: '5', region: '330102' })
-    expect(overlayEls(lists).map((el) => el.querySelector('.price-overlay__price')!.textContent)).toEqual(['¥150', '¥151', '¥152'])
+    expect(overlayEls(lists).map((el) => el.querySelector('.price-overlay__price')!.textContent)).toEqual([
+      '¥150',
+      '¥151',
+      '¥152',
+    ])
     expect(lists.el.querySelector('.price-overlay--active .price-overlay__price')!.textContent).toBe('¥150')
     expect(rowsShown(lists)).toBe(3)
   })
@@ -241,7 +293,11 @@ describe('favourites on the list', () => {
     container.server.reply(TOGGLE, { code: 1, msg: '取消收藏' })
     expect(lists.query('.house-row__favourite--on')).not.toBeNull()
     await lists.click('.house-row__favourite')
-    expect(container.server.requestsTo(TOGGLE)[0]!.params).toMatchObject({ 'houseResource.id': '1', userToken: 'tok-1', reqFrom: 'app' })
+    expect(container.server.requestsTo(TOGGLE)[0]!.params).toMatchObject({
+      'houseResource.id': '1',
+      userToken: 'tok-1',
+      reqFrom: 'app',
+    })
     expect(lists.query('.house-row__favourite--on')).toBeNull()
     expect(lists.text()).toContain('取消收藏')
     expect(container.frames().map((f) => f.name)).not.toContain('houseDetail')
@@ -259,7 +315,10 @@ describe('favourites on the list', () => {
     const { lists } = await openLists({}, { all: [house(4)] })
     expect(lists.query('.house-row__favourite')).toBeNull()
     await lists.click('.house-row')
-    expect(container.frames().find((f) => f.name === 'houseDetail')).toMatchObject({ path: 'houseResources/houseDetail', params: { id: 4 } })
+    expect(container.frames().find((f) => f.name === 'houseDetail')).toMatchObject({
+      path: 'houseResources/houseDetail',
+      params: { id: 4 },
+    })
   })
 })
 

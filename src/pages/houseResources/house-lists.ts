@@ -47,7 +47,10 @@ export function createHouseLists({ host, client, modal, nav, session, selectors 
   const params = host.pageParam
   const addr = ref(textParam(params, 'addr', true))
   const query: HouseQuery = {
-    ...(Object.fromEntries(QUERY_KEYS.map((k) => [k, textParam(params, k)])) as Pick<HouseQuery, (typeof QUERY_KEYS)[number]>),
+    ...(Object.fromEntries(QUERY_KEYS.map((k) => [k, textParam(params, k)])) as Pick<
+      HouseQuery,
+      (typeof QUERY_KEYS)[number]
+    >),
     keyword: textParam(params, 'keyword', true),
     beiginTime: textParam(params, 'beiginTime'),
     endTime: textParam(params, 'endTime'),
@@ -68,7 +71,8 @@ export function createHouseLists({ host, client, modal, nav, session, selectors 
   const favourites = ref(new Map<number, number>())
   let loadingShown = false
 
-  const currentParams = () => houseQueryParams({ ...query, beiginTime: beiginTime.value, endTime: endTime.value }, userToken)
+  const currentParams = () =>
+    houseQueryParams({ ...query, beiginTime: beiginTime.value, endTime: endTime.value }, userToken)
 
   function hideLoading() {
     if (!loadingShown) return

@@ -39,9 +39,15 @@ export function createSearchForm({ host, client, modal, nav, selectors, userToke
   const saving = ref(false)
 
   function fetchHistoryData() {
-    client.AjaxSendData(HISTORY_PATH, 'post', 'json', { page: 1, rows: 10, userToken, reqFrom: 'app' }, (reply: ReplyEnvelope) => {
-      if (reply.code === 1) historys.value = Array.isArray(reply.rows) ? (reply.rows as SearchHistoryEntry[]) : []
-    })
+    client.AjaxSendData(
+      HISTORY_PATH,
+      'post',
+      'json',
+      { page: 1, rows: 10, userToken, reqFrom: 'app' },
+      (reply: ReplyEnvelope) => {
+        if (reply.code === 1) historys.value = Array.isArray(reply.rows) ? (reply.rows as SearchHistoryEntry[]) : []
+      },
+    )
   }
 
   function clear() {

@@ -1,6 +1,12 @@
 import arrowPlain from '../../../../image/map/icon-ditu-n.svg'
 import arrowActive from '../../../../image/map/icon-ditu-p.svg'
-import { overlayTexts, type CustomOverlay, type HouseListRow, type MapApi, type MapPoint } from '../../../../common/house'
+import {
+  overlayTexts,
+  type CustomOverlay,
+  type HouseListRow,
+  type MapApi,
+  type MapPoint,
+} from '../../../../common/house'
 
 /** One house's price on the map: a box of two lines whose arrow points at the house. */
 export interface PriceOverlay {
