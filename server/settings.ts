@@ -7,6 +7,8 @@ export interface ServerSettings {
   /** Base URL the app sends requests to; a path alone means the app's own origin. */
   serverUrl: string
   mapKey: string
+  /** Address of the map service's web script; empty draws the offline stand-in map. */
+  mapScriptUrl: string
   systemType: 'android' | 'ios'
   databaseFile: string
   uploadsDir: string
@@ -28,6 +30,7 @@ const ENV: Record<keyof ServerSettings, string> = {
   host: 'LYSTAY_HOST',
   serverUrl: 'LYSTAY_SERVER_URL',
   mapKey: 'LYSTAY_MAP_KEY',
+  mapScriptUrl: 'LYSTAY_MAP_SCRIPT_URL',
   systemType: 'LYSTAY_SYSTEM_TYPE',
   databaseFile: 'LYSTAY_DATABASE_FILE',
   uploadsDir: 'LYSTAY_UPLOADS_DIR',
@@ -63,5 +66,5 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
 
 /** What the browser container may know of the settings. */
 export function publicSettings(s: ServerSettings) {
-  return { serverUrl: s.serverUrl, mapKey: s.mapKey, systemType: s.systemType }
+  return { serverUrl: s.serverUrl, mapKey: s.mapKey, mapScriptUrl: s.mapScriptUrl, systemType: s.systemType }
 }

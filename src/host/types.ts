@@ -159,6 +159,8 @@ export interface AppSettings {
   serverUrl: string
   /** Access key of the map service. */
   mapKey: string
+  /** Address of the map service's script; empty where the map is drawn offline. */
+  mapScriptUrl?: string
 }
 
 /** The container as seen from one page. */

@@ -34,6 +34,7 @@ declare global {
 interface PublicSettings {
   serverUrl: string
   mapKey: string
+  mapScriptUrl?: string
   systemType: SystemType
 }
 
@@ -57,6 +58,7 @@ async function boot() {
     // A bare path means the server that served the app.
     serverUrl: new URL(loaded.serverUrl, location.href).href,
     mapKey: loaded.mapKey,
+    mapScriptUrl: loaded.mapScriptUrl ?? '',
   }
 
   const metrics: ContainerMetrics = { firstPaint: null, frames: [], marks: [] }
