@@ -38,7 +38,7 @@ describe('the phone-binding page', () => {
     expect(journey.page.query('[data-countdown]')!.textContent).toBe('重新获取60s')
   })
 
-  it('sends phone, identity and code, and on 1 closes the sign-in at once and itself 300 ms later', async () => {
+  it('sends phone, identity and code, and on 1 closes the sign-in at once and itself 300 ms later, taking no second tap', async () => {
     const journey = await openBind({ before: (c) => c.server.reply(BIND_PATH, LOGIN_RESULT) })
     await bind(journey)
     expect(journey.container.server.requestsTo(BIND_PATH)[0]!.params).toMatchObject({
@@ -56,6 +56,8 @@ describe('the phone-binding page', () => {
     })
     expect(journey.open()).toEqual(['frame3', 'bindPhone'])
     expect(journey.toasts()).toEqual([])
+    await journey.tap('[data-bind]')
+    expect(journey.container.server.requestsTo(BIND_PATH)).toHaveLength(1)
     await journey.after(300)
     expect(journey.eventNames()).toContain('reloadUser')
     expect(journey.frame('frame3')!.text()).toContain('reloadPage: 1')

@@ -210,6 +210,14 @@ describe('the sign-in page: phone sign-in', () => {
     await journey.tap('[data-login]')
     expect(journey.container.server.requestsTo(PHONE_LOGIN)).toHaveLength(2)
   })
+  it('takes no second sign-in between a code-1 reply and its close, so the token handed over stays the live one', async () => {
+    const journey = await openLogin({}, { before: (c) => c.server.reply(PHONE_LOGIN, LOGIN_RESULT) })
+    await signIn(journey)
+    await journey.tap('[data-login]')
+    expect(journey.container.server.requestsTo(PHONE_LOGIN)).toHaveLength(1)
+    await journey.after(300)
+    expect(journey.container.events.filter((e) => e.name === 'reloadUser')).toHaveLength(1)
+  })
 })
 
 describe('the sign-in page: leaving it', () => {
