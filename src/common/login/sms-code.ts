@@ -48,6 +48,8 @@ export function createSmsCode(client: RequestClient, modal: Modal) {
         if (reply.code !== 1) return
         duration.value = COUNTDOWN_S
         hasGetCode.value = true
+        // Two taps before the first reply bring two code-1 replies: one countdown runs, not two.
+        clearTimeout(timer)
         timer = setTimeout(clockTime, TICK_MS)
       },
     )

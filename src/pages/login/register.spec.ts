@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SEND_CODE_PATH } from '../../common/login'
+import type { HeldReplies } from '../../host/memory/fake-server'
 import { openJourney, type Journey, type JourneyOptions } from './account-testing'
 
 let j: Journey | undefined
@@ -54,6 +55,20 @@ describe('the SMS code request and its countdown', () => {
     await journey.tap('[data-get-code]')
     expect(countdown(journey)).toBe('重新获取60s')
     expect(journey.container.server.requestsTo(SEND_CODE_PATH)).toHaveLength(2)
+  })
+
+  it('runs one countdown when two taps before the reply bring two sent codes', async () => {
+    let held!: HeldReplies
+    const journey = await openRegister({}, { before: (c) => (held = c.server.hold(SEND_CODE_PATH)) })
+    await journey.type('phone', '13800000001')
+    await journey.tap('[data-get-code]')
+    await journey.tap('[data-get-code]')
+    expect(held.pending).toHaveLength(2)
+    for (const request of [...held.pending]) request.release({ code: 1, msg: '验证码已发送' })
+    await journey.flush()
+    expect(countdown(journey)).toBe('重新获取60s')
+    await journey.after(10_000)
+    expect(countdown(journey)).toBe('重新获取50s')
   })
 
   it('shows the server text and keeps the control when the code was not sent', async () => {
