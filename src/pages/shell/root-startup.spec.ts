@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
-import { createMemoryContainer, type MemoryContainer } from '../../host/memory'
+import { createMemoryContainer, type MemoryContainer, type MemoryFrame } from '../../host/memory'
 import type { SystemType } from '../../host/types'
 import { createImDouble, type ImDouble } from '../../native/im/memory'
 import { createPushDouble, type PushDouble } from '../../native/push/memory'
@@ -247,6 +247,86 @@ describe('reloadUser', () => {
     root.host.sendEvent('reloadUser', { key1: { ...USER, islogin: false } })
     await container.settle()
     expect(im.methods()).toEqual(['disconnect'])
+  })
+})
+
+describe('a launch at start', () => {
+  const LINK = { kind: 'link', url: 'lanyouju://share?id=123' } as const
+  const TAP = { kind: 'push', extra: { msgType: 'DDQR', serviceId: 57 } } as const
+
+  it.each([
+    ['a guest', 'a link', undefined, LINK, 'houseDetail'],
+    ['a signed-in user', 'a link', USER, LINK, 'houseDetail'],
+    ['a guest', 'a tapped notice', undefined, TAP, 'orderDetail'],
+    ['a signed-in user', 'a tapped notice', USER, TAP, 'orderDetail'],
+  ] as const)('of %s by %s opens its screen over the tabs and on the stack', async (_who, _by, user, intent, name) => {
+    im = createImDouble()
+    push = createPushDouble()
+    container = createMemoryContainer({ modules: { im: () => im, push: () => push } })
+    container.stores.prefs.set('isFirst', '1')
+    if (user) container.stores.prefs.set('User', JSON.stringify(user))
+    container.server.reply(RONG_TOKEN_PATH, { code: 1, rongToken: { token: 'im-new' } })
+    container.server.reply(BANNER_PATH, { code: 1, rows: [] })
+    container.server.reply(SAVE_REGISTER_ID_PATH, { code: 1 })
+    await container.launch(intent)
+    await container.start()
+    await container.settle()
+    expect(container.visibleNames().at(-1)).toBe(name)
+    expect(container.stores.structured.get('_hasOpened')).toEqual(['frame0', 'frame2', 'frame3', name])
+  })
+
+  it('on the first launch waits for "跳过"', async () => {
+    const root = await launch({ first: true })
+    await container.launch({ kind: 'link', url: 'lanyouju://share?id=123' })
+    expect(container.frames().some((f) => f.name === 'houseDetail')).toBe(false)
+    await root.click('.intro__skip')
+    await container.settle()
+    expect(container.visibleNames().at(-1)).toBe('houseDetail')
+  })
+})
+
+describe('a token reply that comes late', () => {
+  it('does not reload the shell the user reached by "跳过" meanwhile', async () => {
+    im = createImDouble()
+    push = createPushDouble()
+    container = createMemoryContainer({ modules: { im: () => im, push: () => push } })
+    container.stores.prefs.set('isFirst', '1')
+    container.stores.prefs.set('User', JSON.stringify(USER))
+    const held = container.server.hold(RONG_TOKEN_PATH)
+    container.server.reply(BANNER_PATH, { code: 1, rows: [] })
+    container.server.reply(SAVE_REGISTER_ID_PATH, { code: 1 })
+    const root = await container.start()
+    await root.click('.intro__skip')
+    await container.settle()
+    const before = container.frame('zuke_index')!.record.generation
+    held.pending[0]!.release({ code: 1, rongToken: { token: 'im-new' } })
+    await container.settle()
+    expect(container.frame('zuke_index')!.record.generation).toBe(before)
+    expect(im.methods()).toContain('connect')
+  })
+
+  it.each([
+    ['after sign-out', (root: MemoryFrame) => root.host.sendEvent('disconnectRong')],
+    [
+      'after another account change',
+      (root: MemoryFrame) => {
+        container.stores.prefs.remove('User')
+        root.host.sendEvent('reloadUser', { key1: {} })
+      },
+    ],
+  ])('%s connects nothing and saves no registration id', async (_label, change) => {
+    const root = await launch()
+    container.stores.prefs.set('User', JSON.stringify(USER))
+    const held = container.server.hold(RONG_TOKEN_PATH)
+    root.host.sendEvent('reloadUser', { key1: USER })
+    await container.settle()
+    change(root)
+    im.calls.length = 0
+    held.pending[0]!.release({ code: 1, rongToken: { token: 'im-stale' } })
+    await container.settle()
+    expect(im.methods()).toEqual([])
+    expect(container.stores.structured.get('rongToken')).toBeUndefined()
+    expect(container.server.requestsTo(SAVE_REGISTER_ID_PATH)).toEqual([])
   })
 })
 

@@ -4,7 +4,7 @@ import { createRequestClient } from '../../common/request/client'
 import { isUser, parseUser, USER_KEY } from '../../common/session/user'
 import type { Host } from '../../host/types'
 import { createImHub } from '../indexMsg/im-hub'
-import { TENANT_SHELL } from './shells'
+import { TABS_OPENED_EVENT, TENANT_SHELL } from './shells'
 
 export const FIRST_LAUNCH_KEY = 'isFirst'
 export const OPEN_INDEX_DELAY_MS = 300
@@ -29,7 +29,24 @@ export function startRootPage(host: Host, options: RootStartupOptions) {
   const push = host.require('push')
   const pushClient = createPushClient(host, push, client)
 
-  const openShell = () => nav.openNewWin(TENANT_SHELL.name, TENANT_SHELL.path)
+  let shellOpened = false
+  const openShell = () => {
+    shellOpened = true
+    nav.openNewWin(TENANT_SHELL.name, TENANT_SHELL.path)
+  }
+  // A shell the user has reached by "跳过" meanwhile is not reloaded under them.
+  const openShellUnlessOpen = () => shellOpened || openShell()
+
+  // A screen that a launch or a tapped notice opens before the tabs are open would end up
+  // beneath them and off the navigation stack, so it waits for them.
+  let tabsOpened = false
+  const heldLaunches: Array<() => void> = []
+  const whenTabsOpen = (route: () => void) => (tabsOpened ? route() : void heldLaunches.push(route))
+  host.addEventListener(TABS_OPENED_EVENT, () => {
+    tabsOpened = true
+    for (const route of heldLaunches.splice(0)) route()
+  })
+
   host.addEventListener('openIndex', () => {
     host.sendEvent('show0')
     setTimeout(openShell, OPEN_INDEX_DELAY_MS)
@@ -37,8 +54,8 @@ export function startRootPage(host: Host, options: RootStartupOptions) {
 
   const isFirst = prefs.get(FIRST_LAUNCH_KEY)
 
-  host.on('appintent', (intent) => pushClient.handleLaunch(intent))
-  push.addListener('notificationTap', (notice) => pushClient.handleTap(notice))
+  host.on('appintent', (intent) => whenTabsOpen(() => pushClient.handleLaunch(intent)))
+  push.addListener('notificationTap', (notice) => whenTabsOpen(() => pushClient.handleTap(notice)))
   push.clearNotifications(({ ok }) => ok && push.setBadge(0))
 
   host.addEventListener('reloadUser', (payload) => {
@@ -74,7 +91,7 @@ export function startRootPage(host: Host, options: RootStartupOptions) {
       user.token,
       () => {
         pushClient.startSignedIn(user)
-        if (!firstLaunch) openShell()
+        if (!firstLaunch) openShellUnlessOpen()
       },
       options.now,
     )

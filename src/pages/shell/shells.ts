@@ -4,6 +4,9 @@ import type { Host } from '../../host/types'
 export const TENANT_SHELL = { name: 'zuke_index', path: 'zuke_index' } as const
 export const LANDLORD_SHELL = { name: 'owner_index', path: 'owner_index' } as const
 
+/** App event: a shell has opened its tabs and reset the navigation stack; the root page routes launches after it. */
+export const TABS_OPENED_EVENT = 'tabsOpened'
+
 /**
  * Open a shell as a window, as the role switches do: a flip on iOS, a slide-in
  * elsewhere. A shell window that is open already comes forward.

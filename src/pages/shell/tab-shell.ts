@@ -2,6 +2,7 @@ import { onMounted, onUnmounted, ref } from 'vue'
 import { createNavigator } from '../../common/nav/navigator'
 import type { Host, PageParams } from '../../host/types'
 import { countOf, UNREAD_KEY } from '../indexMsg/im-hub'
+import { TABS_OPENED_EVENT } from './shells'
 import { GROUP_NAME, TAB_BAR_HEIGHT, type ShellTab } from './tabs'
 
 /** The metric the bench reads: a shell's tabs are on screen. */
@@ -36,6 +37,7 @@ export function useTabShell(host: Host, options: TabShellOptions) {
     })
     selected.value = 0
     groupOpen.value = true
+    host.sendEvent(TABS_OPENED_EVENT)
     markWhenShown()
   }
 
