@@ -58,9 +58,14 @@ export function createImHub(host: Host, im: ImModule, client: RequestClient = cr
     })
   }
 
-  /** The IM token for this session: `done` runs on codes 1, -1 and -2 only. */
+  // Each disconnect ends a session; a token reply asked for before it belongs to no one now.
+  let session = 0
+
+  /** The IM token for this session: `done` runs on codes 1, -1 and -2 only, and not after a disconnect. */
   function getRongToken(userToken: string, done: (code?: 0) => void) {
+    const askedIn = session
     client.AjaxSendData(RONG_TOKEN_PATH, 'get', 'json', { userToken, reqFrom: 'app' }, (reply: ReplyEnvelope) => {
+      if (askedIn !== session) return
       if (reply.code === 1) {
         const rong = reply.rongToken as { token?: unknown } | undefined
         if (typeof rong?.token === 'string') structured.set(RONG_TOKEN_KEY, rong.token)
@@ -79,6 +84,7 @@ export function createImHub(host: Host, im: ImModule, client: RequestClient = cr
 
   /** Ends the connection and the service's message notices to this device. */
   function disconnect() {
+    session++
     im.disconnect({ isReceivePush: false })
   }
 
