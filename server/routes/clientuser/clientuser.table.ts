@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database'
-import type { UserRecord } from '../user/user.table'
+import { toUserRecord, USER_COLUMNS, type UserRecord, type UserRow } from '../user/user.table'
 
 /** The profile a user edits on the settings page, beside the account's own columns. */
 export const PROFILE_COLUMNS = [
@@ -19,13 +19,7 @@ export interface Profile extends UserRecord {
   ownerAreaId: string | null
 }
 
-interface ProfileRow {
-  id: number
-  phone: string
-  nick_name: string
-  head_pic: string
-  owner_state: UserRecord['ownerState']
-  disabled: number
+interface ProfileRow extends UserRow {
   client_sex: 0 | 1 | null
   client_age: number | null
   owner_province_id: string | null
@@ -36,19 +30,13 @@ interface ProfileRow {
 export function findProfile(db: Db, userId: number): Profile | null {
   const row = db
     .prepare(
-      `SELECT id, phone, nick_name, head_pic, owner_state, disabled, client_sex, client_age,
-              owner_province_id, owner_city_id, owner_area_id
+      `SELECT ${USER_COLUMNS}, client_sex, client_age, owner_province_id, owner_city_id, owner_area_id
        FROM users WHERE id = ?`,
     )
     .get(userId) as ProfileRow | undefined
   if (!row) return null
   return {
-    id: row.id,
-    phone: row.phone,
-    nickName: row.nick_name,
-    headPic: row.head_pic,
-    ownerState: row.owner_state,
-    disabled: row.disabled === 1,
+    ...toUserRecord(row),
     clientSex: row.client_sex,
     clientAge: row.client_age,
     ownerProvinceId: row.owner_province_id,

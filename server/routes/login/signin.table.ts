@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database'
 import { hashToken } from '../../lib/secrets'
-import type { UserRecord } from '../user/user.table'
+import { toUserRecord, USER_COLUMNS, type UserRecord, type UserRow } from '../user/user.table'
 
 /** A code waiting to be typed: one per phone, the newest replaces the one before. */
 export const SMS_CODES_TABLE = `
@@ -70,30 +70,14 @@ export interface Account extends UserRecord {
   passwordHash: string
 }
 
-interface AccountRow {
-  id: number
-  phone: string
-  nick_name: string
-  head_pic: string
-  owner_state: UserRecord['ownerState']
-  disabled: number
+interface AccountRow extends UserRow {
   password_hash: string
 }
 
-function toAccount(row: AccountRow | undefined): Account | null {
-  if (!row) return null
-  return {
-    id: row.id,
-    phone: row.phone,
-    nickName: row.nick_name,
-    headPic: row.head_pic,
-    ownerState: row.owner_state,
-    disabled: row.disabled === 1,
-    passwordHash: row.password_hash,
-  }
-}
+const toAccount = (row: AccountRow | undefined): Account | null =>
+  row ? { ...toUserRecord(row), passwordHash: row.password_hash } : null
 
-const ACCOUNT_COLUMNS = 'id, phone, nick_name, head_pic, owner_state, disabled, password_hash'
+const ACCOUNT_COLUMNS = `${USER_COLUMNS}, password_hash`
 
 export function findAccountByPhone(db: Db, phone: string): Account | null {
   return toAccount(
@@ -181,23 +165,21 @@ export interface SocialIdentity {
   userId: number | null
 }
 
-export function findIdentity(db: Db, loginType: LoginType, ident: string): SocialIdentity | null {
+/** An identity of this login type whose `by` column holds the value; `by` is one of two fixed names. */
+function findIdentityBy(db: Db, loginType: LoginType, by: 'ident' | 'user_id', value: string | number) {
   const row = db
     .prepare(
-      'SELECT login_type AS loginType, ident, user_id AS userId FROM social_identities WHERE login_type = ? AND ident = ?',
+      `SELECT login_type AS loginType, ident, user_id AS userId FROM social_identities WHERE login_type = ? AND ${by} = ?`,
     )
-    .get(loginType, ident) as SocialIdentity | undefined
+    .get(loginType, value) as SocialIdentity | undefined
   return row ?? null
 }
 
-export function findIdentityOfUser(db: Db, loginType: LoginType, userId: number): SocialIdentity | null {
-  const row = db
-    .prepare(
-      'SELECT login_type AS loginType, ident, user_id AS userId FROM social_identities WHERE login_type = ? AND user_id = ?',
-    )
-    .get(loginType, userId) as SocialIdentity | undefined
-  return row ?? null
-}
+export const findIdentity = (db: Db, loginType: LoginType, ident: string): SocialIdentity | null =>
+  findIdentityBy(db, loginType, 'ident', ident)
+
+export const findIdentityOfUser = (db: Db, loginType: LoginType, userId: number): SocialIdentity | null =>
+  findIdentityBy(db, loginType, 'user_id', userId)
 
 /** Recorded when the stand-in WeChat or QQ hands an identity to the app. */
 export function registerIdentity(db: Db, loginType: LoginType, ident: string): void {

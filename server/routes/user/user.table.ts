@@ -36,7 +36,8 @@ export interface NewUser {
   disabled?: boolean
 }
 
-interface UserRow {
+/** The account columns every reader of a user takes; readers of more columns extend it. */
+export interface UserRow {
   id: number
   phone: string
   nick_name: string
@@ -45,10 +46,9 @@ interface UserRow {
   disabled: number
 }
 
-const COLUMNS = 'id, phone, nick_name, head_pic, owner_state, disabled'
+export const USER_COLUMNS = 'id, phone, nick_name, head_pic, owner_state, disabled'
 
-function toRecord(row: UserRow | undefined): UserRecord | null {
-  if (!row) return null
+export function toUserRecord(row: UserRow): UserRecord {
   return {
     id: row.id,
     phone: row.phone,
@@ -59,15 +59,17 @@ function toRecord(row: UserRow | undefined): UserRecord | null {
   }
 }
 
+const toRecord = (row: UserRow | undefined): UserRecord | null => (row ? toUserRecord(row) : null)
+
 export function findUserByToken(db: Db, token: string): UserRecord | null {
   if (!token) return null
   return toRecord(
-    db.prepare(`SELECT ${COLUMNS} FROM users WHERE token_hash = ?`).get(hashToken(token)) as UserRow | undefined,
+    db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE token_hash = ?`).get(hashToken(token)) as UserRow | undefined,
   )
 }
 
 export function findUserById(db: Db, id: number): UserRecord | null {
-  return toRecord(db.prepare(`SELECT ${COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined)
+  return toRecord(db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined)
 }
 
 export function insertUser(db: Db, user: NewUser): number {
