@@ -331,6 +331,17 @@ describe('favourite and share', () => {
     expect(j!.toasts()).toEqual([])
   })
 
+  it('two quick taps that the server both toggles leave the mark where the server has it', async () => {
+    await openDetail({ user: TENANT })
+    const held = j!.container.server.hold(FAVOURITE_PATH)
+    await tapFooter('收藏')
+    await tapFooter('收藏')
+    for (const h of [...held.pending]) h.release({ code: 1 })
+    await j!.flush()
+    expect(sent(FAVOURITE_PATH)).toHaveLength(2)
+    expect(footer('收藏').classList.contains('is-favourite')).toBe(false)
+  })
+
   it('a failed toggle changes nothing and shows nothing', async () => {
     await openDetail({ user: TENANT })
     j!.container.server.reply(FAVOURITE_PATH, { code: -1, msg: '失败' })

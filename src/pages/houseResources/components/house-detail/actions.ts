@@ -5,7 +5,7 @@ import type { Modal } from '../../../../common/modal'
 import { querySysConfig, type RequestClient } from '../../../../common/request'
 import type { Session } from '../../../../common/session'
 import type { PhoneModule } from '../../../../native/phone/definitions'
-import { CHAT_PAGE, ORDER_PAGE, PERSON_PAGE } from './paths'
+import { CHAT_PAGE, HOUSE_DETAIL_PAGE, ORDER_PAGE, PERSON_PAGE } from './paths'
 import type { HouseMember, HouseResource } from './types'
 
 export const FRAME_NAME = 'houseDetail'
@@ -75,8 +75,10 @@ export function useHouseActions(deps: ActionDeps) {
     const house = deps.house.value
     if (!house) return
     signedIn(() => {
-      const wasFavourite = deps.favourite.value === 1
+      // Each toggle the server did flips the mark as it stands then, so two quick
+      // taps leave the screen where the server is.
       deps.toggleFavourite(house.id, session.userToken(), () => {
+        const wasFavourite = deps.favourite.value === 1
         deps.favourite.value = wasFavourite ? 0 : 1
         modal.toast({ template: wasFavourite ? '取消收藏' : '收藏成功', duration: 1000 })
       })
@@ -105,7 +107,7 @@ export function useHouseActions(deps: ActionDeps) {
   }
 
   function openOtherHouse(id: number) {
-    nav.openNewFrame(FRAME_NAME, 'houseResources/houseDetail', { id })
+    nav.openNewFrame(FRAME_NAME, HOUSE_DETAIL_PAGE, { id })
   }
 
   return { book, chat, callLandlord, toggleFavourite, report, share, openLandlord, openOtherHouse }
