@@ -124,7 +124,8 @@ describe('the landlord page', () => {
     await openPage({ code: -1, msg: '用户不存在' })
     expect(j!.container.server.requestsTo(HOUSE_SEARCH_PATH)).toEqual([])
     expect(j!.page.text()).not.toContain('累计发布房源')
-    expect(j!.page.el.querySelectorAll('.van-rate__icon--full')).toHaveLength(0)
+    expect(j!.page.text()).not.toContain('分')
+    expect(j!.page.el.querySelectorAll('.van-rate__item')).toHaveLength(0)
   })
 
   it('asks no further page after a failed first page', async () => {
