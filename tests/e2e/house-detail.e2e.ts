@@ -34,8 +34,35 @@ async function signIn(page: Page, phone: string) {
   await expect.poll(() => frameNames(page)).toEqual(['root', 'houseDetail'])
 }
 
+/**
+ * Notes every frame hook a page defines, so a journey can tell that another
+ * frame ran it: the hooks of frames attached from now on record their runs.
+ */
+async function recordHookRuns(page: Page) {
+  await page.evaluate(() => {
+    const w = window as Window & { __hookRuns?: string[] }
+    const runs: string[] = (w.__hookRuns = [])
+    const bridge = w.__lystayContainer!
+    const attach = bridge.attach.bind(bridge)
+    bridge.attach = (frameId, generation) => {
+      const attached = attach(frameId, generation)
+      if (attached) {
+        const hooks = attached.endpoint.hooks
+        const define = hooks.set.bind(hooks)
+        hooks.set = (name, fn) =>
+          define(name, (...args: unknown[]) => {
+            runs.push(`${attached.path} ${name}`)
+            fn(...args)
+          })
+      }
+      return attached
+    }
+  })
+  return () => page.evaluate(() => (window as Window & { __hookRuns?: string[] }).__hookRuns ?? [])
+}
+
 describe('a house in the browser', () => {
-  it('shows its pictures, facts and description, comments by grade, a favourite after sign-in, its map and landlord', async () => {
+  it('shows its pictures, facts and description, comments by grade, its map and landlord', async () => {
     const page = await openApp({ page: RESULTS, system: 'android' })
     const alerts: string[] = []
     page.on('dialog', (d) => {
@@ -91,15 +118,6 @@ describe('a house in the browser', () => {
     expect(await detail.locator('.comment-item__pic').count()).toBeGreaterThanOrEqual(9)
     await shot(page, 'comments-pictures')
 
-    // A guest's favourite asks for the sign-in, and comes back to the page as it was.
-    await detail.getByRole('button', { name: '收藏' }).click()
-    await expect.poll(() => frameNames(page)).toEqual(['root', 'houseDetail', 'login'])
-    await signIn(page, '13700000004')
-    await detail.getByRole('button', { name: '收藏' }).click()
-    await expect.poll(() => detail.locator('.ly-modal__body').allTextContents()).toContain('收藏成功')
-    expect(await detail.locator('.detail-footer__favourite.is-favourite').count()).toBe(1)
-    await shot(page, 'favourite')
-
     // The small map opens the house map, whose icon hands the route to the map app.
     await detail.getByRole('button', { name: '详情' }).click()
     const small = detail.locator('.small-map')
@@ -133,6 +151,49 @@ describe('a house in the browser', () => {
     await expect.poll(() => landlord.locator('.house-row').count(), { timeout: 5000 }).toBe(6)
     await shot(page, 'landlord-scrolled')
     expect(alerts).toEqual([])
+  })
+
+  it('a guest who taps 收藏 signs in with a password, lands back on the same house detail whose reloadPage ran, and the favourite then works', async () => {
+    const page = await openApp({ page: OPENER, system: 'android' })
+    const hookRuns = await recordHookRuns(page)
+    const recordLoads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('lyj/house/gethouseresource.php')) recordLoads.push(r.url())
+    })
+    await frame(page, 'root')
+      .getByRole('button', { name: /西湖边的湖景两居/ })
+      .click()
+    const detail = frame(page, 'houseDetail')
+    await expect.poll(() => detail.locator('.detail-info__title').textContent()).toBe('西湖边的湖景两居')
+    // Something to find again: the bad comments chosen on the 评价 tab.
+    await detail.getByRole('button', { name: '评价' }).click()
+    await expect.poll(() => detail.locator('.comment-item').count()).toBe(10)
+    await detail.locator('[data-grade="3"]').click()
+    await expect.poll(() => detail.locator('.comment-item').count()).toBe(5)
+
+    await detail.getByRole('button', { name: '收藏' }).click()
+    await expect.poll(() => frameNames(page)).toEqual(['root', 'houseDetail', 'login'])
+    await page.waitForTimeout(350)
+    await signIn(page, '13700000004')
+
+    // Back on the page that asked, as it was: its hook ran, nothing was loaded again.
+    await expect.poll(hookRuns).toEqual(['houseResources/houseDetail reloadPage'])
+    expect(recordLoads).toHaveLength(1)
+    expect(await detail.locator('.comments-tab__grade.is-chosen').getAttribute('data-grade')).toBe('3')
+    expect(await detail.locator('.comment-item').count()).toBe(5)
+
+    // The favourite now goes through for the signed-in user, and the server keeps it.
+    await detail.getByRole('button', { name: '收藏' }).click()
+    await expect.poll(() => detail.locator('.ly-modal__body').allTextContents()).toContain('收藏成功')
+    expect(await detail.locator('.detail-footer__favourite.is-favourite').count()).toBe(1)
+    await shot(page, 'favourite')
+    await detail.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => frameNames(page)).toEqual(['root'])
+    await frame(page, 'root')
+      .getByRole('button', { name: /西湖边的湖景两居/ })
+      .click()
+    await expect.poll(() => detail.locator('.detail-info__title').textContent()).toBe('西湖边的湖景两居')
+    expect(await detail.locator('.detail-footer__favourite.is-favourite').count()).toBe(1)
   })
 
   it('a house off the shelves shows a grey 立即预定, and one without comments says 暂无评价', async () => {
