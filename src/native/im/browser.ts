@@ -18,6 +18,7 @@ import type {
 export const IM_SERVICE_PATH = '/stand-in/im/'
 
 const NOT_CONNECTED: ImError = { code: 'NOT_CONNECTED', msg: 'im: not connected' }
+const SUPERSEDED: ImError = { code: 'SUPERSEDED', msg: 'im: a later connect or disconnect came first' }
 
 /**
  * The IM client in the browser: calls go to the stand-in IM service over HTTP,
@@ -30,6 +31,7 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
   let stream: EventSource | null = null
   let receiver: ((r: ReceiveResult) => void) | null = null
   let statusListener: ((s: ConnectionStatus) => void) | null = null
+  let attempts = 0
 
   const setStatus = (s: ConnectionStatus) => statusListener?.(s)
 
@@ -115,8 +117,11 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
     connect({ token: given }, done) {
       closeStream()
       token = ''
+      const attempt = ++attempts
       setStatus('CONNECTING')
       void call<{ userId: string; connectionId: string }>('POST', 'connect', { token: given }, null).then((r) => {
+        // A later connect or a disconnect has taken over: this answer opens nothing.
+        if (attempt !== attempts) return done({ status: 'error', error: SUPERSEDED })
         if (r.status === 'error') {
           setStatus(r.error.code === 'TOKEN_INCORRECT' ? 'TOKEN_INCORRECT' : 'NETWORK_UNAVAILABLE')
           return done(r)
@@ -135,6 +140,7 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
       })
     },
     disconnect({ isReceivePush }, done) {
+      attempts++
       const was = token
       const connection = connectionId
       closeStream()
