@@ -57,7 +57,7 @@ interface SeedComment {
 
 const WRITERS: SeedComment['writer'][] = ['tenant', 'applicant', 'landlord2']
 
-/** House 1: 25 comments of every grade, 8 of them with pictures. */
+/** House 1: 25 comments of every grade, 9 of them with pictures. */
 const HOUSE_ONE_POINTS: Array<SeedComment['point']> = [
   5, 5, 4, 3, 5, 2, 4, 5, 1, 3, 5, 4, 5, 3, 2, 5, 4, 5, 3, 1, 5, 4, 3, 5, 2,
 ]
