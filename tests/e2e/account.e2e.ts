@@ -4,8 +4,8 @@ import { frame, frameNames, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 
-// The house detail is not built yet: `proof/needs-login` stands in for it, with a
-// favourite button behind the sign-in check and a `reloadPage` hook that counts its runs.
+// `proof/needs-login` stands in for an asking screen (the house detail journey signs in from the real one):
+// a favourite button behind the sign-in check and a `reloadPage` hook that counts its runs.
 const ASKING_PAGE = 'proof/needs-login'
 
 /** A phone number no other journey uses. */

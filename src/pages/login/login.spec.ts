@@ -176,7 +176,7 @@ describe('the sign-in page: phone sign-in', () => {
     expect(JSON.parse(journey.container.stores.prefs.get('User')!).role).toBe(0)
   })
 
-  it('opens the account-disabled page without parameters on -2, above the sign-in page', async () => {
+  it('opens the account-disabled page without parameters on -2, above the sign-in page, whose 去登录 drops `from`', async () => {
     const journey = await openLogin(
       { from: 'frame3' },
       { before: (c) => c.server.reply(PHONE_LOGIN, { code: -2, msg: '您的账号已被禁用，请联系客服人员' }) },
@@ -186,6 +186,14 @@ describe('the sign-in page: phone sign-in', () => {
     expect(error?.params).toEqual({})
     expect(journey.open()).toEqual(['base', 'login', 'error'])
     expect(journey.container.stores.prefs.get('User')).toBeUndefined()
+
+    // Its "去登录" reloads the sign-in page beneath without the earlier `from`: no show0 on leaving.
+    await journey.frame('error')!.click('.account-disabled__login')
+    await journey.flush()
+    expect(journey.container.frames().find((f) => f.name === 'login')?.params).toEqual({})
+    await journey.frame('login')!.click('.van-nav-bar__left')
+    await journey.flush()
+    expect(journey.eventNames()).not.toContain('show0')
   })
 
   it('shows the server text for any other code and keeps both fields', async () => {
