@@ -27,6 +27,8 @@ describe('push', () => {
     await sendNotice(seedUserId('landlord2'), { content: '您的订单已确认', extra: { msgType: 'DDQR', serviceId: 57 } })
     const notice = page.locator('.ly-notice')
     await expect.poll(() => notice.textContent()).toContain('您的订单已确认')
+    // Let the shell's slide-in and the notice's drop end before the picture.
+    await page.waitForTimeout(400)
     await page.screenshot({ path: 'test-results/push-notice.png' })
     await notice.click()
 

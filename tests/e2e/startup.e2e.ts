@@ -37,4 +37,14 @@ describe('starting the app', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('lystay.structured.rongToken')))
       .toMatch(/^"[0-9a-f]{48}"$/)
   })
+
+  it('opens the house of a shared link over the tabs of a signed-in start', async () => {
+    const page = await openApp({ storage: signedInStorage('tenant'), link: 'lanyouju://share/house?id=1' })
+    await expect.poll(() => frameNames(page)).toEqual(['root', 'zuke_index', 'frame0', 'houseDetail'])
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('lystay.structured._hasOpened')))
+      .toBe('["frame0","frame2","frame3","houseDetail"]')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: 'test-results/startup-shared-link.png' })
+  })
 })
