@@ -9,7 +9,8 @@
  * frame and for a frame of a group at once (`search`, `owner_frame0`,
  * `owner_frame4`): a close, a hook and the back key reach the most recently
  * opened stacked frame of that name first, then the group's frame, then a
- * window of that name.
+ * window of that name. Opening a stacked frame whose name is open in the
+ * same window brings that frame back; in another window it opens anew.
  */
 import type { NativeModules } from '../native/definitions'
 

@@ -137,8 +137,8 @@ export function createContainerCore(options: CoreOptions) {
   function openWindow(opts: OpenWinOptions): FrameRecord {
     const existing = windows.get(opts.name)
     if (existing) {
+      // The window comes forward as a whole; within it the main page stays at the back.
       existing.z = ++seq
-      existing.main.z = existing.z
       presenter.place(existing.main)
       for (const f of framesOf(opts.name)) presenter.place(f)
       return existing.main
@@ -220,8 +220,9 @@ export function createContainerCore(options: CoreOptions) {
       http,
       openFrame(o: OpenFrameOptions) {
         const caller = self()
+        // A frame of that name in another window would come back hidden under the caller's window.
         const existing = [...frames.values()]
-          .filter((f) => f.kind === 'stacked' && f.name === o.name)
+          .filter((f) => f.kind === 'stacked' && f.name === o.name && f.window === caller.window)
           .sort((a, b) => b.seq - a.seq)[0]
         if (existing) {
           existing.path = o.path

@@ -122,6 +122,41 @@ describe('the test container', () => {
     expect(log.filter((l) => l === 'load:w')).toHaveLength(1)
   })
 
+  it('brings a window forward with its frames still in front of its main page', async () => {
+    container = createMemoryContainer({ pages: { probe: probePage([]) } })
+    const root = await container.start('probe')
+    root.host.openWin({ name: 'owner', path: 'probe' })
+    await container.settle()
+    container.frame('owner')!.host.openFrameGroup({ name: 'tabs', frames: [{ name: 'tab0', path: 'probe' }] })
+    await container.settle()
+    root.host.openWin({ name: 'tenant', path: 'probe' })
+    await container.settle()
+    container.frame('tenant')!.host.openWin({ name: 'owner', path: 'probe' })
+    await container.settle()
+    expect(container.visibleNames()).toEqual(['root', 'tenant', 'owner', 'tab0'])
+  })
+
+  it('opens a name anew in the calling window when it is open only in a window beneath', async () => {
+    const log: string[] = []
+    container = createMemoryContainer({ pages: { probe: probePage(log) } })
+    const root = await container.start('probe')
+    root.host.openFrame({ name: 'detail', path: 'probe', params: { id: 1 } })
+    root.host.openWin({ name: 'owner', path: 'probe' })
+    await container.settle()
+    container.frame('owner')!.host.openFrame({ name: 'detail', path: 'probe', params: { id: 2 } })
+    await container.settle()
+    expect(container.frames().map((f) => `${f.window}/${f.name}`)).toEqual([
+      'root/root',
+      'root/detail',
+      'owner/owner',
+      'owner/detail',
+    ])
+    expect(container.frame('detail')!.text()).toContain('"id":2')
+    container.frame('owner')!.host.closeFrame('detail')
+    await container.settle()
+    expect(container.frame('detail')!.text()).toContain('"id":1')
+  })
+
   it('loads group frames when first shown and selects with or without reload', async () => {
     const log: string[] = []
     container = createMemoryContainer({ pages: { probe: probePage(log) } })
