@@ -52,3 +52,23 @@ export function chooseFiles(doc: Document, choice: FileChoice): Promise<File[] |
     input.click()
   })
 }
+
+/**
+ * Runs `gone` once, when the frame named `frameName` leaves the phone screen:
+ * a native panel attached to a frame goes with it. Where no such frame is on
+ * screen (a document without the container) nothing is watched. Returns the
+ * function that ends the watch.
+ */
+export function whenFrameGone(doc: Document, frameName: string, gone: () => void): () => void {
+  const frame = [...doc.querySelectorAll<HTMLIFrameElement>('iframe.ly-frame')].find(
+    (f) => f.dataset.frame === frameName,
+  )
+  if (!frame) return () => {}
+  const observer = new MutationObserver(() => {
+    if (frame.isConnected) return
+    observer.disconnect()
+    gone()
+  })
+  observer.observe(doc.body, { childList: true, subtree: true })
+  return () => observer.disconnect()
+}
