@@ -20,7 +20,8 @@ export interface ImageClipOpenOptions {
   clipBox: ClipBox
 }
 
-export type ImageClipOpenResult = { kind: 'opened' } | { kind: 'failed'; reason: string }
+/** `closed`: the clipper was closed before the picture had opened. */
+export type ImageClipOpenResult = { kind: 'opened' } | { kind: 'failed'; reason: string } | { kind: 'closed' }
 
 export interface ImageClipSaveOptions {
   /** Path inside the app's private file storage; a save overwrites it. */

@@ -39,7 +39,7 @@ export function createClipScreen(host: Host, leave: () => void) {
         clipBox: { w: 100, h: 100, borderWidth: 1, borderColor: '#13c243' },
       })
       .then((result) => {
-        if (result.kind === 'failed') host.toast({ msg: CLIP_OPEN_FAILED })
+        if (!ended && result.kind === 'failed') host.toast({ msg: CLIP_OPEN_FAILED })
       })
   }
 
