@@ -80,6 +80,7 @@ describe('AjaxSendData', () => {
     ['a transport failure', (s: MemoryContainer['server']) => s.fail('lyj/a.php')],
     ['a body that is not JSON', (s: MemoryContainer['server']) => s.raw('lyj/a.php', 200, '<html>')],
     ['an HTTP error', (s: MemoryContainer['server']) => s.raw('lyj/a.php', 500, '{"code":1}')],
+    ['a JSON body that is not an object', (s: MemoryContainer['server']) => s.raw('lyj/a.php', 200, 'null')],
   ])('on %s writes "error" and calls nothing', async (_label, script) => {
     const { server, c } = await client()
     script(server)
@@ -125,6 +126,8 @@ describe('uploadImage', () => {
   it.each([
     ['a failure code', (s: MemoryContainer['server']) => s.reply(UPLOAD_PATH, { code: -1 }), [-1]],
     ['no reply', (s: MemoryContainer['server']) => s.fail(UPLOAD_PATH), []],
+    ['a body that is not JSON', (s: MemoryContainer['server']) => s.raw(UPLOAD_PATH, 502, '<html>'), []],
+    ['a JSON body that is not an object', (s: MemoryContainer['server']) => s.raw(UPLOAD_PATH, 200, 'null'), []],
   ])('on %s calls back with the code or with nothing', async (_label, script, args) => {
     const { server, c } = await client()
     script(server)

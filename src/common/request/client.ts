@@ -1,10 +1,25 @@
 import type { Host } from '../../host/types'
 import { dayStamp, getSign, valueText } from './sign'
-import type { AppConfig, ReplyCallback, ReplyEnvelope, RequestParams, UploadCallback, UploadFiles } from './types'
+import type {
+  AppConfig,
+  ReplyCallback,
+  ReplyEnvelope,
+  RequestParams,
+  UploadCallback,
+  UploadFiles,
+  UploadReply,
+} from './types'
 
 export const UPLOAD_PATH = 'lyj/upload/uploader3.php'
 const UPLOAD_TIMEOUT_MS = 1000 * 1000
 export const BAD_CALLBACK_ALERT = '传入的回调 函数不正确'
+
+/** A reply body as its JSON object; anything else (not JSON, null, a bare value) is a failed exchange. */
+function replyObject<T>(body: string): T {
+  const value: unknown = JSON.parse(body)
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('reply is not an object')
+  return value as T
+}
 
 /**
  * The one way a page talks to the server: signed, form-encoded requests whose
@@ -32,7 +47,7 @@ export function createRequestClient(host: Host, now: () => Date = () => new Date
       .send({ method: method.toLowerCase() === 'get' ? 'GET' : 'POST', url: _CONFIG_.url + path, form })
       .then((response) => {
         if (response.status < 200 || response.status >= 300) throw new Error(`HTTP ${response.status}`)
-        return JSON.parse(response.body) as ReplyEnvelope
+        return replyObject<ReplyEnvelope>(response.body)
       })
       .then(
         (reply) => {
@@ -55,7 +70,7 @@ export function createRequestClient(host: Host, now: () => Date = () => new Date
         files: fileObj.file.map((path) => ({ field: 'file', path })),
         timeoutMs: UPLOAD_TIMEOUT_MS,
       })
-      .then((response) => JSON.parse(response.body) as { code: number; filePaths?: string[]; filePathAlls?: string[] })
+      .then((response) => replyObject<UploadReply>(response.body))
       .then(
         (reply) => {
           if (reply.code === 1) callback(1, reply.filePaths ?? [], reply.filePathAlls ?? [])
