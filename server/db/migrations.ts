@@ -13,6 +13,8 @@ import { PUSH_TABLES } from '../routes/push/push.table'
 import { HOUSE_COLLECTIONS_TABLE } from '../routes/housecollection/housecollection.table'
 import { HOUSE_STAYS_TABLE } from '../routes/houseuse/houseuse.table'
 import { SEARCH_HISTORY_TABLE } from '../routes/searchhistory/searchhistory.table'
+import { SCENIC_TABLES } from '../routes/scenic/scenic.table'
+import { DYNAMIC_TEXT_TABLES } from '../routes/dynamictext/dynamictext.table'
 import type { Db } from './database'
 
 export interface Migration {
@@ -27,6 +29,7 @@ export const MIGRATIONS: Migration[] = [
   { id: '003-house-detail', sql: [...HOUSE_DETAIL_COLUMNS, OWNER_INTRO_COLUMN, ...EVALUATE_TABLES, FOOTPRINTS_TABLE] },
   { id: '004-messaging-push', sql: [...IM_TABLES, ...PUSH_TABLES] },
   { id: '005-house-search', sql: [HOUSE_COLLECTIONS_TABLE, SEARCH_HISTORY_TABLE, HOUSE_STAYS_TABLE] },
+  { id: '006-scenic-posts', sql: [...SCENIC_TABLES, ...DYNAMIC_TEXT_TABLES] },
 ]
 
 /** Brings the schema up to date; answers the ids it applied. */

@@ -15,6 +15,27 @@ import { houseSearchRoutes } from './house/search.routes'
 import { housecollectionRoutes } from './housecollection/housecollection.routes'
 import { houseuseRoutes } from './houseuse/houseuse.routes'
 import { searchhistoryRoutes } from './searchhistory/searchhistory.routes'
+import { scenicRoutes } from './scenic/scenic.routes'
+import { dynamictextRoutes } from './dynamictext/dynamictext.routes'
 
 /** Every endpoint module of the API; a new entity adds its folder and one line here. */
-export const ROUTE_MODULES: RouteModule[] = [sysconfigRoutes, homeimgRoutes, uploadRoutes, houseIntroRoutes, signinRoutes, clientuserRoutes, houseDetailRoutes, evaluateRoutes, footprintRoutes, publicProfileRoutes, chatmsgRoutes, registerIdRoutes, houseSearchRoutes, housecollectionRoutes, searchhistoryRoutes, houseuseRoutes]
+export const ROUTE_MODULES: RouteModule[] = [
+  sysconfigRoutes,
+  homeimgRoutes,
+  uploadRoutes,
+  houseIntroRoutes,
+  signinRoutes,
+  clientuserRoutes,
+  houseDetailRoutes,
+  evaluateRoutes,
+  footprintRoutes,
+  publicProfileRoutes,
+  chatmsgRoutes,
+  registerIdRoutes,
+  houseSearchRoutes,
+  housecollectionRoutes,
+  searchhistoryRoutes,
+  houseuseRoutes,
+  scenicRoutes,
+  dynamictextRoutes,
+]

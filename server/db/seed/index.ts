@@ -1,8 +1,10 @@
 import type { Db } from '../database'
 import { bannersSeed } from './banners.seed'
+import { dynamictextSeed } from './dynamictext.seed'
 import { evaluatesSeed } from './evaluates.seed'
 import { housesSeed } from './houses.seed'
 import { profilesSeed } from './profiles.seed'
+import { scenicSeed } from './scenic.seed'
 import { searchHousesSeed } from './search-houses.seed'
 import { writeSeedPictures, type SeedPicture } from './pictures'
 import type { Seed, SeedIds } from './seed'
@@ -10,7 +12,17 @@ import { sysconfigSeed } from './sysconfig.seed'
 import { usersSeed } from './users.seed'
 
 /** In order: a seed may use the ids of those before it. */
-export const SEEDS: Seed[] = [usersSeed, sysconfigSeed, housesSeed, bannersSeed, profilesSeed, evaluatesSeed, searchHousesSeed]
+export const SEEDS: Seed[] = [
+  usersSeed,
+  sysconfigSeed,
+  housesSeed,
+  bannersSeed,
+  profilesSeed,
+  evaluatesSeed,
+  searchHousesSeed,
+  scenicSeed,
+  dynamictextSeed,
+]
 
 /** Fills a freshly migrated store with the demo data, in one transaction. */
 export function seedDatabase(db: Db, seeds: Seed[] = SEEDS): void {

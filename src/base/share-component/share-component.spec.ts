@@ -132,6 +132,18 @@ describe('share-component: a tap on a target', () => {
     expect(s.server.requestsTo('lyj/house/getintro.php')).toHaveLength(1)
   })
 
+  it('shares once when a target is tapped again while the sheet slides out after the reply', async () => {
+    const s = await setUp()
+    s.server.reply('lyj/house/getintro.php', INTRO)
+    await s.tap('wechat')
+    expect(s.slide.phase).toBe('closing')
+    await s.tap('wechat')
+    await vi.advanceTimersByTimeAsync(300)
+    await s.settle()
+    expect(s.server.requestsTo('lyj/house/getintro.php')).toHaveLength(1)
+    expect(s.wechat.shares).toHaveLength(1)
+  })
+
   it('asks the server again on every tap', async () => {
     const s = await setUp()
     s.server.reply('lyj/house/getintro.php', INTRO)
