@@ -27,4 +27,23 @@ describe('signed requests and the back key in the browser', () => {
     await expect.poll(() => page.locator('[data-quit]').isVisible()).toBe(true)
     expect(await page.evaluate(() => localStorage.getItem('lystay.structured._hasOpened'))).toBeNull()
   })
+
+  it('signs a disabled account out, says so and offers the sign-in', async () => {
+    const user = JSON.stringify({ id: 9, phone: '13800000009', token: 'gone', role: 0, islogin: true })
+    const page = await openApp({
+      page: 'error',
+      storage: { 'lystay.structured.User': user, 'lystay.prefs.User': user, 'lystay.structured.rongToken': '"im"' },
+    })
+    const error = frame(page, 'root')
+    await expect.poll(() => error.locator('main p').textContent()).toBe('您的账号已被禁用，请联系客服人员')
+    expect(await error.getByRole('button').allTextContents()).toEqual(['去登录'])
+    const stored = await page.evaluate(() =>
+      ['structured.User', 'prefs.User', 'structured.rongToken'].map((k) => localStorage.getItem(`lystay.${k}`)),
+    )
+    expect(stored).toEqual([null, null, null])
+    await page.screenshot({ path: 'test-results/account-disabled.png' })
+
+    await error.getByRole('button', { name: '去登录' }).click()
+    await expect.poll(() => frameNames(page)).toEqual(['root', 'login'])
+  })
 })
