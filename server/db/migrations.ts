@@ -15,6 +15,10 @@ import { HOUSE_STAYS_TABLE } from '../routes/houseuse/houseuse.table'
 import { SEARCH_HISTORY_TABLE } from '../routes/searchhistory/searchhistory.table'
 import { SCENIC_TABLES } from '../routes/scenic/scenic.table'
 import { DYNAMIC_TEXT_TABLES } from '../routes/dynamictext/dynamictext.table'
+import { POINTS_TABLES } from '../routes/clientuser/home-user.table'
+import { USER_IDEAS_TABLE } from '../routes/clientuser/idea.table'
+import { OWNER_PROFILE_COLUMNS } from '../routes/clientuser/owner-profile.table'
+import { SYS_DOCUMENTS_TABLE } from '../routes/sysconfig/document.table'
 import type { Db } from './database'
 
 export interface Migration {
@@ -30,6 +34,10 @@ export const MIGRATIONS: Migration[] = [
   { id: '004-messaging-push', sql: [...IM_TABLES, ...PUSH_TABLES] },
   { id: '005-house-search', sql: [HOUSE_COLLECTIONS_TABLE, SEARCH_HISTORY_TABLE, HOUSE_STAYS_TABLE] },
   { id: '006-scenic-posts', sql: [...SCENIC_TABLES, ...DYNAMIC_TEXT_TABLES] },
+  {
+    id: '007-personal-centre',
+    sql: [...POINTS_TABLES, USER_IDEAS_TABLE, SYS_DOCUMENTS_TABLE, ...OWNER_PROFILE_COLUMNS],
+  },
 ]
 
 /** Brings the schema up to date; answers the ids it applied. */

@@ -17,6 +17,11 @@ import { houseuseRoutes } from './houseuse/houseuse.routes'
 import { searchhistoryRoutes } from './searchhistory/searchhistory.routes'
 import { scenicRoutes } from './scenic/scenic.routes'
 import { dynamictextRoutes } from './dynamictext/dynamictext.routes'
+import { homeUserRoutes } from './clientuser/home-user.routes'
+import { ideaRoutes } from './clientuser/idea.routes'
+import { documentRoutes } from './sysconfig/document.routes'
+import { collectionListRoutes } from './housecollection/collection-list.routes'
+import { footprintListRoutes } from './footprint/footprint-list.routes'
 
 /** Every endpoint module of the API; a new entity adds its folder and one line here. */
 export const ROUTE_MODULES: RouteModule[] = [
@@ -38,4 +43,9 @@ export const ROUTE_MODULES: RouteModule[] = [
   houseuseRoutes,
   scenicRoutes,
   dynamictextRoutes,
+  homeUserRoutes,
+  ideaRoutes,
+  documentRoutes,
+  collectionListRoutes,
+  footprintListRoutes,
 ]

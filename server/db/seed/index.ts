@@ -3,6 +3,7 @@ import { bannersSeed } from './banners.seed'
 import { dynamictextSeed } from './dynamictext.seed'
 import { evaluatesSeed } from './evaluates.seed'
 import { housesSeed } from './houses.seed'
+import { personalSeed } from './personal.seed'
 import { profilesSeed } from './profiles.seed'
 import { scenicSeed } from './scenic.seed'
 import { searchHousesSeed } from './search-houses.seed'
@@ -22,6 +23,7 @@ export const SEEDS: Seed[] = [
   searchHousesSeed,
   scenicSeed,
   dynamictextSeed,
+  personalSeed,
 ]
 
 /** Fills a freshly migrated store with the demo data, in one transaction. */

@@ -5,6 +5,7 @@ import { fail, ok, type Envelope } from '../../http/envelope'
 import type { UserContext } from '../../http/route'
 import { publicUrl } from '../../http/urls'
 import { findProfile, updateProfile, type Profile, type ProfileChange } from './clientuser.table'
+import { applyOwnerChange, ownerProfileFields, readOwnerChange } from './owner-profile'
 
 export const MSG = {
   saved: '修改成功',
@@ -32,6 +33,7 @@ export function profileRow(ctx: UserContext, p: Profile): Record<string, unknown
     ownerCityName: p.ownerCityId ? regionById(p.ownerCityId)?.name : undefined,
     ownerAreaName: p.ownerAreaId ? regionById(p.ownerAreaId)?.name : undefined,
     ownerState: p.ownerState,
+    ...ownerProfileFields(ctx, p.id),
   }
   return Object.fromEntries(Object.entries(row).filter(([, v]) => v !== undefined))
 }
@@ -90,7 +92,12 @@ function readChange(ctx: UserContext): Reading {
 export function updateClientUser(ctx: UserContext): Envelope {
   const read = readChange(ctx)
   if (!read.ok) return fail(read.msg)
-  if (Object.keys(read.change).length === 0) return fail(MSG.nothing)
-  updateProfile(ctx.db, ctx.user.id, read.change)
+  const owner = readOwnerChange(ctx)
+  if (!owner.ok) return fail(owner.msg)
+  if (Object.keys(read.change).length === 0 && !owner.change) return fail(MSG.nothing)
+  ctx.db.transaction(() => {
+    updateProfile(ctx.db, ctx.user.id, read.change)
+    if (owner.change) applyOwnerChange(ctx.db, ctx.user.id, owner.change)
+  })()
   return ok(undefined, {}, MSG.saved)
 }
