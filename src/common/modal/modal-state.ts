@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive } from 'vue'
-import type { DialogRecord, Modal, ModalOptions, ModalType } from './types'
+import type { DialogRecord, Modal, ModalBody, ModalOptions, ModalType } from './types'
 
 /** Life of a toast without a duration of its own. */
 export const TOAST_MS = 2000
@@ -15,6 +15,12 @@ function captions(type: ModalType, given: readonly string[] = []): string[] {
 }
 
 const nothing = () => {}
+
+/** A component body as it is; anything else as text (a server `msg` may come as a number or not at all). */
+function bodyOf(template: ModalBody | null | undefined): ModalBody {
+  if (template !== null && (typeof template === 'object' || typeof template === 'function')) return markRaw(template)
+  return template === null || template === undefined ? '' : String(template)
+}
 
 export interface ModalState {
   /** Dialogs in the page, oldest first: a later one lies above an earlier one. */
@@ -58,10 +64,7 @@ export function createModalState(onCreate: () => void = nothing): ModalState {
     const dialog: DialogRecord = shallowReactive({
       id: nextId++,
       type,
-      template:
-        typeof options.template === 'object' || typeof options.template === 'function'
-          ? markRaw(options.template)
-          : (options.template ?? ''),
+      template: bodyOf(options.template),
       btns: captions(type, options.btns),
       icon: options.icon ?? '',
       bgColor: options.bgColor ?? '',

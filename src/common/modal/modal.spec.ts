@@ -288,6 +288,16 @@ describe('the dialog layer', () => {
     expect(body.querySelector('b, img')).toBeNull()
   })
 
+  it.each([
+    ['a number', 0, '0'],
+    ['null', null, ''],
+  ])('shows a body given as %s as its text', async (_label, template, text) => {
+    const { modal, frame } = await open()
+    modal.toast({ template: template as unknown as string })
+    await nextTick()
+    expect(frame.query('.ly-modal__body')!.textContent).toBe(text)
+  })
+
   it('shows the icon above the body and takes the colour it is given', async () => {
     const { modal, frame } = await open()
     modal.loading({ template: '努力加载中...', icon: '/img/loading.gif', bgColor: '#fff' })
