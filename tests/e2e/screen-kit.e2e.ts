@@ -99,6 +99,26 @@ describe('the screen kit in the browser', () => {
     expect(await page.locator('.ly-stand-in-selector').count()).toBe(0)
   })
 
+  it('shows both rows of the two-row gender selector whole and answers the one chosen', async () => {
+    const page = await openApp({ page: 'proof/selectors' })
+    const root = frame(page, 'root')
+    await root.getByRole('button', { name: '选择性别' }).click()
+    const picker = page.locator('.ly-stand-in-selector .van-picker')
+    await expect.poll(() => picker.isVisible()).toBe(true)
+    await page.waitForTimeout(400)
+    const area = (await picker.locator('.van-picker__columns').boundingBox())!
+    for (const name of ['男', '女']) {
+      const row = (await picker.locator('.van-picker-column__item', { hasText: name }).boundingBox())!
+      expect(row.y).toBeGreaterThanOrEqual(area.y - 0.5)
+      expect(row.y + row.height).toBeLessThanOrEqual(area.y + area.height + 0.5)
+    }
+    await page.screenshot({ path: 'test-results/screen-kit-gender.png' })
+    await picker.locator('.van-picker-column__item', { hasText: '女' }).click()
+    await page.waitForTimeout(400)
+    await picker.getByText('完成').click()
+    await expect.poll(() => root.locator('.gender').textContent()).toBe('女')
+  })
+
   it('hands the payment choice to the host and shares a house through the share sheet', async () => {
     const page = await openApp({ page: 'proof/sheets' })
     const root = frame(page, 'root')
