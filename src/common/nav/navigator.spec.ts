@@ -56,6 +56,7 @@ describe('openNewFrame and back', () => {
     const { nav } = await app([])
     container.stores.structured.remove(STACK_KEY)
     expect(() => nav.back('x')).not.toThrow()
+    expect(container.stores.structured.get(STACK_KEY)).toBeUndefined()
     await container.pressBack()
     expect(container.toasts).toEqual([])
   })

@@ -27,14 +27,11 @@ export function createNavigator(host: Host) {
   }
 
   function back(name?: string): void {
+    // A missing stack stays missing: the home tab resets the stack only when one is stored.
+    const stored = host.stores.structured.get(STACK_KEY) !== undefined
     const stack = readStack()
-    if (name) {
-      writeStack(stack.filter((n) => n !== name))
-      host.closeFrame(name)
-    } else {
-      writeStack(stack.slice(0, -1))
-      host.closeFrame()
-    }
+    if (stored) writeStack(name ? stack.filter((n) => n !== name) : stack.slice(0, -1))
+    host.closeFrame(name || undefined)
   }
 
   /** Replace the whole stack, as the shells and the ways home do. */
