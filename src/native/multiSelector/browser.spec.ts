@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { ModuleEnv } from '../registry'
 import { createBrowserMultiSelector } from './browser'
 import type { MultiSelectorOptions } from './definitions'
@@ -41,6 +41,8 @@ function frameOnScreen(name: string) {
   return el
 }
 
+// The picker loads on first use; load it once here so each test sees only its own selector.
+beforeAll(() => import('./panel'), 20_000)
 afterEach(() => {
   document.body.innerHTML = ''
 })
