@@ -1,0 +1,247 @@
+import { ref, shallowRef } from 'vue'
+import { HOUSE_SEARCH_PATH } from '../../../common/house'
+import type { Modal } from '../../../common/modal'
+import { STACK_KEY, TENANT_TAB_ROOTS, type Navigator } from '../../../common/nav'
+import {
+  NEXT_PAGE_DELAY_MS,
+  pageCount,
+  querySysConfig,
+  type ConfigType,
+  type ReplyEnvelope,
+  type RequestClient,
+  type SysConfigItem,
+} from '../../../common/request'
+import type { Host, Listener } from '../../../host/types'
+import loadingPicture from '../../../image/loading.svg'
+import type { BannerRow, HeadingState, HotHouse, ScenicListRow, TrendRow } from './types'
+
+export const SCENIC_LIST_PATH = 'lyj/scenic/querydata.php'
+export const POST_LIST_PATH = 'lyj/dynamictext/querydata.php'
+export const HOME_LOADING_TEXT = '努力加载中哦...'
+/** A step of the home load whose answer has not come by then shows the network overlay. */
+export const WEAK_NETWORK_MS = 6000
+export const HOT_ROWS = 3
+export const SCROLL_THRESHOLD = 100
+
+const EMPTY_HEADING = { configTitle: '', configIntro: '' }
+
+export interface HomeTabDeps {
+  host: Host
+  client: RequestClient
+  modal: Modal
+  nav: Navigator
+}
+
+const asBanners = (value: unknown): BannerRow[] => (Array.isArray(value) ? (value as BannerRow[]) : [])
+const rowsOf = <T>(reply: ReplyEnvelope): T[] => (Array.isArray(reply.rows) ? (reply.rows as T[]) : [])
+const headingOf = (reply: ReplyEnvelope): HeadingState => {
+  const [row] = rowsOf<SysConfigItem>(reply)
+  return row ? { configTitle: row.configTitle ?? '', configIntro: row.configIntro ?? '' } : null
+}
+const noConnection = (host: Host) => ['unknown', 'none'].includes(host.connectionType())
+
+/**
+ * The home tab: banners from the shell, then one strictly sequential load of
+ * headings, top scenic spots, house types, three posts and the hot houses,
+ * watched by the weak-network timer; the hot houses page on scrolling to the end.
+ */
+export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
+  const banners = shallowRef<BannerRow[]>(asBanners(host.pageParam.data))
+  const configInfo1 = ref<HeadingState>({ ...EMPTY_HEADING })
+  const configInfo2 = ref<HeadingState>({ ...EMPTY_HEADING })
+  const configInfo3 = ref<HeadingState>({ ...EMPTY_HEADING })
+  const configInfo4 = ref<HeadingState>({ ...EMPTY_HEADING })
+  const houseType = shallowRef<SysConfigItem[]>([])
+  const topScenics = shallowRef<ScenicListRow[]>([])
+  const trends = shallowRef<TrendRow[]>([])
+  const hot = shallowRef<HotHouse[]>([])
+  const page = ref(1)
+  const totalPage = ref(0)
+  const isWeakNetwork = ref(noConnection(host))
+
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let pageTimer: ReturnType<typeof setTimeout> | undefined
+  let loadingOpen = false
+  /** Bumped by a retry: replies of the chain it replaced change nothing. */
+  let chain = 0
+  /** A next hot page is waiting its delay or its reply. */
+  let paging = false
+  const listeners: Listener[] = []
+  let bottomListener: Listener | undefined
+
+  function hideLoading() {
+    if (!loadingOpen) return
+    loadingOpen = false
+    modal.hideModal()
+  }
+
+  function overtime() {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      isWeakNetwork.value = true
+      hideLoading()
+    }, WEAK_NETWORK_MS)
+  }
+
+  function clearOvertime() {
+    clearTimeout(timer)
+    timer = undefined
+    isWeakNetwork.value = false
+  }
+
+  /** One request of the chain: its reply lands only while its chain is the current one. */
+  function ask(run: (done: (reply: ReplyEnvelope) => void) => void, then: (reply: ReplyEnvelope) => void) {
+    const asked = chain
+    run((reply) => {
+      if (asked === chain) then(reply)
+    })
+  }
+  const config = (type: ConfigType, then: (reply: ReplyEnvelope) => void, state?: number) =>
+    ask((done) => querySysConfig(client, type, done, state), then)
+  const post = (path: string, param: Record<string, string | number>, then: (reply: ReplyEnvelope) => void) =>
+    ask((done) => client.AjaxSendData(path, 'post', 'json', param, done), then)
+
+  function fetchTopScenicData() {
+    overtime()
+    config('APPDBMS', (reply) => {
+      if (reply.code !== 1) return
+      configInfo1.value = headingOf(reply)
+      post(SCENIC_LIST_PATH, { page: 1, rows: 6, firstScenic: 1, reqFrom: 'app' }, (spots) => {
+        if (spots.code !== 1) return
+        clearOvertime()
+        topScenics.value = rowsOf(spots)
+        fetchHouseType()
+      })
+    })
+  }
+
+  function fetchHouseType() {
+    overtime()
+    config(
+      'FYLX',
+      (reply) => {
+        if (reply.code !== 1) return
+        houseType.value = rowsOf(reply)
+        config('APPFXMS', (heading) => {
+          clearOvertime()
+          if (heading.code !== 1) return
+          configInfo2.value = headingOf(heading)
+          fetchTrendData()
+        })
+      },
+      1,
+    )
+  }
+
+  function fetchTrendData() {
+    overtime()
+    config('APPDTMS', (reply) => {
+      if (reply.code !== 1) return
+      configInfo3.value = headingOf(reply)
+      post(POST_LIST_PATH, { page: 1, rows: 3, dynamicState: 2, reqFrom: 'app' }, (posts) => {
+        clearOvertime()
+        hideLoading()
+        if (posts.code !== 1) return
+        trends.value = rowsOf(posts)
+        config('APPTJMS', (heading) => {
+          if (heading.code !== 1) return
+          configInfo4.value = headingOf(heading)
+          fetchHotData()
+        })
+      })
+    })
+  }
+
+  function fetchHotData() {
+    paging = true
+    post(HOUSE_SEARCH_PATH, { page: page.value, rows: HOT_ROWS, firsthouse: 1, reqFrom: 'app' }, (reply) => {
+      paging = false
+      if (reply.code !== 1) return
+      const rows = rowsOf<HotHouse>(reply)
+      if (rows.length > 0) {
+        hot.value = [...hot.value, ...rows]
+        totalPage.value = pageCount(reply.total, HOT_ROWS)
+      } else {
+        totalPage.value = 0
+        bottomListener?.remove()
+        bottomListener = undefined
+      }
+    })
+  }
+
+  /** The end of the list came into view: the next hot page, one at a time. */
+  function loadMore() {
+    if (paging) return
+    paging = true
+    const asked = chain
+    pageTimer = setTimeout(() => {
+      pageTimer = undefined
+      if (asked !== chain) return
+      page.value++
+      fetchHotData()
+    }, NEXT_PAGE_DELAY_MS)
+  }
+
+  /**
+   * The overlay's retry: the chain starts again from its first step, without
+   * a loading dialog. What the old chain still has out is dropped, and the hot
+   * houses start again from their first page, so no page lands twice.
+   */
+  function againAjax() {
+    chain++
+    clearTimeout(pageTimer)
+    paging = false
+    isWeakNetwork.value = false
+    hot.value = []
+    page.value = 1
+    totalPage.value = 0
+    if (!bottomListener) bottomListener = host.on('scrolltobottom', loadMore, { threshold: SCROLL_THRESHOLD })
+    fetchTopScenicData()
+  }
+
+  function start() {
+    if (host.stores.structured.get(STACK_KEY) !== undefined) nav.resetStack(TENANT_TAB_ROOTS)
+    listeners.push(
+      host.on('offline', () => (isWeakNetwork.value = true)),
+      host.on('online', () => (isWeakNetwork.value = false)),
+      host.addEventListener('reloadBanner', (payload) => {
+        if (Array.isArray(payload.key1)) banners.value = asBanners(payload.key1)
+      }),
+    )
+    bottomListener = host.on('scrolltobottom', loadMore, { threshold: SCROLL_THRESHOLD })
+    modal.loading({ template: HOME_LOADING_TEXT, icon: loadingPicture })
+    loadingOpen = true
+    fetchTopScenicData()
+  }
+
+  function stop() {
+    chain++
+    clearTimeout(timer)
+    clearTimeout(pageTimer)
+    for (const l of listeners.splice(0)) l.remove()
+    bottomListener?.remove()
+    bottomListener = undefined
+  }
+
+  return {
+    banners,
+    configInfo1,
+    configInfo2,
+    configInfo3,
+    configInfo4,
+    houseType,
+    topScenics,
+    trends,
+    hot,
+    page,
+    totalPage,
+    isWeakNetwork,
+    start,
+    stop,
+    loadMore,
+    againAjax,
+  }
+}
+
+export type HomeTab = ReturnType<typeof createHomeTab>
