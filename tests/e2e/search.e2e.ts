@@ -127,3 +127,64 @@ describe('finding a house', () => {
     await page.screenshot({ path: 'test-results/search-filtered-map.png' })
   })
 })
+
+/** A mouse drag, as on the desktop browser container; `held` runs before the button is let go. */
+async function mouseDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  held?: () => Promise<void>,
+) {
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.down()
+  await page.mouse.move(to.x, to.y, { steps: 6 })
+  await held?.()
+  await page.mouse.up()
+}
+
+const centreOf = (box: { x: number; y: number; width: number; height: number }) => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+})
+
+describe('with a mouse on a desktop', () => {
+  it('drags the map cards, moving the green marker, without opening a card; a click opens one', async () => {
+    const page = await openApp({ page: 'houseResources/houseLists' })
+    const lists = frame(page, 'root')
+    await lists.getByRole('tab', { name: '地图找房' }).click()
+    await expect.poll(() => overlays(lists).count()).toBeGreaterThan(1)
+    // The carousel settles on its first card a few frames after its houses come.
+    await page.waitForTimeout(300)
+    const activePrice = () => lists.locator('.price-overlay--active .price-overlay__price').textContent()
+    const firstPrice = await activePrice()
+
+    const cards = (await lists.locator('.house-map__swipe').boundingBox())!
+    const middle = cards.y + cards.height / 2
+    await mouseDrag(page, { x: cards.x + cards.width * 0.8, y: middle }, { x: cards.x + cards.width * 0.2, y: middle })
+    await expect.poll(activePrice).not.toBe(firstPrice)
+    expect(await lists.locator('.price-overlay--active').count()).toBe(1)
+    await page.waitForTimeout(400)
+    expect(await frameNames(page)).toEqual(['root'])
+
+    await lists.locator('.house-card').nth(1).click()
+    await expect.poll(() => frameNames(page)).toEqual(['root', 'houseDetail'])
+  })
+
+  it('drags both handles of the price slider, the label following while the button is held', async () => {
+    const page = await openApp({ page: 'houseResources/filter' })
+    const filter = frame(page, 'root')
+    const label = () => filter.locator('.filter__price').textContent()
+    const handle = async (side: 'left' | 'right') =>
+      centreOf((await filter.locator(`.van-slider__button-wrapper--${side}`).boundingBox())!)
+    const bar = (await filter.locator('.van-slider').boundingBox())!
+    const high = await handle('right')
+    await mouseDrag(page, high, { x: bar.x + bar.width * 0.6, y: high.y }, () =>
+      expect.poll(label).toMatch(/^¥0 - ¥[56]\d0$/),
+    )
+    const low = await handle('left')
+    await mouseDrag(page, low, { x: bar.x + bar.width * 0.2, y: low.y }, () =>
+      expect.poll(label).toMatch(/^¥[12]\d0 - ¥[56]\d0$/),
+    )
+    await page.screenshot({ path: 'test-results/search-filter-mouse.png' })
+  })
+})

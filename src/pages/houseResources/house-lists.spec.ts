@@ -250,6 +250,27 @@ describe('the results map', () => {
     expect(lists.el.querySelectorAll('.house-card')).toHaveLength(6)
   })
 
+  it('opens the house of a tapped card, but not of one let go after a drag across the cards', async () => {
+    const { lists } = await openLists({}, { all: houses(3) })
+    const cards = lists.query<HTMLElement>('.house-map__cards')!
+    const card = lists.el.querySelectorAll<HTMLElement>('.house-card')[1]!
+    const press = (x: number) =>
+      cards.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: x, clientY: 60 }))
+    const release = (x: number) =>
+      card.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: 60 }))
+    const detail = () => container.frames().find((f) => f.name === 'houseDetail')
+
+    press(300)
+    release(60)
+    await container.settle()
+    expect(detail()).toBeUndefined()
+
+    press(120)
+    release(124)
+    await container.settle()
+    expect(detail()).toMatchObject({ path: 'houseResources/houseDetail', params: { id: 2 } })
+  })
+
   it('builds overlays from text: markup in a house record stays text', async () => {
     const { lists } = await openLists(
       {},
