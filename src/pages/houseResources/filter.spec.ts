@@ -140,4 +140,16 @@ describe('the advanced filter page', () => {
     await container.settle()
     expect(container.frames().map((f) => f.name)).not.toContain('filter')
   })
+
+  it('opens no results when it is left by the back key during the wait', async () => {
+    const filter = await openFilter({ code: 1, rows: [{ id: 5, configName: '四合院' }] })
+    vi.useFakeTimers()
+    await filter.click('.filter__search')
+    // What the back key does to the top frame.
+    container.frame('root')!.host.closeFrame('filter')
+    await vi.advanceTimersByTimeAsync(800)
+    await container.settle()
+    expect(container.frames().map((f) => f.name)).not.toContain('houseLists')
+    expect(container.frames().map((f) => f.name)).not.toContain('filter')
+  })
 })
