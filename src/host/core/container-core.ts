@@ -56,7 +56,9 @@ export type ContainerCore = ReturnType<typeof createContainerCore>
 export function createContainerCore(options: CoreOptions) {
   const { presenter, stores, http, settings, systemType } = options
   const frames = new Map<number, FrameRecord>()
+  /** Frame groups by window and name: each window has its own namespace of groups (both shells name theirs `group`). */
   const groups = new Map<string, GroupRecord>()
+  const groupKey = (windowName: string, name: string) => `${windowName}\u0000${name}`
   const windows = new Map<string, WindowRecord>()
   let nextId = 1
   let seq = 0
@@ -98,6 +100,17 @@ export function createContainerCore(options: CoreOptions) {
     return [...windows.values()].sort((a, b) => a.z - b.z)
   }
 
+  /** A group by name: the one of `fromWindow` first, else the one of the top-most window that has it. */
+  function findGroup(name: string, fromWindow?: string): GroupRecord | undefined {
+    const own = fromWindow === undefined ? undefined : groups.get(groupKey(fromWindow, name))
+    if (own) return own
+    for (const win of windowsInOrder().reverse()) {
+      const group = groups.get(groupKey(win.name, name))
+      if (group) return group
+    }
+    return undefined
+  }
+
   /** Name lookup: the newest stacked frame, then a group's frame, then a window. */
   function resolve(name: string): FrameRecord | undefined {
     const named = [...frames.values()].filter((f) => f.name === name)
@@ -119,7 +132,7 @@ export function createContainerCore(options: CoreOptions) {
   }
 
   function closeGroup(group: GroupRecord) {
-    groups.delete(group.name)
+    groups.delete(groupKey(group.window, group.name))
     for (const f of group.frames) removeFrame(f)
   }
 
@@ -263,7 +276,7 @@ export function createContainerCore(options: CoreOptions) {
       },
       openFrameGroup(o: OpenGroupOptions, onChange) {
         const caller = self()
-        const old = groups.get(o.name)
+        const old = groups.get(groupKey(caller.window, o.name))
         if (old) closeGroup(old)
         const rect = o.rect ?? fullWindow()
         const index = Math.min(Math.max(o.index ?? 0, 0), Math.max(o.frames.length - 1, 0))
@@ -276,7 +289,7 @@ export function createContainerCore(options: CoreOptions) {
           index,
           onChange,
         }
-        groups.set(o.name, group)
+        groups.set(groupKey(caller.window, o.name), group)
         group.frames = o.frames.map((g, i) => {
           const f = newFrame({
             name: g.name,
@@ -296,7 +309,7 @@ export function createContainerCore(options: CoreOptions) {
         for (const f of group.frames) if (f !== group.frames[index]) presenter.place(f)
       },
       setFrameGroupIndex(name, index, reload = false) {
-        const group = groups.get(name)
+        const group = findGroup(name, record.window)
         const target = group?.frames[index]
         if (!group || !target) return
         const changed = group.index !== index
@@ -310,7 +323,7 @@ export function createContainerCore(options: CoreOptions) {
         if (changed && group.onChange) safely(() => group.onChange!(index))
       },
       closeFrameGroup(name) {
-        const group = groups.get(name)
+        const group = findGroup(name, record.window)
         if (group) closeGroup(group)
       },
       openWin(o: OpenWinOptions) {
@@ -366,6 +379,7 @@ export function createContainerCore(options: CoreOptions) {
   return {
     frames,
     groups,
+    findGroup,
     windows,
     resolve,
     framesOf,

@@ -229,7 +229,8 @@ export function createMemoryContainer(options: MemoryContainerOptions = {}) {
         .filter((f) => f.visible)
         .map((f) => f.name)
     },
-    groupIndex: (name: string) => core.groups.get(name)?.index,
+    /** The selected index of the group of that name in the top-most window that has one. */
+    groupIndex: (name: string) => core.findGroup(name)?.index,
     async pressBack() {
       core.raise('keyback', undefined)
       await settle()

@@ -136,6 +136,24 @@ describe('the test container', () => {
     expect(container.visibleNames()).toEqual(['root', 'tenant', 'owner', 'tab0'])
   })
 
+  it('keeps a group of one window when another window opens a group of the same name', async () => {
+    container = createMemoryContainer({ pages: { probe: probePage([]) } })
+    const root = await container.start('probe')
+    const tabs = (names: string[]) => names.map((name) => ({ name, path: 'probe' }))
+    root.host.openFrameGroup({ name: 'group', frames: tabs(['frame0', 'frame3']) })
+    root.host.openWin({ name: 'owner', path: 'probe' })
+    await container.settle()
+    const owner = container.frame('owner')!.host
+    owner.openFrameGroup({ name: 'group', frames: tabs(['owner_frame0', 'owner_frame4']) })
+    await container.settle()
+    root.host.setFrameGroupIndex('group', 1)
+    await container.settle()
+    expect(container.visibleNames()).toEqual(['root', 'frame3', 'owner', 'owner_frame0'])
+    owner.closeFrameGroup('group')
+    expect(container.visibleNames()).toEqual(['root', 'frame3', 'owner'])
+    expect(container.groupIndex('group')).toBe(1)
+  })
+
   it('opens a name anew in the calling window when it is open only in a window beneath', async () => {
     const log: string[] = []
     container = createMemoryContainer({ pages: { probe: probePage(log) } })
