@@ -138,7 +138,8 @@ const SPOTS: SeedSpot[] = [
   },
 ]
 
-const mainPicture = (s: SeedSpot) => scenePicture(`scenic-${s.key}`, s.hue, s.title, { width: 750, height: 400 })
+// The lists lay the title over the picture, so it carries no caption of its own.
+const mainPicture = (s: SeedSpot) => scenePicture(`scenic-${s.key}`, s.hue, '', { width: 750, height: 400 })
 const detailPictures = (s: SeedSpot): SeedPicture[] =>
   s.pictures.map((caption, i) =>
     scenePicture(`scenic-${s.key}-${i + 1}`, (s.hue + i * 25) % 360, `${s.title} · ${caption}`, {
