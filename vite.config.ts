@@ -21,7 +21,7 @@ export default defineConfig({
         manualChunks(id: string) {
           // The region table is data for one selector, loaded when that selector first opens.
           if (/node_modules\/@vant\/area-data\//.test(id)) return undefined
-          // The mouse-as-touch shim acts as it loads: only the pages that import it get it.
+          // The mouse-as-touch shim belongs to the browser container's page boot, not to the pages.
           if (/node_modules\/@vant\/touch-emulator\//.test(id)) return undefined
           if (/node_modules\/(@vue|vue|vant|@vant)\//.test(id)) return 'framework'
           return undefined

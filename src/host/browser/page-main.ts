@@ -1,3 +1,6 @@
+// On a desktop the phone screen gets a mouse: its drags reach the touch widgets
+// (carousels, sliders, pickers) as touches, in every frame's own window.
+import '@vant/touch-emulator'
 import { pages } from '../../pages/registry'
 import type { PageEndpoint } from '../core/model'
 import { createPageApp } from '../page-app'
