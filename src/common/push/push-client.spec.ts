@@ -2,17 +2,20 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createMemoryContainer, type MemoryContainer } from '../../host/memory'
 import type { SystemType } from '../../host/types'
 import { createPushDouble, type PushDouble } from '../../native/push/memory'
+import { pages } from '../../pages/registry'
 import { STACK_KEY } from '../nav/stack'
 import { createPushClient, SAVE_REGISTER_ID_PATH } from './push-client'
 import { houseIdOfLink, type NoticeKind } from './routes'
 
 let container: MemoryContainer
+// The routed screens stand as placeholders: what a screen does once open (a guest's sign-in) is its own.
+const ROUTED_PAGES = { ...pages, owner_frame4: () => import('../../pages/shell/TabPlaceholder.vue') }
 let push: PushDouble
 afterEach(() => container.destroy())
 
 async function client(systemType: SystemType = 'android') {
   push = createPushDouble({ registrationId: 'rid-9' })
-  container = createMemoryContainer({ systemType, modules: { push: () => push } })
+  container = createMemoryContainer({ systemType, modules: { push: () => push }, pages: ROUTED_PAGES })
   container.server.reply(SAVE_REGISTER_ID_PATH, { code: 1 })
   const root = await container.start('proof/second')
   container.stores.structured.set(STACK_KEY, ['frame0', 'frame2', 'frame3'])

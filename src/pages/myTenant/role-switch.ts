@@ -1,0 +1,47 @@
+import { LOGIN_PAGE } from '../../common/nav/pages'
+import { createNavigator, LANDLORD_TAB_ROOTS, TENANT_TAB_ROOTS } from '../../common/nav'
+import { createSession } from '../../common/session/session'
+import { USER_KEY } from '../../common/session/user'
+import type { Host } from '../../host/types'
+import { LANDLORD_SHELL, openShellWindow, TENANT_SHELL } from '../shell/shells'
+
+/**
+ * The switch to the landlord role (the tenant mine tab's "我是房东"): the
+ * record of the preference gets `role` 1 in both stores, the root page and the
+ * landlord mine tab hear of it, the stack becomes the landlord's tab roots and
+ * the landlord shell window opens (or comes forward). A guest gets the sign-in.
+ */
+export function switchToLandlord(host: Host): void {
+  const nav = createNavigator(host)
+  const user = createSession(host).storedUser()
+  if (!user?.islogin) {
+    nav.openNewFrame('login', LOGIN_PAGE, { from: 'frame3' })
+    return
+  }
+  const record = { ...user, role: 1 }
+  host.stores.prefs.set(USER_KEY, JSON.stringify(record))
+  host.stores.structured.set(USER_KEY, record)
+  host.sendEvent('reloadUser', { key1: record })
+  host.sendEvent('switchRole1')
+  nav.resetStack(LANDLORD_TAB_ROOTS)
+  openShellWindow(host, LANDLORD_SHELL)
+}
+
+/**
+ * The switch back to the tenant role (the landlord mine tab's "我是租客"). It
+ * does not test the sign-in: after a sign-out in the landlord's settings the
+ * preference holds no record, and then nothing is written and the tenant shell
+ * still opens, as for a guest.
+ */
+export function switchToTenant(host: Host): void {
+  const user = createSession(host).storedUser()
+  const record = user ? { ...user, role: 0 } : null
+  if (record) {
+    host.stores.structured.set(USER_KEY, record)
+    host.stores.prefs.set(USER_KEY, JSON.stringify(record))
+  }
+  host.sendEvent('switchRole')
+  if (record) host.sendEvent('reloadUser', { key1: record })
+  createNavigator(host).resetStack(TENANT_TAB_ROOTS)
+  openShellWindow(host, TENANT_SHELL)
+}
