@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, toRaw } from 'vue'
 import { createSubmitLock } from '../../common/login'
 import type { Modal } from '../../common/modal'
 import type { Navigator } from '../../common/nav'
@@ -192,10 +192,10 @@ export function useRealName(deps: Deps, state: OwnerState | undefined, token: st
       const before = form[side]
       form[side] = chosen
       undo = () => {
-        if (form[side] === chosen) form[side] = before
+        if (toRaw(form[side]) === chosen) form[side] = before
       }
       settle = (path) => {
-        if (form[side] === chosen) form[side] = { shown, path }
+        if (toRaw(form[side]) === chosen) form[side] = { shown, path }
       }
     }
     client.uploadImage(files, (code, filePaths) => {

@@ -119,6 +119,32 @@ describe('the tenant mine tab: counters', () => {
   })
 })
 
+describe('the tenant mine tab: head picture', () => {
+  const UPLOAD = 'lyj/upload/uploader3.php'
+  const UPDATE = 'lyj/clientuser/updateclientuser.php'
+  it('uploads the clipped picture, saves it and shows it, or toasts "上传图片错误"', async () => {
+    const journey = await openMine({
+      before: (c) => {
+        c.server.replyOnce(UPLOAD, { code: -1 })
+        c.server.reply(UPLOAD, {
+          code: 1,
+          filePaths: ['upload/2027/01/h.png'],
+          filePathAlls: ['http://stand-in.test/h.png'],
+        })
+        c.server.reply(UPDATE, { code: 1 })
+      },
+    })
+    journey.page.host.sendEvent('uploadClicpImg', { key1: 'file:///clip.png' })
+    await journey.flush()
+    expect(journey.toasts()).toEqual(['上传图片错误'])
+    journey.page.host.sendEvent('uploadClicpImg', { key1: 'file:///clip.png' })
+    await journey.flush()
+    expect(journey.container.server.requestsTo(UPDATE)[0]!.params).toMatchObject({ headPicUrl: 'upload/2027/01/h.png' })
+    expect(journey.page.query<HTMLImageElement>('[data-head] img')!.src).toBe('http://stand-in.test/h.png')
+    expect(journey.container.stores.structured.get('User')).toMatchObject({ image: 'http://stand-in.test/h.png' })
+  })
+})
+
 describe('the tenant mine tab: network overlay', () => {
   const overlay = (journey: Journey) => journey.page.query('.network-component')
   it('rises when the counters have not answered in 6 seconds, and a tap asks again', async () => {
