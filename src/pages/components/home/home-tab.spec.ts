@@ -152,10 +152,16 @@ describe('the home load', () => {
   })
 
   it.each([
-    { stored: ['frame0', 'frame2', 'frame3', 'houseDetail', 'search'], after: ['frame0', 'frame2', 'frame3'] },
+    {
+      stored: ['owner_frame0', 'owner_frame1', 'owner_frame2', 'frame2', 'owner_frame4'],
+      after: ['frame0', 'frame2', 'frame3'],
+    },
+    { stored: ['frame0', 'houseDetail'], after: ['frame0', 'frame2', 'frame3'] },
+    { stored: [], after: ['frame0', 'frame2', 'frame3'] },
+    { stored: ['frame0', 'frame2', 'frame3', 'houseDetail'], after: ['frame0', 'frame2', 'frame3', 'houseDetail'] },
     { stored: undefined, after: undefined },
   ])(
-    'resets a stored navigation stack to the tab roots, and writes none when none is stored ($stored)',
+    'sets a stored navigation stack $stored to $after, and writes none when none is stored',
     async ({ stored, after }) => {
       await openHome({ stack: stored })
       expect(j!.page.host.stores.structured.get(STACK_KEY)).toEqual(after)

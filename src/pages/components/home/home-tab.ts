@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { HOUSE_SEARCH_PATH } from '../../../common/house'
 import type { Modal } from '../../../common/modal'
-import { STACK_KEY, TENANT_TAB_ROOTS, type Navigator } from '../../../common/nav'
+import { asStack, STACK_KEY, TENANT_TAB_ROOTS, type Navigator } from '../../../common/nav'
 import {
   NEXT_PAGE_DELAY_MS,
   pageCount,
@@ -38,6 +38,17 @@ const headingOf = (reply: ReplyEnvelope): HeadingState => {
   const [row] = rowsOf<SysConfigItem>(reply)
   return row ? { configTitle: row.configTitle ?? '', configIntro: row.configIntro ?? '' } : null
 }
+/**
+ * The stack a loading home tab leaves: the tenant's tab roots, and the frames
+ * stacked over them when the stack already stands on those roots. A screen a
+ * launch link or a tapped notice opened over the tabs before this page had
+ * loaded is still on screen, and the back key must still close it.
+ */
+export function homeStack(stored: readonly string[]): string[] {
+  const onRoots = TENANT_TAB_ROOTS.every((name, i) => stored[i] === name)
+  return onRoots ? [...stored] : [...TENANT_TAB_ROOTS]
+}
+
 const noConnection = (host: Host) => ['unknown', 'none'].includes(host.connectionType())
 
 /**
@@ -201,7 +212,8 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   }
 
   function start() {
-    if (host.stores.structured.get(STACK_KEY) !== undefined) nav.resetStack(TENANT_TAB_ROOTS)
+    const stored = host.stores.structured.get(STACK_KEY)
+    if (stored !== undefined) nav.resetStack(homeStack(asStack(stored)))
     listeners.push(
       host.on('offline', () => (isWeakNetwork.value = true)),
       host.on('online', () => (isWeakNetwork.value = false)),
