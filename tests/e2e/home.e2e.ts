@@ -117,9 +117,9 @@ describe('the home tab', () => {
     await expect.poll(() => list.locator('.scenic-list__row').count(), { timeout: 8000 }).toBe(12)
     await expect.poll(() => list.getByText('已经到底咯...').count()).toBe(1)
     await list.locator('.scenic-list__row').last().click()
-    await expect.poll(() => frame(page, 'hot-spots-detail').locator('.content-header__title').textContent()).toBe(
-      '莫干山',
-    )
+    await expect
+      .poll(() => frame(page, 'hot-spots-detail').locator('.content-header__title').textContent())
+      .toBe('莫干山')
     expect(await frame(page, 'hot-spots-detail').getByText('周边房源').count()).toBe(0)
   })
 
@@ -176,7 +176,9 @@ describe('my posts', () => {
     const first = reloaded.locator('.my-posts__post').first()
     await expect.poll(() => first.locator('.my-posts__content').textContent()).toBe(text)
     expect(await first.locator('.my-posts__badge').textContent()).toBe('待审核')
-    await expect.poll(() => first.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => first.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0)
     await shot(page, 'my-posts-new')
 
     await first.locator('.my-posts__content').click()
