@@ -139,8 +139,17 @@ describe('the home tab', () => {
 
 describe('my posts', () => {
   it('lets a signed-in user write a post with a picture and find it under review', async () => {
-    const page = await openApp({ page: 'dynamicMy/dynamic-my', storage: signedInStorage('tenant') })
-    const mine = frame(page, 'root')
+    const page = await openApp({ storage: signedInStorage('tenant') })
+    const shell = frame(page, 'zuke_index')
+    const mineTab = shell.locator('.van-tabbar-item', { hasText: '我的' })
+    // The tabs answer once the shell has opened them.
+    await openHome(page)
+    await mineTab.click()
+    const centre = frame(page, 'frame3')
+    await expect.poll(() => centre.getByText('岚柚动态').count()).toBeGreaterThan(0)
+    await centre.getByText('岚柚动态').first().click()
+    await expect.poll(async () => (await frameNames(page)).at(-1)).toBe('dynamic-my')
+    const mine = frame(page, 'dynamic-my')
     await expect.poll(() => mine.locator('.my-posts__post').count()).toBeGreaterThan(2)
     expect(new Set(await mine.locator('.my-posts__badge').allTextContents())).toEqual(
       new Set(['审核通过', '待审核', '未通过']),
@@ -167,13 +176,10 @@ describe('my posts', () => {
 
     await editor.getByRole('button', { name: '发布' }).click()
     await expect.poll(() => editor.getByText('发布成功，请等待审核').count()).toBe(1)
-    await expect.poll(() => frameNames(page)).toEqual(['root'])
+    await expect.poll(async () => (await frameNames(page)).at(-1)).toBe('dynamic-my')
 
-    // The list opened as the start page has no frame name to reload by; open it afresh.
-    await page.reload()
-    await page.waitForFunction(() => window.__lystayMetrics?.firstPaint != null)
-    const reloaded = frame(page, 'root')
-    const first = reloaded.locator('.my-posts__post').first()
+    // The editor had my posts reload: the new post leads the list, under review.
+    const first = mine.locator('.my-posts__post').first()
     await expect.poll(() => first.locator('.my-posts__content').textContent()).toBe(text)
     expect(await first.locator('.my-posts__badge').textContent()).toBe('待审核')
     await expect
