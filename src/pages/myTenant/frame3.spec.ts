@@ -216,6 +216,18 @@ describe('the tenant mine tab: daily check-in', () => {
   })
 })
 
+describe('the tenant mine tab: one check-in at a time', () => {
+  it('sends once while a check-in is out, and again once a lost one is let go', async () => {
+    const journey = await openMine({ before: (c) => c.server.never(SIGN_IN_PATH) })
+    await journey.tap('[data-sign]')
+    await journey.tap('[data-sign]')
+    expect(journey.container.server.requestsTo(SIGN_IN_PATH)).toHaveLength(1)
+    await journey.after(10_000)
+    await journey.tap('[data-sign]')
+    expect(journey.container.server.requestsTo(SIGN_IN_PATH)).toHaveLength(2)
+  })
+})
+
 describe('the switch to the landlord role', () => {
   it('writes role 1, tells the root page and the landlord tab, sets the landlord roots and opens the landlord shell', async () => {
     const journey = await openMine()

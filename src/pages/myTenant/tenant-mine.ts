@@ -1,4 +1,5 @@
 import { onUnmounted, ref } from 'vue'
+import { createSubmitLock } from '../../common/login'
 import type { Modal } from '../../common/modal'
 import { ERROR_PAGE } from '../../common/nav/pages'
 import type { Navigator } from '../../common/nav'
@@ -50,7 +51,7 @@ export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unk
   const orderNumber = ref(0)
   const isWeakNetwork = ref(connection === 'none' || connection === 'unknown')
   let watch: ReturnType<typeof setTimeout> | undefined
-  let signing = false
+  const signLock = createSubmitLock()
 
   function overtime() {
     clearTimeout(watch)
@@ -88,14 +89,14 @@ export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unk
 
   /** The daily check-in; one request at a time, whatever the label says. */
   function sign() {
-    if (signing) return
-    signing = true
-    const param = { userToken: session.userToken(), reqFrom: 'app' }
-    client.AjaxSendData(SIGN_IN_PATH, 'post', 'json', param, (reply: ReplyEnvelope) => {
-      signing = false
-      if (reply.code !== 1) return
-      isSign.value = true
-      onCheckedIn(reply.point)
+    signLock.run(() => {
+      const param = { userToken: session.userToken(), reqFrom: 'app' }
+      client.AjaxSendData(SIGN_IN_PATH, 'post', 'json', param, (reply: ReplyEnvelope) => {
+        signLock.release()
+        if (reply.code !== 1) return
+        isSign.value = true
+        onCheckedIn(reply.point)
+      })
     })
   }
 
@@ -110,6 +111,7 @@ export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unk
   ]
   onUnmounted(() => {
     clearTimeout(watch)
+    signLock.release()
     listeners.forEach((l) => l.remove())
   })
 
