@@ -14,6 +14,11 @@ export interface TabShellOptions {
   stackRoots: readonly string[]
   /** Runs after a tap has selected another tab. */
   onSelect?(index: number): void
+  /**
+   * Whether the shell announces its open tabs itself. The tenant's home tab
+   * resets the stack as it loads, so it announces them once it has.
+   */
+  announcesTabs?: boolean
 }
 
 /** What both shells share: the tab bar's state, the frame group, `show0` and the unread dot. */
@@ -37,7 +42,7 @@ export function useTabShell(host: Host, options: TabShellOptions) {
     })
     selected.value = 0
     groupOpen.value = true
-    host.sendEvent(TABS_OPENED_EVENT)
+    if (options.announcesTabs !== false) host.sendEvent(TABS_OPENED_EVENT)
     markWhenShown()
   }
 

@@ -158,7 +158,7 @@ describe('the home load', () => {
     },
     { stored: ['frame0', 'houseDetail'], after: ['frame0', 'frame2', 'frame3'] },
     { stored: [], after: ['frame0', 'frame2', 'frame3'] },
-    { stored: ['frame0', 'frame2', 'frame3', 'houseDetail'], after: ['frame0', 'frame2', 'frame3', 'houseDetail'] },
+    { stored: ['frame0', 'frame2', 'frame3', 'houseDetail'], after: ['frame0', 'frame2', 'frame3'] },
     { stored: undefined, after: undefined },
   ])(
     'sets a stored navigation stack $stored to $after, and writes none when none is stored',

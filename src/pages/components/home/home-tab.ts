@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { HOUSE_SEARCH_PATH } from '../../../common/house'
 import type { Modal } from '../../../common/modal'
-import { asStack, STACK_KEY, TENANT_TAB_ROOTS, type Navigator } from '../../../common/nav'
+import { STACK_KEY, TENANT_TAB_ROOTS, type Navigator } from '../../../common/nav'
+import { TABS_OPENED_EVENT } from '../../shell/shells'
 import {
   NEXT_PAGE_DELAY_MS,
   pageCount,
@@ -38,17 +39,6 @@ const headingOf = (reply: ReplyEnvelope): HeadingState => {
   const [row] = rowsOf<SysConfigItem>(reply)
   return row ? { configTitle: row.configTitle ?? '', configIntro: row.configIntro ?? '' } : null
 }
-/**
- * The stack a loading home tab leaves: the tenant's tab roots, and the frames
- * stacked over them when the stack already stands on those roots. A screen a
- * launch link or a tapped notice opened over the tabs before this page had
- * loaded is still on screen, and the back key must still close it.
- */
-export function homeStack(stored: readonly string[]): string[] {
-  const onRoots = TENANT_TAB_ROOTS.every((name, i) => stored[i] === name)
-  return onRoots ? [...stored] : [...TENANT_TAB_ROOTS]
-}
-
 const noConnection = (host: Host) => ['unknown', 'none'].includes(host.connectionType())
 
 /**
@@ -213,7 +203,9 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
 
   function start() {
     const stored = host.stores.structured.get(STACK_KEY)
-    if (stored !== undefined) nav.resetStack(homeStack(asStack(stored)))
+    if (stored !== undefined) nav.resetStack(TENANT_TAB_ROOTS)
+    // Screens a launch opens wait for this, so that the reset above cannot drop them.
+    host.sendEvent(TABS_OPENED_EVENT)
     listeners.push(
       host.on('offline', () => (isWeakNetwork.value = true)),
       host.on('online', () => (isWeakNetwork.value = false)),
