@@ -54,6 +54,20 @@ async function shot(page: Page, name: string) {
 }
 const tab = (shell: FrameLocator, label: string) => shell.locator('.van-tabbar-item', { hasText: label })
 
+/** Select a shell's tab until its frame shows: a tap while the shell is still opening its frames is not taken. */
+async function selectTab(page: Page, shell: FrameLocator, label: string, frameName: string) {
+  await expect
+    .poll(
+      async () => {
+        await tab(shell, label).click()
+        await page.waitForTimeout(200)
+        return (await frameNames(page)).includes(frameName)
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true)
+}
+
 async function pngFile(page: Page, hue: number) {
   const dataUrl = await page.evaluate((h) => {
     const c = document.createElement('canvas')
@@ -85,12 +99,9 @@ describe('the personal centres in the browser', () => {
     const page = await openApp({ storage: { 'lystay.prefs.isFirst': '1' } })
     const tenantShell = frame(page, 'zuke_index')
     await expect.poll(() => tab(tenantShell, '我的').count()).toBe(1)
-    // Taps count once the tab frames are open.
-    await expect.poll(async () => (await frameNames(page)).includes('frame0')).toBe(true)
 
     // A guest on "我的" meets the sign-in; signing in shows the signed-in tab.
-    await tab(tenantShell, '我的').click()
-    await expect.poll(async () => (await frameNames(page)).at(-1)).toBe('login')
+    await selectTab(page, tenantShell, '我的', 'login')
     await slid(page)
     const login = frame(page, 'login')
     await login.locator('input[name="phone"]').fill(phone)
@@ -149,10 +160,8 @@ describe('the personal centres in the browser', () => {
     await mine.locator('[data-switch]').click()
     const landlordShell = frame(page, 'owner_index')
     await expect.poll(() => tab(landlordShell, '我的').count()).toBe(1)
-    await expect.poll(async () => (await frameNames(page)).includes('owner_frame0')).toBe(true)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lystay.prefs.User')!).role)).toBe(1)
-    await slid(page)
-    await tab(landlordShell, '我的').click()
+    await selectTab(page, landlordShell, '我的', 'owner_frame4')
     const ownerMine = frame(page, 'owner_frame4')
     await expect.poll(() => ownerMine.locator('[data-badge]').textContent()).toBe('未认证')
     await expect.poll(() => ownerMine.locator('[data-income]').textContent()).toContain('我的收入：￥0.00')
@@ -211,9 +220,7 @@ describe('the personal centres in the browser', () => {
     })
     const tenantShell = frame(page, 'zuke_index')
     await expect.poll(() => tab(tenantShell, '我的').count()).toBe(1)
-    // Taps count once the tab frames are open.
-    await expect.poll(async () => (await frameNames(page)).includes('frame0')).toBe(true)
-    await tab(tenantShell, '我的').click()
+    await selectTab(page, tenantShell, '我的', 'frame3')
     const mine = frame(page, 'frame3')
     await expect.poll(() => mine.locator('[data-count="collection"]').textContent()).toBe('0')
 
@@ -254,9 +261,7 @@ describe('the personal centres in the browser', () => {
     await mine.locator('[data-switch]').click()
     const landlordShell = frame(page, 'owner_index')
     await expect.poll(() => tab(landlordShell, '我的').count()).toBe(1)
-    await expect.poll(async () => (await frameNames(page)).includes('owner_frame0')).toBe(true)
-    await slid(page)
-    await tab(landlordShell, '我的').click()
+    await selectTab(page, landlordShell, '我的', 'owner_frame4')
     const ownerMine = frame(page, 'owner_frame4')
     await expect.poll(() => ownerMine.locator('[data-badge]').textContent()).toBe('未认证')
     await ownerMine.locator('[data-tile="settings"]').click()
