@@ -168,6 +168,24 @@ describe('the home load', () => {
     },
   )
 
+  it('announces the open tabs only once the stored stack has been reset', async () => {
+    const seen: unknown[] = []
+    j = await openJourney(
+      'frame0',
+      { data: BANNERS },
+      {
+        stack: ['frame0', 'frame2', 'frame3', 'houseDetail'],
+        before(c) {
+          script(c)
+          const base = c.frame('base')!.host
+          base.addEventListener('tabsOpened', () => seen.push(base.stores.structured.get(STACK_KEY)))
+        },
+      },
+    )
+    await j.flush()
+    expect(seen).toEqual([['frame0', 'frame2', 'frame3']])
+  })
+
   it.each([
     { failing: 'APPDBMS', calls: ['APPDBMS'], overlay: true },
     { failing: 'FYLX', calls: ['APPDBMS', 'scenic', 'FYLX'], overlay: true },
@@ -270,6 +288,25 @@ describe('the hot houses', () => {
     await j!.after(1)
     expect(j!.container.server.requestsTo(HOUSE_SEARCH_PATH)[1]!.params.page).toBe('2')
     expect(all('.house-row')).toHaveLength(6)
+  })
+
+  it('start at page 1 even when the end came into view before the chain reached them', async () => {
+    await openHome({ hold: SYSCONFIG_PATH })
+    const release = async () => {
+      held!.pending.at(-1)!.release({ code: 1, rows: CONFIG[String(held!.pending.at(-1)!.request.params.configType)] })
+      await j!.flush()
+    }
+    // APPDBMS answered, the spots come, then FYLX, APPFXMS, APPDTMS, the posts: APPTJMS is still out.
+    await release()
+    await release()
+    await release()
+    await release()
+    await j!.container.scrollToBottom('frame0', 0)
+    await j!.after(1500)
+    expect(j!.container.server.requestsTo(HOUSE_SEARCH_PATH)).toHaveLength(0)
+    await release()
+    expect(j!.container.server.requestsTo(HOUSE_SEARCH_PATH).map((r) => r.params.page)).toEqual(['1'])
+    expect(texts('.house-row__title')).toEqual(['热门房源1', '热门房源2', '热门房源3'])
   })
 
   it('end at the first empty page, which hides the footer and stops asking', async () => {

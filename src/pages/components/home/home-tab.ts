@@ -67,6 +67,8 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   let chain = 0
   /** A next hot page is waiting its delay or its reply. */
   let paging = false
+  /** The chain has asked its first hot page: until then page 1 is still to come and no next page is due. */
+  let hotStarted = false
   const listeners: Listener[] = []
   let bottomListener: Listener | undefined
 
@@ -155,6 +157,7 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   }
 
   function fetchHotData() {
+    hotStarted = true
     paging = true
     post(HOUSE_SEARCH_PATH, { page: page.value, rows: HOT_ROWS, firsthouse: 1, reqFrom: 'app' }, (reply) => {
       paging = false
@@ -173,7 +176,7 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
 
   /** The end of the list came into view: the next hot page, one at a time. */
   function loadMore() {
-    if (paging) return
+    if (paging || !hotStarted) return
     paging = true
     const asked = chain
     pageTimer = setTimeout(() => {
@@ -193,6 +196,7 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     chain++
     clearTimeout(pageTimer)
     paging = false
+    hotStarted = false
     isWeakNetwork.value = false
     hot.value = []
     page.value = 1
