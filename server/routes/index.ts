@@ -22,6 +22,9 @@ import { ideaRoutes } from './clientuser/idea.routes'
 import { documentRoutes } from './sysconfig/document.routes'
 import { collectionListRoutes } from './housecollection/collection-list.routes'
 import { footprintListRoutes } from './footprint/footprint-list.routes'
+import { houseneedRoutes } from './houseneed/houseneed.routes'
+import { incomeRoutes } from './income/income.routes'
+import { houseEditorRoutes } from './house/editor.routes'
 
 /** Every endpoint module of the API; a new entity adds its folder and one line here. */
 export const ROUTE_MODULES: RouteModule[] = [
@@ -48,4 +51,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   documentRoutes,
   collectionListRoutes,
   footprintListRoutes,
+  incomeRoutes,
+  houseneedRoutes,
+  houseEditorRoutes,
 ]

@@ -3,6 +3,8 @@ import { bannersSeed } from './banners.seed'
 import { dynamictextSeed } from './dynamictext.seed'
 import { evaluatesSeed } from './evaluates.seed'
 import { housesSeed } from './houses.seed'
+import { houseneedSeed } from './houseneed.seed'
+import { landlordIncomeSeed } from './landlord-income.seed'
 import { personalSeed } from './personal.seed'
 import { profilesSeed } from './profiles.seed'
 import { scenicSeed } from './scenic.seed'
@@ -24,6 +26,8 @@ export const SEEDS: Seed[] = [
   scenicSeed,
   dynamictextSeed,
   personalSeed,
+  landlordIncomeSeed,
+  houseneedSeed,
 ]
 
 /** Fills a freshly migrated store with the demo data, in one transaction. */

@@ -1,0 +1,89 @@
+import { hashPassword, md5Hex } from '../../lib/secrets'
+import { CASH_OUT, CASH_OUT_TYPE, addIncomeEntry, type NewIncomeEntry } from '../../routes/income/income.table'
+import { setOwnerMoney } from '../../routes/clientuser/owner-profile.table'
+import { insertUser } from '../../routes/user/user.table'
+import { iconPicture } from './pictures'
+import type { Seed } from './seed'
+
+/** A verified landlord of the order desk and income journeys, with a ledger of two pages and three cash-outs. */
+export const DESK_LANDLORD = {
+  key: 'deskLandlord',
+  phone: '13500000106',
+  password: '123456',
+  token: 'seed-token-landlord-suqing',
+  nickName: '苏晴',
+} as const
+
+const AVATAR = iconPicture('avatar-desk-landlord', 280, '苏')
+
+let passwordHash: string | undefined
+
+const DAY = 86_400_000
+const START = Date.parse('2026-11-02T10:15:00')
+
+/** Money in of finished orders (0), check-out remainders (1) and platform rewards (3). */
+const INCOMES: Array<[type: 0 | 1 | 3, name: string, fen: number]> = [
+  [0, '订单收入', 58_000],
+  [0, '订单收入', 39_800],
+  [1, '退房收入', 12_050],
+  [0, '订单收入', 76_000],
+  [3, '平台奖励', 5_000],
+  [0, '订单收入', 29_900],
+  [0, '订单收入', 88_800],
+  [1, '退房收入', 6_600],
+  [0, '订单收入', 45_000],
+  [0, '订单收入', 52_000],
+]
+
+/** Cash-outs: paid out, refused (its money back in the balance), under review. */
+const CASH_OUTS: Array<[status: 0 | 1 | 2, fen: number]> = [
+  [1, 30_000],
+  [2, 20_000],
+  [0, 15_000],
+]
+
+const stamp = (at: number) => {
+  const d = new Date(at)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`
+}
+
+export const landlordIncomeSeed: Seed = {
+  name: 'landlord-income',
+  run(db, ids) {
+    passwordHash ??= hashPassword(md5Hex(DESK_LANDLORD.password))
+    const userId = insertUser(db, {
+      phone: DESK_LANDLORD.phone,
+      passwordHash,
+      token: DESK_LANDLORD.token,
+      nickName: DESK_LANDLORD.nickName,
+      headPic: AVATAR.path,
+      ownerState: 2,
+    })
+    ids.set(`user:${DESK_LANDLORD.key}`, userId)
+
+    const entries: NewIncomeEntry[] = INCOMES.map(([orderType, typeName, fen], i) => {
+      const at = START + i * 2 * DAY
+      return { orderNum: `LY${stamp(at)}${String(i + 1).padStart(4, '0')}`, moneyFen: fen, orderType, typeName, at }
+    })
+    CASH_OUTS.forEach(([auditStatus, fen], i) => {
+      const at = START + (i * 7 + 3) * DAY + 3_600_000
+      entries.push({
+        orderNum: `${CASH_OUT.prefix}${stamp(at)}${String(i + 1).padStart(6, '0')}`,
+        moneyFen: -fen,
+        orderType: CASH_OUT_TYPE,
+        typeName: CASH_OUT.name,
+        auditStatus,
+        alipayAccount: DESK_LANDLORD.phone,
+        at,
+      })
+    })
+    for (const e of entries) addIncomeEntry(db, userId, e)
+    // A refused cash-out gave its money back; the others are held or paid.
+    const balance =
+      INCOMES.reduce((sum, [, , fen]) => sum + fen, 0) -
+      CASH_OUTS.filter(([status]) => status !== 2).reduce((sum, [, fen]) => sum + fen, 0)
+    setOwnerMoney(db, userId, balance)
+  },
+  pictures: () => [AVATAR],
+}

@@ -1,0 +1,137 @@
+import type { Db } from '../../db/database'
+import type { Page, Paging } from '../../http/paging'
+
+/**
+ * The landlord's ledger: one row per move of the income balance (the balance
+ * itself is `users.owner_money_fen`). Money in whole fen, signed: above 0 money
+ * in, below 0 money out.
+ */
+export const INCOME_TABLE = `
+CREATE TABLE income_entries (
+  id             INTEGER PRIMARY KEY,
+  user_id        INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  -- the number of the order or of the cash-out request
+  order_num      TEXT NOT NULL,
+  money_fen      INTEGER NOT NULL,
+  -- 0, 1 and 3 money in; 2 a cash-out; any other money out
+  order_type     INTEGER NOT NULL,
+  type_name      TEXT NOT NULL,
+  -- cash-outs only: 0 under review, 1 paid out, 2 refused
+  audit_status   INTEGER CHECK (audit_status IN (0, 1, 2)),
+  alipay_account TEXT,
+  -- epoch milliseconds
+  created_at     INTEGER NOT NULL
+);
+CREATE INDEX income_entries_by_user ON income_entries (user_id, order_type, created_at)`
+
+export const CASH_OUT_TYPE = 2
+export const CASH_OUT = { name: '提现', prefix: 'TX' } as const
+
+export interface IncomeEntry {
+  id: number
+  orderNum: string
+  moneyFen: number
+  orderType: number
+  typeName: string
+  auditStatus: 0 | 1 | 2 | null
+  createdAt: number
+}
+
+export interface NewIncomeEntry {
+  orderNum: string
+  moneyFen: number
+  orderType: number
+  typeName: string
+  auditStatus?: 0 | 1 | 2
+  alipayAccount?: string
+  at: number
+}
+
+const COLUMNS = `id, order_num AS orderNum, money_fen AS moneyFen, order_type AS orderType, type_name AS typeName,
+  audit_status AS auditStatus, created_at AS createdAt`
+
+/** One page of a user's entries, newest first, optionally of one type. */
+export function listIncome(db: Db, userId: number, type: number | null, paging: Paging): Page<IncomeEntry> {
+  const where = type === null ? 'user_id = ?' : 'user_id = ? AND order_type = ?'
+  const args = type === null ? [userId] : [userId, type]
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM income_entries WHERE ${where}`).get(...args) as { n: number })
+    .n
+  const rows = db
+    .prepare(`SELECT ${COLUMNS} FROM income_entries WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...args, paging.limit, paging.offset) as IncomeEntry[]
+  return { rows, total }
+}
+
+/** Writes one ledger row; the balance is not touched (callers move it in the same transaction). */
+export function addIncomeEntry(db: Db, userId: number, entry: NewIncomeEntry): number {
+  const result = db
+    .prepare(
+      `INSERT INTO income_entries (user_id, order_num, money_fen, order_type, type_name, audit_status, alipay_account,
+         created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      userId,
+      entry.orderNum,
+      entry.moneyFen,
+      entry.orderType,
+      entry.typeName,
+      entry.auditStatus ?? null,
+      entry.alipayAccount ?? null,
+      entry.at,
+    )
+  return Number(result.lastInsertRowid)
+}
+
+/** Credits money in: the ledger row and the balance together. */
+export function creditIncome(db: Db, userId: number, entry: NewIncomeEntry): number {
+  return db.transaction(() => {
+    const id = addIncomeEntry(db, userId, entry)
+    db.prepare('UPDATE users SET owner_money_fen = owner_money_fen + ? WHERE id = ?').run(entry.moneyFen, userId)
+    return id
+  })()
+}
+
+export function balanceFen(db: Db, userId: number): number {
+  const row = db.prepare('SELECT owner_money_fen AS fen FROM users WHERE id = ?').get(userId) as
+    | { fen: number }
+    | undefined
+  return row?.fen ?? 0
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+function stampOf(at: Date): string {
+  return `${at.getFullYear()}${pad2(at.getMonth() + 1)}${pad2(at.getDate())}${pad2(at.getHours())}${pad2(at.getMinutes())}${pad2(at.getSeconds())}`
+}
+
+export interface CashOutRequest {
+  fen: number
+  alipayAccount: string
+  at: Date
+}
+
+/**
+ * Files a cash-out under review and holds its amount: the balance drops at
+ * once, in the same transaction, and only when it covers the amount, so two
+ * requests can never take more than there is. Null when it does not.
+ */
+export function fileCashOut(db: Db, userId: number, request: CashOutRequest): { id: number; orderNum: string } | null {
+  return db.transaction(() => {
+    const held = db
+      .prepare('UPDATE users SET owner_money_fen = owner_money_fen - ? WHERE id = ? AND owner_money_fen >= ?')
+      .run(request.fen, userId, request.fen)
+    if (held.changes !== 1) return null
+    const id = addIncomeEntry(db, userId, {
+      orderNum: '',
+      moneyFen: -request.fen,
+      orderType: CASH_OUT_TYPE,
+      typeName: CASH_OUT.name,
+      auditStatus: 0,
+      alipayAccount: request.alipayAccount,
+      at: request.at.getTime(),
+    })
+    const orderNum = `${CASH_OUT.prefix}${stampOf(request.at)}${String(id).padStart(6, '0')}`
+    db.prepare('UPDATE income_entries SET order_num = ? WHERE id = ?').run(orderNum, id)
+    return { id, orderNum }
+  })()
+}
