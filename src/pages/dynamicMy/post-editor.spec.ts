@@ -30,7 +30,7 @@ afterEach(() => {
 
 async function openEditor(
   params: Record<string, unknown>,
-  options: { signedIn?: boolean; save?: unknown; upload?: unknown } = {},
+  options: { signedIn?: boolean; save?: unknown; upload?: unknown; systemType?: 'ios' | 'android' } = {},
 ) {
   j = await openJourney('dynamicMy/publishDiary', params, {
     frameName: 'publishDiary',
@@ -38,6 +38,7 @@ async function openEditor(
     stack: ['frame0', 'frame2', 'frame3', 'dynamic-my', 'publishDiary'],
     user: options.signedIn === false ? undefined : SIGNED_IN,
     modules: { mediaPicker: () => album },
+    systemType: options.systemType,
     before(c) {
       c.server.reply(POST_RECORD_PATH, { code: 1, rows: POST })
       c.server.reply(POST_SAVE_PATH, options.save ?? { code: 1, msg: '提交成功，请等待审核' })
@@ -155,6 +156,16 @@ describe('the post editor', () => {
     expect(j!.stack().at(-1)).toBe('dynamic-my')
   })
 
+  it('closes only itself when its back arrow is used between the save and its own close', async () => {
+    await openEditor({ type: 'edit', id: 8 })
+    await typeText('改过')
+    await tapButton('重新提交')
+    await j!.tap('.content-header__back')
+    await j!.after(1000)
+    expect(j!.open()).toContain('dynamic-my')
+    expect(j!.stack()).toEqual(['frame0', 'frame2', 'frame3', 'dynamic-my'])
+  })
+
   it('keeps the editor as it was on a save with another code, its buttons usable', async () => {
     await openEditor({ type: 'edit', id: 8 }, { save: { code: -1, msg: '失败' } })
     await typeText('改过')
@@ -244,6 +255,15 @@ describe('the post editor', () => {
     expect(page().query('.post-editor__del')).toBeNull()
     await j!.after(1000)
     expect(page().el.querySelectorAll('.post-editor__del')).toHaveLength(3)
+  })
+
+  it('keeps its delete marks when the sheet could take none of the picked pictures', async () => {
+    await openEditor({ type: 'edit', id: 8 }, { systemType: 'ios' })
+    await pickFromAlbum(['p1'])
+    album.conversions.answerAll(null)
+    await j!.after(1000)
+    expect(j!.container.server.requestsTo(UPLOAD_PATH)).toHaveLength(0)
+    expect(page().el.querySelectorAll('.post-editor__del')).toHaveLength(2)
   })
 
   it('shows "上传图片错误" on a failed upload and leaves no picture without a stored path', async () => {

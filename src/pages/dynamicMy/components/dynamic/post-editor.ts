@@ -52,6 +52,7 @@ export function createPostEditor({ host, client, modal, nav, userToken }: PostEd
   const editable = computed(() => type !== 'detail')
   let gone = false
   let settleTimer: ReturnType<typeof setTimeout> | undefined
+  let closeTimer: ReturnType<typeof setTimeout> | undefined
 
   function fetchData() {
     // The post is named, so the request says who asks: posts under review are their author's alone.
@@ -82,7 +83,8 @@ export function createPostEditor({ host, client, modal, nav, userToken }: PostEd
 
   /** A batch from the picture sheet: it joins the list only once stored, so the two lists stay in step. */
   function upload(display: string[], files: UploadFiles) {
-    isUpload.value = true
+    // A batch the sheet could not take any picture of sends nothing and holds nothing up.
+    isUpload.value = files.file.length > 0
     const uploadModal = {
       hideModal: () => modal.hideModal(),
       // The shared upload toasts only when the batch failed.
@@ -131,7 +133,7 @@ export function createPostEditor({ host, client, modal, nav, userToken }: PostEd
         modal.toast({ template: reply.msg ?? '' })
         host.runHook(MY_POSTS_FRAME, 'reload')
         // The lock stays held: the editor is on its way out.
-        setTimeout(() => nav.back(), CLOSE_AFTER_SAVE_MS)
+        closeTimer = setTimeout(() => nav.back(), CLOSE_AFTER_SAVE_MS)
       })
     })
   }
@@ -169,6 +171,8 @@ export function createPostEditor({ host, client, modal, nav, userToken }: PostEd
     stop() {
       gone = true
       clearTimeout(settleTimer)
+      // Left by its back arrow before the close came: the close must not take the page below with it.
+      clearTimeout(closeTimer)
     },
     upload,
     delPic,
