@@ -19,6 +19,7 @@ import { POINTS_TABLES } from '../routes/clientuser/home-user.table'
 import { USER_IDEAS_TABLE } from '../routes/clientuser/idea.table'
 import { OWNER_PROFILE_COLUMNS } from '../routes/clientuser/owner-profile.table'
 import { SYS_DOCUMENTS_TABLE } from '../routes/sysconfig/document.table'
+import { SYSTEM_NOTICE_TABLES } from '../routes/message/message.table'
 import { INCOME_TABLE } from '../routes/income/income.table'
 import { HOUSE_NEED_TABLES } from '../routes/houseneed/houseneed.table'
 import { HOUSE_EDITOR_COLUMNS } from '../routes/house/editor.table'
@@ -44,6 +45,7 @@ export const MIGRATIONS: Migration[] = [
   { id: '008-landlord-income', sql: [INCOME_TABLE] },
   { id: '008-house-needs', sql: HOUSE_NEED_TABLES },
   { id: '008-house-editor', sql: HOUSE_EDITOR_COLUMNS },
+  { id: '008-system-notices', sql: SYSTEM_NOTICE_TABLES },
 ]
 
 /** Brings the schema up to date; answers the ids it applied. */

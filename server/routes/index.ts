@@ -1,5 +1,6 @@
 import type { RouteModule } from '../http/route'
 import { chatmsgRoutes } from './chatmsg/chatmsg.routes'
+import { messageRoutes } from './message/message.routes'
 import { registerIdRoutes } from './login/registerid.routes'
 import { clientuserRoutes } from './clientuser/clientuser.routes'
 import { publicProfileRoutes } from './clientuser/public-profile.routes'
@@ -54,4 +55,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   incomeRoutes,
   houseneedRoutes,
   houseEditorRoutes,
+  messageRoutes,
 ]

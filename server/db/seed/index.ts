@@ -3,6 +3,7 @@ import { bannersSeed } from './banners.seed'
 import { dynamictextSeed } from './dynamictext.seed'
 import { evaluatesSeed } from './evaluates.seed'
 import { housesSeed } from './houses.seed'
+import { messageSeed } from './message.seed'
 import { houseneedSeed } from './houseneed.seed'
 import { landlordIncomeSeed } from './landlord-income.seed'
 import { personalSeed } from './personal.seed'
@@ -28,6 +29,7 @@ export const SEEDS: Seed[] = [
   personalSeed,
   landlordIncomeSeed,
   houseneedSeed,
+  messageSeed,
 ]
 
 /** Fills a freshly migrated store with the demo data, in one transaction. */
