@@ -12,6 +12,8 @@ import { createBrowserPosition } from './position/browser'
 import { createBrowserQq } from './qq/browser'
 import { createBrowserWechat } from './wechat/browser'
 import { createBrowserMap } from './map/browser'
+import { createBrowserChatInput } from './chatInput/browser'
+import { createBrowserAudio } from './audio/browser'
 
 /** The stand-ins the browser container serves. */
 export const browserModules: ModuleFactories = {
@@ -24,10 +26,10 @@ export const browserModules: ModuleFactories = {
   mediaPicker: (env) => createBrowserMediaPicker(env),
   imageClip: (env) => createBrowserImageClip(env),
   photoBrowser: unavailable('photoBrowser'),
-  chatInput: unavailable('chatInput'),
+  chatInput: (env) => createBrowserChatInput(env),
   multiSelector: (env) => createBrowserMultiSelector(env),
   camera: (env) => createBrowserCamera(env),
-  audio: unavailable('audio'),
+  audio: (env) => createBrowserAudio(env),
   fs: unavailable('fs'),
   imageCache: unavailable('imageCache'),
   phone: (env) => createBrowserPhone(env),

@@ -18,6 +18,8 @@ import type { PositionModule } from './position/definitions'
 import type { QqModule } from './qq/definitions'
 import type { WechatModule } from './wechat/definitions'
 import type { MapModule } from './map/definitions'
+import type { ChatInputModule } from './chatInput/definitions'
+import type { AudioModule } from './audio/definitions'
 
 /** A module that has no stand-in yet: it offers nothing. */
 export type Unavailable = Record<string, never>
@@ -36,13 +38,13 @@ export interface NativeModules {
   imageClip: ImageClipModule
   photoBrowser: Unavailable
   /** Chat input panel with emotions, extras and the voice button. */
-  chatInput: Unavailable
+  chatInput: ChatInputModule
   /** Multi-column action selector. */
   multiSelector: MultiSelectorModule
   /** Camera and album picture. */
   camera: CameraModule
   /** Audio recording and playback. */
-  audio: Unavailable
+  audio: AudioModule
   /** The app's own files. */
   fs: Unavailable
   /** Cache of remote pictures and saving a picture to the device. */

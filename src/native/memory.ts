@@ -12,6 +12,8 @@ import { createMemoryPosition } from './position/memory'
 import { createMemoryQq } from './qq/memory'
 import { createMemoryWechat } from './wechat/memory'
 import { createMemoryMap } from './map/memory'
+import { createMemoryChatInput } from './chatInput/memory'
+import { createMemoryAudio } from './audio/memory'
 
 /**
  * The doubles the test container serves. A module without a double of its own
@@ -28,6 +30,8 @@ export const memoryModules: ModuleFactories = {
   multiSelector: () => createMemoryMultiSelector(),
   camera: () => createMemoryCamera(),
   map: () => createMemoryMap(),
+  chatInput: () => createMemoryChatInput(),
+  audio: () => createMemoryAudio(),
   phone: () => createMemoryPhone(),
   position: () => createMemoryPosition(),
   mapApp: () => createMemoryMapApp(),
