@@ -247,6 +247,21 @@ describe('the home load', () => {
     expect(overlayShown()).toBe(false)
   })
 
+  it.each(['reload', 'reloadPage'])(
+    'starts afresh on its %s hook, leaving no loading dialog of the load it dropped',
+    async (hook) => {
+      await openHome({ hold: SCENIC_LIST_PATH })
+      expect(loadingShown()).toBe(true)
+      j!.page.host.runHook('frame0', hook)
+      await j!.flush()
+      // The dropped load's spots answer first, then the new load's.
+      while (held!.pending.length > 0) held!.pending[0]!.release({ code: 1, rows: SPOTS, total: 3 })
+      await j!.flush()
+      expect(texts('.house-row__title')).toEqual(['热门房源1', '热门房源2', '热门房源3'])
+      expect(loadingShown()).toBe(false)
+    },
+  )
+
   it('shows the overlay while offline and hides it online, loading nothing again', async () => {
     await openHome()
     const before = j!.container.server.requests.length

@@ -227,6 +227,8 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     chain++
     clearTimeout(timer)
     clearTimeout(pageTimer)
+    // The replies that would have closed it are dropped from here on.
+    hideLoading()
     for (const l of listeners.splice(0)) l.remove()
     bottomListener?.remove()
     bottomListener = undefined
