@@ -23,6 +23,7 @@ import { SYSTEM_NOTICE_TABLES } from '../routes/message/message.table'
 import { INCOME_TABLE } from '../routes/income/income.table'
 import { HOUSE_NEED_TABLES } from '../routes/houseneed/houseneed.table'
 import { HOUSE_EDITOR_COLUMNS } from '../routes/house/editor.table'
+import { ORDER_TABLES } from '../routes/order/order.table'
 import type { Db } from './database'
 
 export interface Migration {
@@ -46,6 +47,7 @@ export const MIGRATIONS: Migration[] = [
   { id: '008-house-needs', sql: HOUSE_NEED_TABLES },
   { id: '008-house-editor', sql: HOUSE_EDITOR_COLUMNS },
   { id: '008-system-notices', sql: SYSTEM_NOTICE_TABLES },
+  { id: '009-orders', sql: ORDER_TABLES },
 ]
 
 /** Brings the schema up to date; answers the ids it applied. */

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../http/route'
+import { orderRoutes } from './order/order.routes'
 import { chatmsgRoutes } from './chatmsg/chatmsg.routes'
 import { messageRoutes } from './message/message.routes'
 import { registerIdRoutes } from './login/registerid.routes'
@@ -56,4 +57,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   houseneedRoutes,
   houseEditorRoutes,
   messageRoutes,
+  orderRoutes,
 ]

@@ -6,6 +6,7 @@ import { housesSeed } from './houses.seed'
 import { messageSeed } from './message.seed'
 import { houseneedSeed } from './houseneed.seed'
 import { landlordIncomeSeed } from './landlord-income.seed'
+import { ordersSeed } from './orders.seed'
 import { personalSeed } from './personal.seed'
 import { profilesSeed } from './profiles.seed'
 import { scenicSeed } from './scenic.seed'
@@ -30,6 +31,7 @@ export const SEEDS: Seed[] = [
   landlordIncomeSeed,
   houseneedSeed,
   messageSeed,
+  ordersSeed,
 ]
 
 /** Fills a freshly migrated store with the demo data, in one transaction. */

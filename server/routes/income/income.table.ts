@@ -54,8 +54,7 @@ const COLUMNS = `id, order_num AS orderNum, money_fen AS moneyFen, order_type AS
 export function listIncome(db: Db, userId: number, type: number | null, paging: Paging): Page<IncomeEntry> {
   const where = type === null ? 'user_id = ?' : 'user_id = ? AND order_type = ?'
   const args = type === null ? [userId] : [userId, type]
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM income_entries WHERE ${where}`).get(...args) as { n: number })
-    .n
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM income_entries WHERE ${where}`).get(...args) as { n: number }).n
   const rows = db
     .prepare(`SELECT ${COLUMNS} FROM income_entries WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(...args, paging.limit, paging.offset) as IncomeEntry[]
@@ -94,8 +93,7 @@ export function creditIncome(db: Db, userId: number, entry: NewIncomeEntry): num
 
 export function balanceFen(db: Db, userId: number): number {
   const row = db.prepare('SELECT owner_money_fen AS fen FROM users WHERE id = ?').get(userId) as
-    | { fen: number }
-    | undefined
+    { fen: number } | undefined
   return row?.fen ?? 0
 }
 

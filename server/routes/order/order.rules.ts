@@ -1,0 +1,218 @@
+import type { Db } from '../../db/database'
+import { addPoints, localDay } from '../clientuser/home-user.table'
+import { dayMs, daysBetween } from './order.days'
+import { findOrder, RENTER, updateOrder, type OrderChange, type OrderRecord } from './order.table'
+
+/** Hours an order may wait for its payment, and for the landlord's confirmation. */
+export const WAIT_PAY_HOURS = 2
+export const WAIT_SURE_HOURS = 24
+/** Share of the amount paid the platform keeps when a tenant checks out before check-in, in percent. */
+export const SERVICE_CHARGE_PERCENT = 10
+export const NOTE_MAX = 100
+
+export const POINTS_REFUND_WAY = { type: 'JFTH', name: '取消订单退还积分' } as const
+
+/**
+ * A check-out is allowed only while the leaving day is after today, and not from
+ * 12:00 on the day before it.
+ */
+export function checkoutAllowed(outDay: string, now: Date): boolean {
+  const left = daysBetween(localDay(now), outDay)
+  return left > 1 || (left === 1 && now.getHours() < 12)
+}
+
+export interface RefundTerms {
+  /** Fen the platform keeps on a check-out before check-in. */
+  serviceChargeFen: number
+  /** Nights that can still be refunded once the tenant has checked in. */
+  remainDays: number
+}
+
+export function refundTerms(order: OrderRecord, now: Date): RefundTerms {
+  const left = daysBetween(localDay(now), order.outDay)
+  return {
+    serviceChargeFen: Math.round((order.orderPriceFen * SERVICE_CHARGE_PERCENT) / 100),
+    remainDays: Math.max(0, Math.min(order.orderDay, left)),
+  }
+}
+
+/** What a check-out gives back: before check-in the amount less the charge, during the stay the nights left. */
+export function refundFen(order: OrderRecord, now: Date): number {
+  const terms = refundTerms(order, now)
+  if (order.renterStates === RENTER.awaitingCheckIn) return Math.max(0, order.orderPriceFen - terms.serviceChargeFen)
+  return Math.floor((order.orderPriceFen * terms.remainDays) / order.orderDay)
+}
+
+export type Role = 'tenant' | 'landlord'
+
+/** One change an update request carries; notes are as sent, before trimming. */
+export type OrderMove =
+  | { kind: 'renterStates'; to: number; retreatReason?: string; landlordReason?: string }
+  | { kind: 'landlordStates'; to: number }
+  | { kind: 'memberDelete' }
+  | { kind: 'landlordDelete' }
+  | { kind: 'landlordRead' }
+
+export type Planned = { ok: true; change: OrderChange } | { ok: false; msg: string }
+
+export const MOVE_MSG = {
+  notAllowed: '当前订单状态不能进行此操作',
+  notYours: '订单不存在',
+  sameDay: '不能退当天的房源',
+  noReason: '请填写退房理由',
+  noRefuseReason: '请填写拒绝理由',
+  longNote: '备注不能超过100个字',
+  done: {
+    cancel: '订单已取消',
+    checkout: '退房申请已提交',
+    confirm: '订单已确认',
+    agree: '已同意退房',
+    refuse: '已拒绝退房',
+    delete: '订单已删除',
+    read: '已读',
+  },
+} as const
+
+/** States in which either side may delete the order from its own lists. */
+const DELETABLE = new Set<number>([
+  RENTER.cancelled,
+  RENTER.awaitingReview,
+  RENTER.completed,
+  RENTER.refundFailed,
+  RENTER.refundDone,
+])
+
+const refuse = (msg: string): Planned => ({ ok: false, msg })
+const allow = (change: OrderChange): Planned => ({ ok: true, change })
+
+function readNote(note: string | undefined, required: boolean, missingMsg: string): Planned | string | null {
+  const trimmed = (note ?? '').trim()
+  if (required && trimmed === '') return refuse(missingMsg)
+  if ([...trimmed].length > NOTE_MAX) return refuse(MOVE_MSG.longNote)
+  return trimmed === '' ? null : trimmed
+}
+
+function planTenant(order: OrderRecord, move: OrderMove, now: Date): Planned {
+  const state = order.renterStates
+  if (move.kind === 'memberDelete')
+    return DELETABLE.has(state) ? allow({ memberDelete: -1 }) : refuse(MOVE_MSG.notAllowed)
+  if (move.kind !== 'renterStates') return refuse(MOVE_MSG.notAllowed)
+  if (move.to === RENTER.cancelled && state === RENTER.awaitingPayment) return allow({ renterStates: RENTER.cancelled })
+  if (move.to !== RENTER.checkoutRequested) return refuse(MOVE_MSG.notAllowed)
+  if (state !== RENTER.awaitingCheckIn && state !== RENTER.checkedIn) return refuse(MOVE_MSG.notAllowed)
+  if (!checkoutAllowed(order.outDay, now)) return refuse(MOVE_MSG.sameDay)
+  const change: OrderChange = { renterStates: RENTER.checkoutRequested, retreatPriceFen: refundFen(order, now) }
+  if (state === RENTER.awaitingCheckIn) {
+    return allow({ ...change, retreatTime: dayMs(localDay(now)) })
+  }
+  const note = readNote(move.retreatReason, true, MOVE_MSG.noReason)
+  if (note !== null && typeof note === 'object') return note
+  return allow({ ...change, retreatTime: now.getTime(), retreatReason: note })
+}
+
+function planLandlord(order: OrderRecord, move: OrderMove): Planned {
+  const confirmed = order.landlordStates === 1
+  switch (move.kind) {
+    case 'landlordRead':
+      return allow({ landlordRead: 1 })
+    case 'landlordStates':
+      return move.to === 1 && !confirmed ? allow({ landlordStates: 1 }) : refuse(MOVE_MSG.notAllowed)
+    case 'landlordDelete':
+      return confirmed && DELETABLE.has(order.renterStates)
+        ? allow({ landlordDelete: -1 })
+        : refuse(MOVE_MSG.notAllowed)
+    case 'renterStates': {
+      if (!confirmed || order.renterStates !== RENTER.checkoutRequested) return refuse(MOVE_MSG.notAllowed)
+      if (move.to !== RENTER.refundDone && move.to !== RENTER.checkoutRefused) return refuse(MOVE_MSG.notAllowed)
+      const refusing = move.to === RENTER.checkoutRefused
+      const note = readNote(move.landlordReason, refusing, MOVE_MSG.noRefuseReason)
+      if (note !== null && typeof note === 'object') return note
+      return allow({ renterStates: move.to, landlordReason: note })
+    }
+    default:
+      return refuse(MOVE_MSG.notAllowed)
+  }
+}
+
+/**
+ * Whether `role` may make `move` on `order` now, and what it writes. The order
+ * must belong to the asker on that side; the caller checks that first with `sideOf`.
+ */
+export function planMove(order: OrderRecord, role: Role, move: OrderMove, now: Date): Planned {
+  return role === 'tenant' ? planTenant(order, move, now) : planLandlord(order, move)
+}
+
+/** The side a user stands on in an order, or null when the order is none of theirs. */
+export function sideOf(order: OrderRecord, userId: number): Role | null {
+  if (order.userId === userId) return 'tenant'
+  if (order.landlordId === userId) return 'landlord'
+  return null
+}
+
+function freeStay(db: Db, order: OrderRecord): OrderChange {
+  if (order.stayId !== null) db.prepare('DELETE FROM house_stays WHERE id = ?').run(order.stayId)
+  return { stayId: null }
+}
+
+function givePointsBack(db: Db, order: OrderRecord, now: Date): void {
+  if (order.orderIntegral <= 0) return
+  addPoints(db, order.userId, {
+    wayType: POINTS_REFUND_WAY.type,
+    wayName: POINTS_REFUND_WAY.name,
+    points: order.orderIntegral,
+    at: now.getTime(),
+  })
+}
+
+/**
+ * Applies a planned change with what it entails: a cancelled order frees its
+ * nights and gives its points back; a refunded stay frees its nights.
+ */
+export function applyChange(db: Db, order: OrderRecord, change: OrderChange, now: Date): void {
+  db.transaction(() => {
+    let extra: OrderChange = {}
+    if (change.renterStates === RENTER.cancelled && order.renterStates !== RENTER.cancelled) {
+      extra = freeStay(db, order)
+      givePointsBack(db, order, now)
+    } else if (change.renterStates === RENTER.refundDone && order.renterStates !== RENTER.refundDone) {
+      extra = freeStay(db, order)
+    }
+    updateOrder(db, order.id, { ...change, ...extra })
+  })()
+}
+
+/** The moves the server makes by itself as time passes; answers the order as it now stands. */
+export function settleOrder(db: Db, order: OrderRecord, now: Date): OrderRecord {
+  const change: OrderChange = {}
+  const today = localDay(now)
+  const at = now.getTime()
+  if (order.landlordStates === 0 && at >= order.orderTime + order.waitSureHours * 3_600_000) {
+    change.landlordStates = 1
+    change.autoConfirmed = 1
+  }
+  const state = order.renterStates
+  if (state === RENTER.awaitingPayment && at >= order.orderTime + order.waitPayHours * 3_600_000) {
+    change.renterStates = RENTER.cancelled
+  } else if (state === RENTER.awaitingCheckIn && today >= order.enterDay) {
+    change.renterStates = today >= order.outDay ? RENTER.awaitingReview : RENTER.checkedIn
+  } else if (state === RENTER.checkedIn && today >= order.outDay) {
+    change.renterStates = RENTER.awaitingReview
+  }
+  if (Object.keys(change).length === 0) return order
+  applyChange(db, order, change, now)
+  return findOrder(db, order.id) ?? order
+}
+
+/** Records a payment the payment service reported: awaiting payment becomes awaiting check-in. */
+export function markPaid(db: Db, orderId: number, payTypeName: string, now: Date): boolean {
+  const order = findOrder(db, orderId)
+  if (!order || order.renterStates !== RENTER.awaitingPayment) return false
+  updateOrder(db, orderId, { renterStates: RENTER.awaitingCheckIn, payTime: now.getTime(), payTypeName })
+  return true
+}
+
+/** What the landlord earns from an order: the amount paid less any refund (D11: whole fen). */
+export function landlordIncomeFen(order: OrderRecord): number {
+  if (order.payTime === null) return 0
+  return Math.max(0, order.orderPriceFen - (order.renterStates === RENTER.refundDone ? order.retreatPriceFen : 0))
+}

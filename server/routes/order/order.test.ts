@@ -1,0 +1,361 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ORDER_USERS } from '../../db/seed/orders.seed'
+import { SEED_USERS } from '../../db/seed/users.seed'
+import { createTestApp, json, postSigned, type Pairs, type TestApp } from '../../test-support/test-app'
+import { addPoints, pointsBalance } from '../clientuser/home-user.table'
+import { CODE_REFUSED, ORDER_MSG } from './order.handlers'
+import { checkoutAllowed, MOVE_MSG, WAIT_PAY_HOURS, WAIT_SURE_HOURS } from './order.rules'
+import { findOrder, insertOrder, type NewOrder } from './order.table'
+
+const token = (key: string) => [...SEED_USERS, ...ORDER_USERS].find((u) => u.key === key)!.token
+const TENANT = token('orderBooker')
+const LANDLORD = token('orderLandlord')
+const STRANGER = token('tenant')
+
+// A Thursday morning; the seeded orders sit around the real day, so fixtures below make their own.
+let clock = new Date('2027-03-04T09:00:00')
+let t: TestApp
+beforeEach(async () => {
+  clock = new Date('2027-03-04T09:00:00')
+  t = await createTestApp({ now: () => clock })
+})
+afterEach(() => t.close())
+
+const idOf = (sql: string, ...args: unknown[]) => (t.db.prepare(sql).get(...args) as { id: number }).id
+const userId = (phone: string) => idOf('SELECT id FROM users WHERE phone = ?', phone)
+const ownHouse = () => idOf("SELECT id FROM houses WHERE house_sn = 'LYS-ORDER-01'")
+
+const post = async (path: string, pairs: Pairs) =>
+  json<Record<string, unknown> & { code: number; msg: string }>(await postSigned(t.app, path, pairs, clock))
+
+/** The booking form's create keys, in its order, for the order landlord's house (358.50 a night). */
+const createPairs = (over: Record<string, string | number> = {}): Pairs => {
+  const keys: Record<string, string | number> = {
+    'houseResource.id': ownHouse(),
+    enterTime: '2027-03-10',
+    outTime: '2027-03-12',
+    userName: '何晴',
+    phoneNum: '13500000043',
+    orderPrice: 717,
+    orderDay: 2,
+    orderIntegral: 0,
+    userToken: TENANT,
+    reqFrom: 'app',
+    ...over,
+  }
+  return Object.entries(keys)
+}
+const create = (over?: Record<string, string | number>) => post('lyj/order/saveorupdate.php', createPairs(over))
+const update = (id: number, userToken: string, change: Pairs) =>
+  post('lyj/order/saveorupdate.php', [['id', id], ['userToken', userToken], ...change, ['reqFrom', 'app']])
+
+/** An order of the booker on the order landlord's house, in the state given. */
+function fixture(over: Partial<NewOrder>): number {
+  return insertOrder(t.db, {
+    userId: userId('13500000043'),
+    landlordId: userId('13500000042'),
+    houseId: ownHouse(),
+    stayId: null,
+    orderTime: clock.getTime() - 3_600_000,
+    payTime: null,
+    payTypeName: null,
+    enterDay: '2027-03-06',
+    outDay: '2027-03-09',
+    orderDay: 3,
+    fullPriceFen: 107_550,
+    orderPriceFen: 100_000,
+    orderIntegral: 0,
+    renterStates: 1,
+    landlordStates: 1,
+    waitPayHours: WAIT_PAY_HOURS,
+    waitSureHours: WAIT_SURE_HOURS,
+    userName: '何晴',
+    phoneNum: '13500000043',
+    houseName: '鼓浪屿海景小楼',
+    houseLayout: '2,1,1',
+    houseCapacity: 4,
+    houseAddress: '福建省厦门市思明区鼓浪屿福建路32号',
+    houseDesc: '',
+    ...over,
+  })
+}
+
+describe('placing an order', () => {
+  it('works out the amount on the server, spends the points and holds the nights', async () => {
+    const booker = userId('13500000043')
+    const before = pointsBalance(t.db, booker)
+    const reply = await create({ orderIntegral: 2000 })
+    expect(reply).toMatchObject({ code: 1, orderId: expect.any(Number) })
+    const order = findOrder(t.db, reply.orderId as number)!
+    // 2 nights of 358.50, less 2000 points at 10 yuan per 1000
+    expect(order).toMatchObject({
+      fullPriceFen: 71_700,
+      orderPriceFen: 69_700,
+      orderIntegral: 2000,
+      orderDay: 2,
+      renterStates: 0,
+      landlordStates: 0,
+      landlordId: userId('13500000042'),
+      orderSn: expect.stringMatching(/^LY20270304\d{6}$/),
+    })
+    expect(pointsBalance(t.db, booker)).toBe(before - 2000)
+    expect((await create({ phoneNum: '13500000044' })).msg).toBe(ORDER_MSG.taken)
+  })
+
+  it.each([
+    ['the own house', { userToken: LANDLORD }, ORDER_MSG.ownHouse],
+    ['a check-in before today', { enterTime: '2027-03-03' }, ORDER_MSG.pastDay],
+    ['a leaving day not after the check-in', { outTime: '2027-03-10' }, ORDER_MSG.badRange],
+    ['a day that does not exist', { enterTime: '2027-02-30' }, ORDER_MSG.badDay],
+    ['an amount other than price times nights', { orderPrice: 1 }, ORDER_MSG.priceChanged],
+    ['more points than the tenant has', { orderIntegral: 9000 }, ORDER_MSG.pointsOver],
+    ['points that are no multiple of 1000', { orderIntegral: 1500 }, ORDER_MSG.pointsStep],
+    ['a name with punctuation', { userName: '何,晴' }, '联系人姓名为1-10位的数字、字母、汉字'],
+    ['a phone that is none', { phoneNum: '1234' }, '手机号码格式不正确'],
+  ])('is refused with -3 for %s', async (_case, over, msg) => {
+    const booker = userId('13500000043')
+    const before = pointsBalance(t.db, booker)
+    expect(await create(over)).toEqual({ code: CODE_REFUSED, msg })
+    expect(pointsBalance(t.db, booker)).toBe(before)
+  })
+
+  it('refuses a deduction above half the amount and takes one of exactly half', async () => {
+    addPoints(t.db, userId('13500000043'), { wayType: 'QD', wayName: '每日签到', points: 100_000, at: 0 })
+    const oneNight = { outTime: '2027-03-11', orderPrice: '358.5' }
+    expect(await create({ ...oneNight, orderIntegral: 18_000 })).toEqual({
+      code: CODE_REFUSED,
+      msg: ORDER_MSG.pointsHalf,
+    })
+    const half = await create({ ...oneNight, orderIntegral: 17_000 })
+    expect(findOrder(t.db, half.orderId as number)).toMatchObject({ orderPriceFen: 18_850 })
+  })
+
+  it('is refused to a guest', async () => {
+    expect((await create({ userToken: '' })).code).toBe(-1)
+  })
+})
+
+describe('moves of an order', () => {
+  it.each([
+    ['the tenant cancels an unpaid order', 0, TENANT, [['renterStates', -1]], { renterStates: -1 }],
+    ['the tenant cannot cancel a paid order', 1, TENANT, [['renterStates', -1]], MOVE_MSG.notAllowed],
+    ['the landlord cannot cancel for the tenant', 0, LANDLORD, [['renterStates', -1]], MOVE_MSG.notAllowed],
+    ['the tenant cannot confirm', 0, TENANT, [['landlordStates', 1]], MOVE_MSG.notAllowed],
+    ['a stranger is told there is no such order', 0, STRANGER, [['renterStates', -1]], ORDER_MSG.noOrder],
+    [
+      'two changes at once are refused',
+      0,
+      TENANT,
+      [
+        ['renterStates', -1],
+        ['memberDelete', -1],
+      ],
+      ORDER_MSG.oneChange,
+    ],
+    ['the tenant deletes a completed order', 4, TENANT, [['memberDelete', -1]], { memberDelete: -1 }],
+    ['the tenant cannot delete a stay under way', 2, TENANT, [['memberDelete', -1]], MOVE_MSG.notAllowed],
+    [
+      'the landlord refuses a check-out with a note',
+      5,
+      LANDLORD,
+      [
+        ['renterStates', 6],
+        ['landlordReason', ' 已入住 '],
+      ],
+      { renterStates: 6, landlordReason: '已入住' },
+    ],
+    [
+      'the landlord cannot refuse without a note',
+      5,
+      LANDLORD,
+      [
+        ['renterStates', 6],
+        ['landlordReason', ' '],
+      ],
+      MOVE_MSG.noRefuseReason,
+    ],
+    [
+      'the landlord agrees without a note',
+      5,
+      LANDLORD,
+      [['renterStates', 8]],
+      { renterStates: 8, landlordReason: null },
+    ],
+    ['a state sent as text counts as the number', 0, TENANT, [['renterStates', '-1']], { renterStates: -1 }],
+  ] as Array<[string, number, string, Pairs, Record<string, unknown> | string]>)(
+    '%s',
+    async (_case, renterStates, who, change, expected) => {
+      const id = fixture({ renterStates, enterDay: renterStates === 2 ? '2027-03-03' : '2027-03-06' })
+      const reply = await update(id, who, change)
+      if (typeof expected === 'string') {
+        expect(reply).toEqual({ code: -1, msg: expected })
+        expect(findOrder(t.db, id)!.renterStates).toBe(renterStates)
+      } else {
+        expect(reply.code).toBe(1)
+        expect(findOrder(t.db, id)).toMatchObject(expected)
+      }
+    },
+  )
+
+  it('a cancelled order gives its points back and frees its nights', async () => {
+    const booker = userId('13500000043')
+    const before = pointsBalance(t.db, booker)
+    const { orderId } = await create({ orderIntegral: 1000 })
+    expect((await update(orderId as number, TENANT, [['renterStates', -1]])).code).toBe(1)
+    expect(pointsBalance(t.db, booker)).toBe(before)
+    expect((await create()).code).toBe(1)
+  })
+
+  it('a check-out before check-in stores today and the server refund, whatever the app sends', async () => {
+    const id = fixture({ renterStates: 1 })
+    const reply = await update(id, TENANT, [
+      ['retreatTime', '2027-03-04'],
+      ['retreatPrice', '99999'],
+      ['renterStates', 5],
+    ])
+    expect(reply.code).toBe(1)
+    // the platform keeps 10 % of 1000.00
+    expect(findOrder(t.db, id)).toMatchObject({
+      renterStates: 5,
+      retreatPriceFen: 90_000,
+      retreatTime: new Date('2027-03-04T00:00:00').getTime(),
+      retreatReason: null,
+    })
+  })
+
+  it('a check-out during the stay needs a note and refunds the nights left', async () => {
+    const id = fixture({ renterStates: 2, enterDay: '2027-03-03', outDay: '2027-03-08', orderDay: 5 })
+    expect(
+      await update(id, TENANT, [
+        ['renterStates', 5],
+        ['retreatReason', '  '],
+      ]),
+    ).toEqual({
+      code: -1,
+      msg: MOVE_MSG.noReason,
+    })
+    expect(
+      (
+        await update(id, TENANT, [
+          ['renterStates', 5],
+          ['retreatReason', '行程有变'],
+        ])
+      ).code,
+    ).toBe(1)
+    expect(findOrder(t.db, id)).toMatchObject({ renterStates: 5, retreatReason: '行程有变', retreatPriceFen: 80_000 })
+  })
+
+  it('a check-out from noon of the day before leaving is refused', async () => {
+    clock = new Date('2027-03-04T12:30:00')
+    const id = fixture({ renterStates: 2, enterDay: '2027-03-02', outDay: '2027-03-05', orderDay: 3 })
+    expect(
+      await update(id, TENANT, [
+        ['renterStates', 5],
+        ['retreatReason', '走了'],
+      ]),
+    ).toEqual({
+      code: -1,
+      msg: MOVE_MSG.sameDay,
+    })
+  })
+})
+
+describe('the check-out rule', () => {
+  it.each([
+    ['2027-03-06', '2027-03-04T23:00:00', true],
+    ['2027-03-05', '2027-03-04T11:59:00', true],
+    ['2027-03-05', '2027-03-04T12:00:00', false],
+    ['2027-02-01', '2027-01-31T15:00:00', false],
+    ['2028-01-01', '2027-12-31T12:30:00', false],
+    ['2027-03-04', '2027-03-04T08:00:00', false],
+    ['2027-03-03', '2027-03-04T08:00:00', false],
+  ])('leaving on %s, asked at %s: %s', (outDay, at, allowed) => {
+    expect(checkoutAllowed(outDay, new Date(at))).toBe(allowed)
+  })
+})
+
+describe('the server moves an order as time passes', () => {
+  it('cancels an unpaid order once its payment window has passed and confirms an unconfirmed one', async () => {
+    const placed = clock.getTime() - (WAIT_SURE_HOURS + 1) * 3_600_000
+    const unpaid = fixture({ renterStates: 0, landlordStates: 0, orderTime: placed, orderIntegral: 1000 })
+    const booker = userId('13500000043')
+    const before = pointsBalance(t.db, booker)
+    const reply = await post('lyj/order/gethouseorder.php', [
+      ['houseOrderId', unpaid],
+      ['userToken', TENANT],
+      ['reqFrom', 'app'],
+    ])
+    expect(reply.rows).toMatchObject({ renterStates: -1, landlordStates: 1, autoConfirmed: 1 })
+    expect(pointsBalance(t.db, booker)).toBe(before + 1000)
+  })
+
+  it('checks a paid tenant in on the check-in day', async () => {
+    const id = fixture({ renterStates: 1, enterDay: '2027-03-04', outDay: '2027-03-06' })
+    await post('lyj/order/querydata.php', [
+      ['userToken', TENANT],
+      ['userRole', 1],
+      ['page', 1],
+      ['rows', 5],
+    ])
+    expect(findOrder(t.db, id)!.renterStates).toBe(2)
+  })
+})
+
+describe('reading orders', () => {
+  it('answers one order with its house, landlord and tenant to either side and to no one else', async () => {
+    const id = fixture({ renterStates: 1, orderPriceFen: 71_700, payTime: clock.getTime(), payTypeName: '支付宝' })
+    const pairs = (userToken: string): Pairs => [
+      ['houseOrderId', id],
+      ['userToken', userToken],
+      ['reqFrom', 'app'],
+    ]
+    const reply = await post('lyj/order/gethouseorder.php', pairs(TENANT))
+    expect(reply.rows).toMatchObject({
+      id,
+      orderPrice: 717,
+      enterTime: new Date('2027-03-06T00:00:00').getTime(),
+      orderHouseLayout: '2,1,1',
+      waitPayTime: WAIT_PAY_HOURS,
+      houseResource: { id: ownHouse(), housePrice: 358.5, mainImgAll: expect.stringMatching(/^http/) },
+      landlord: { id: userId('13500000042'), clientNickname: '刘海', clientTel: '13500000042' },
+      member: { id: userId('13500000043') },
+    })
+    expect((await post('lyj/order/gethouseorder.php', pairs(LANDLORD))).code).toBe(1)
+    expect(await post('lyj/order/gethouseorder.php', pairs(STRANGER))).toEqual({ code: -1, msg: ORDER_MSG.noOrder })
+  })
+
+  it('lists the tenant her own orders without the deleted ones, and the landlord the filter 10 as every check-out', async () => {
+    const tenant = token('orderTenant')
+    const list = async (userToken: string, extra: Pairs = []) =>
+      post('lyj/order/querydata.php', [
+        ['userToken', userToken],
+        ['userRole', extra.length ? 0 : 1],
+        ...extra,
+        ['page', 1],
+        ['rows', 100],
+      ])
+    const mine = await list(tenant)
+    const rows = mine.rows as Array<{ renterStates: number; memberDelete: number }>
+    expect(mine.total).toBe(rows.length)
+    expect(rows.every((r) => r.memberDelete === 0)).toBe(true)
+    expect((await list(STRANGER)).total).toBe(0)
+    const checkouts = await list(LANDLORD, [
+      ['landlordStates', 1],
+      ['renterStates', 10],
+    ])
+    const states = (checkouts.rows as Array<{ renterStates: number }>).map((r) => r.renterStates).sort()
+    expect(states).toEqual([5, 6, 7, 8])
+  })
+
+  it('answers the refund terms of a check-out to the tenant only', async () => {
+    const id = fixture({ renterStates: 2, enterDay: '2027-03-02', outDay: '2027-03-07', orderDay: 5 })
+    const terms = (userToken: string) =>
+      post('lyj/order/getrefundcharge.php', [
+        ['houseOrderId', id],
+        ['userToken', userToken],
+        ['reqFrom', 'app'],
+      ])
+    expect(await terms(TENANT)).toMatchObject({ code: 1, serviceCharge: 100, remainDays: 3 })
+    expect((await terms(LANDLORD)).code).toBe(-1)
+  })
+})
