@@ -15,7 +15,7 @@ export const pages: Record<string, PageLoader> = {
   // Tab pages and screens not built yet stand as a placeholder.
   frame0: () => import('./frame0.vue'),
   search: () => import('./search/search.vue'),
-  frame2: placeholder,
+  frame2: () => import('./indexMsg/frame2.vue'),
   frame3: () => import('./myTenant/frame3.vue'),
   owner_frame0: placeholder,
   owner_frame1: placeholder,
