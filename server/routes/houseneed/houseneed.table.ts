@@ -149,7 +149,9 @@ export function needAnswers(db: Db, needId: number, limit: number, offset: numbe
 export function insertAnswer(db: Db, needId: number, ownerId: number, at: number): boolean {
   return (
     db
-      .prepare('INSERT INTO house_need_answers (need_id, owner_id, answered_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+      .prepare(
+        'INSERT INTO house_need_answers (need_id, owner_id, answered_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      )
       .run(needId, ownerId, at).changes === 1
   )
 }
@@ -163,7 +165,13 @@ export interface OfferedRow extends NeedRow {
  * The demands offered to a landlord: pending (open, someone else's, not yet
  * answered by them) or answered (by them, in any state), the newest first.
  */
-export function offeredNeeds(db: Db, ownerId: number, answered: boolean, limit: number, offset: number): Page<OfferedRow> {
+export function offeredNeeds(
+  db: Db,
+  ownerId: number,
+  answered: boolean,
+  limit: number,
+  offset: number,
+): Page<OfferedRow> {
   const where = answered
     ? 'EXISTS (SELECT 1 FROM house_need_answers a WHERE a.need_id = n.id AND a.owner_id = @ownerId)'
     : `n.publish_status = ${NEED_OPEN} AND n.user_id <> @ownerId

@@ -3,19 +3,21 @@ import { DEMAND_USERS } from '../../db/seed/houseneed.seed'
 import { SEED_USERS } from '../../db/seed/users.seed'
 import { createTestApp, json, postSigned, type Pairs, type TestApp } from '../../test-support/test-app'
 import { findUserByToken } from '../user/user.table'
+import type { HouseNeedRecord } from './need-record'
 
-const token = (key: string) =>
-  [...DEMAND_USERS, ...SEED_USERS].find((u) => u.key === key)!.token
+const token = (key: string) => [...DEMAND_USERS, ...SEED_USERS].find((u) => u.key === key)!.token
 const TENANT = token('demand-tenant')
 const LANDLORD = token('demand-landlord')
 const LANDLORD2 = token('demand-landlord2')
 
-interface Reply {
+interface Reply<Rows = unknown> {
   code: number
   msg: string
-  rows?: any
+  rows?: Rows
   total?: number
 }
+type Offered = { houseNeed: HouseNeedRecord; handleOrder?: number }
+type Answer = { owner: Record<string, unknown>; updateTime: number }
 
 const FORM: Pairs = [
   ['province.id', '330000'],
@@ -39,15 +41,33 @@ describe('housing demands', () => {
   })
   afterAll(() => t.close())
 
-  const call = async (path: string, pairs: Pairs) =>
-    json<Reply>(await postSigned(t.app, `lyj/houseneed/${path}.php`, pairs, clock))
+  const call = async <Rows = unknown>(path: string, pairs: Pairs) =>
+    json<Reply<Rows>>(await postSigned(t.app, `lyj/houseneed/${path}.php`, pairs, clock))
   const publish = (userToken: string, over: Record<string, string> = {}) =>
-    call('saveorupdate', [['userToken', userToken], ...FORM.map(([k, v]): [string, string] => [k, over[k] ?? String(v)])])
+    call('saveorupdate', [
+      ['userToken', userToken],
+      ...FORM.map(([k, v]): [string, string] => [k, over[k] ?? String(v)]),
+    ])
   const own = async (userToken: string) =>
-    (await call('querydata', [['page', 1], ['rows', 100], ['userToken', userToken]])).rows as any[]
+    (
+      await call<HouseNeedRecord[]>('querydata', [
+        ['page', 1],
+        ['rows', 100],
+        ['userToken', userToken],
+      ])
+    ).rows!
   const offered = async (userToken: string, pushState: 0 | 1) =>
-    call('getlandlordneed', [['userToken', userToken], ['pushState', pushState], ['page', 1], ['rows', 100]])
-  const grab = (userToken: string, id: number) => call('grapneed', [['houseNeedId', id], ['userToken', userToken]])
+    call<Offered[]>('getlandlordneed', [
+      ['userToken', userToken],
+      ['pushState', pushState],
+      ['page', 1],
+      ['rows', 100],
+    ])
+  const grab = (userToken: string, id: number) =>
+    call('grapneed', [
+      ['houseNeedId', id],
+      ['userToken', userToken],
+    ])
 
   it('publishes a demand for the user of the token and lists it first with its server texts', async () => {
     clock = new Date('2027-01-01T10:00:00')
@@ -69,7 +89,7 @@ describe('housing demands', () => {
       createTime: clock.getTime(),
       clientUser: { clientNickname: '孙晓雯' },
     })
-    expect(first.clientUser.headPicUrlAll).toMatch(/^http:\/\/.+avatar-demand-tenant\.svg$/)
+    expect(first!.clientUser.headPicUrlAll).toMatch(/^http:\/\/.+avatar-demand-tenant\.svg$/)
   })
 
   it('lists the seeded demands of every state with their answer counts', async () => {
@@ -101,9 +121,9 @@ describe('housing demands', () => {
     clock = new Date('2027-01-01T11:00:00')
     expect(await publish(TENANT, { street: '抢单测试' })).toMatchObject({ code: 1 })
     const pending = await offered(LANDLORD, 0)
-    const row = pending.rows.find((r: any) => r.houseNeed.street === '抢单测试')
-    expect(row.handleOrder).toBeUndefined()
-    const id = row.houseNeed.id as number
+    const row = pending.rows!.find((r) => r.houseNeed.street === '抢单测试')
+    expect(row!.handleOrder).toBeUndefined()
+    const id = row!.houseNeed.id
 
     clock = new Date('2027-01-01T11:05:00')
     expect((await grab(LANDLORD2, id)).code).toBe(1)
@@ -111,53 +131,119 @@ describe('housing demands', () => {
     expect(await grab(LANDLORD, id)).toMatchObject({ code: 1 })
     expect(await grab(LANDLORD, id)).toMatchObject({ code: -1, msg: '您已应答过该需求' })
 
-    expect((await offered(LANDLORD, 0)).rows.some((r: any) => r.houseNeed.id === id)).toBe(false)
-    const answered = (await offered(LANDLORD, 1)).rows.find((r: any) => r.houseNeed.id === id)
+    expect((await offered(LANDLORD, 0)).rows!.some((r) => r.houseNeed.id === id)).toBe(false)
+    const answered = (await offered(LANDLORD, 1)).rows!.find((r) => r.houseNeed.id === id)
     expect(answered).toMatchObject({ handleOrder: 2, houseNeed: { responseNum: 2, city: { areaname: '杭州市' } } })
 
-    const answers = await call('getrenterneed', [['page', 1], ['rows', 10], ['houseNeedId', id], ['userToken', TENANT]])
+    const answers = await call<Answer[]>('getrenterneed', [
+      ['page', 1],
+      ['rows', 10],
+      ['houseNeedId', id],
+      ['userToken', TENANT],
+    ])
     expect(answers.total).toBe(2)
-    expect(answers.rows.map((a: any) => [a.owner.clientNickname, a.updateTime])).toEqual([
+    expect(answers.rows!.map((a) => [a.owner.clientNickname, a.updateTime])).toEqual([
       ['何芸', new Date('2027-01-01T11:05:00').getTime()],
       ['刘海峰', new Date('2027-01-01T11:10:00').getTime()],
     ])
-    expect(Object.keys(answers.rows[0].owner).sort()).toEqual(
+    expect(Object.keys(answers.rows![0]!.owner).sort()).toEqual(
       ['clientNickname', 'headPicUrlAll', 'houseTotal', 'id', 'ownerEvaluate'].sort(),
     )
   })
 
   it('refuses a grab of an own, a cancelled or an unknown demand, and one by an unverified user', async () => {
-    const mine = (await own(TENANT))[0].id as number
-    const cancelled = (await own(TENANT)).find((r) => r.publishStatus === 2).id as number
+    const mine = (await own(TENANT))[0]!.id
+    const cancelled = (await own(TENANT)).find((r) => r.publishStatus === 2)!.id
     expect(await grab(TENANT, mine)).toMatchObject({ code: -1, msg: '请先完成实名认证' })
     expect((await grab(LANDLORD, cancelled)).code).toBe(-1)
     expect((await grab(LANDLORD, 99999)).code).toBe(-1)
     expect((await offered(TENANT, 0)).total).toBe(0)
     // A verified landlord who publishes is not offered their own demand.
     expect(await publish(LANDLORD, { street: '房东自己的' })).toMatchObject({ code: 1 })
-    const ownId = (await own(LANDLORD))[0].id as number
-    expect((await offered(LANDLORD, 0)).rows.some((r: any) => r.houseNeed.id === ownId)).toBe(false)
+    const ownId = (await own(LANDLORD))[0]!.id
+    expect((await offered(LANDLORD, 0)).rows!.some((r) => r.houseNeed.id === ownId)).toBe(false)
     expect(await grab(LANDLORD, ownId)).toMatchObject({ code: -1, msg: '不能应答自己发布的需求' })
   })
 
   it('shows, cancels and deletes a demand for its own tenant only', async () => {
     expect(await publish(TENANT, { street: '取消测试' })).toMatchObject({ code: 1 })
-    const id = (await own(TENANT)).find((r) => r.street === '取消测试').id as number
+    const id = (await own(TENANT)).find((r) => r.street === '取消测试')!.id
 
     for (const other of [LANDLORD, '']) {
-      expect((await call('gethouseneed', [['houseNeedId', id], ['userToken', other]])).code).toBe(-1)
-      expect((await call('getrenterneed', [['page', 1], ['rows', 10], ['houseNeedId', id], ['userToken', other]])).code).toBe(-1)
-      expect((await call('cancelneed', [['id', id], ['userToken', other]])).code).toBe(-1)
+      expect(
+        (
+          await call('gethouseneed', [
+            ['houseNeedId', id],
+            ['userToken', other],
+          ])
+        ).code,
+      ).toBe(-1)
+      expect(
+        (
+          await call('getrenterneed', [
+            ['page', 1],
+            ['rows', 10],
+            ['houseNeedId', id],
+            ['userToken', other],
+          ])
+        ).code,
+      ).toBe(-1)
+      expect(
+        (
+          await call('cancelneed', [
+            ['id', id],
+            ['userToken', other],
+          ])
+        ).code,
+      ).toBe(-1)
     }
     // An open demand is cancelled before it can go.
-    expect((await call('delete', [['id', id], ['userToken', TENANT]])).code).toBe(-1)
-    expect(await call('cancelneed', [['id', id], ['userToken', TENANT]])).toMatchObject({ code: 1 })
-    expect((await call('cancelneed', [['id', id], ['userToken', TENANT]])).code).toBe(-1)
-    expect((await call('gethouseneed', [['houseNeedId', id], ['userToken', TENANT]])).rows).toMatchObject({
+    expect(
+      (
+        await call('delete', [
+          ['id', id],
+          ['userToken', TENANT],
+        ])
+      ).code,
+    ).toBe(-1)
+    expect(
+      await call('cancelneed', [
+        ['id', id],
+        ['userToken', TENANT],
+      ]),
+    ).toMatchObject({ code: 1 })
+    expect(
+      (
+        await call('cancelneed', [
+          ['id', id],
+          ['userToken', TENANT],
+        ])
+      ).code,
+    ).toBe(-1)
+    expect(
+      (
+        await call('gethouseneed', [
+          ['houseNeedId', id],
+          ['userToken', TENANT],
+        ])
+      ).rows,
+    ).toMatchObject({
       publishStatus: 2,
     })
-    expect((await call('delete', [['id', id], ['userToken', LANDLORD]])).code).toBe(-1)
-    expect(await call('delete', [['id', id], ['userToken', TENANT]])).toMatchObject({ code: 1 })
+    expect(
+      (
+        await call('delete', [
+          ['id', id],
+          ['userToken', LANDLORD],
+        ])
+      ).code,
+    ).toBe(-1)
+    expect(
+      await call('delete', [
+        ['id', id],
+        ['userToken', TENANT],
+      ]),
+    ).toMatchObject({ code: 1 })
     expect((await own(TENANT)).some((r) => r.id === id)).toBe(false)
     expect(findUserByToken(t.db, TENANT)).not.toBeNull()
   })

@@ -1,0 +1,44 @@
+import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { createPagedList, pageFromReply, type PageOf } from '../../base/paged-list'
+import type { ReplyEnvelope } from '../../common/request'
+
+/** Sends one page request; the callback gets the reply. */
+export type SendPage = (page: number, rows: number, done: (reply: ReplyEnvelope) => void) => void
+
+/**
+ * A paged list whose shown rows change only when a reply with code 1 comes:
+ * starting again keeps the rows on screen until the new first page is in, and
+ * a refused reply leaves them as they were. Replies and timers of a list that
+ * was started again are dropped.
+ */
+export function createKeptList<T>(send: SendPage) {
+  const list = createPagedList<T>(
+    (page, rows) =>
+      new Promise<PageOf<T> | null>((resolve) => send(page, rows, (reply) => resolve(pageFromReply<T>(reply)))),
+  )
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const empty = ref(false)
+  watch(
+    [list.items, list.empty],
+    ([items, isEmpty]) => {
+      if (items.length === 0 && !isEmpty) return
+      rows.value = items
+      empty.value = isEmpty
+    },
+    { flush: 'sync' },
+  )
+  return {
+    rows,
+    /** The last answered query has nothing. */
+    empty,
+    page: list.page,
+    totalPage: list.totalPage,
+    /** The load-more switch: on while pages remain and none is waiting. */
+    canLoadMore: computed(() => list.state.value === 'idle'),
+    reload: list.reload,
+    loadMore: list.loadMore,
+    dispose: list.dispose,
+  }
+}
+
+export type KeptList<T> = ReturnType<typeof createKeptList<T>>
