@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HeldReplies } from '../../host/memory/fake-server'
 import { openJourney, SIGNED_IN, type Journey } from '../login/account-testing'
 import { formatTime, POST_LIST_PATH } from './components/dynamic/posts'
 
@@ -160,6 +161,23 @@ describe('my posts', () => {
       path: 'dynamicMy/publishDiary',
       params: { type, id: index + 1 },
     })
+  })
+
+  it('leaves no loading dialog when `reload` comes before the first page has answered', async () => {
+    let held: HeldReplies | undefined
+    j = await openJourney(
+      'dynamicMy/dynamic-my',
+      {},
+      { frameName: 'dynamic-my', user: SIGNED_IN, before: (c) => void (held = c.server.hold(POST_LIST_PATH)) },
+    )
+    await j.flush()
+    j.page.host.runHook('dynamic-my', 'reload')
+    await j.flush()
+    // The dropped load's page answers first, then the new load's.
+    while (held!.pending.length > 0) held!.pending[0]!.release(pages(3)(held!.pending[0]!.request))
+    await j.flush()
+    expect(all('.my-posts__post')).toHaveLength(3)
+    expect(loadingShown()).toBe(false)
   })
 
   it('opens the editor to publish from "添加", collapses the hint, and reloads from page 1 on `reload`', async () => {
