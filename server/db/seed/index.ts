@@ -4,6 +4,7 @@ import { dynamictextSeed } from './dynamictext.seed'
 import { evaluatesSeed } from './evaluates.seed'
 import { housesSeed } from './houses.seed'
 import { messageSeed } from './message.seed'
+import { houseEditorSeed } from './house-editor.seed'
 import { houseneedSeed } from './houseneed.seed'
 import { landlordIncomeSeed } from './landlord-income.seed'
 import { ordersSeed } from './orders.seed'
@@ -30,6 +31,7 @@ export const SEEDS: Seed[] = [
   personalSeed,
   landlordIncomeSeed,
   houseneedSeed,
+  houseEditorSeed,
   messageSeed,
   ordersSeed,
 ]

@@ -95,7 +95,8 @@ export interface HouseSearchRecord {
 const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 function whereOf(f: HouseFilter): { sql: string; params: Record<string, unknown> } {
-  const clauses = ['(h.user_id = @viewerId OR (h.house_state = 1 AND h.is_shelves = 1))']
+  // A house its landlord removed is out of every list.
+  const clauses = ['h.landlord_states = 0', '(h.user_id = @viewerId OR (h.house_state = 1 AND h.is_shelves = 1))']
   const params: Record<string, unknown> = { viewerId: f.viewerId ?? -1 }
   const add = (sql: string, values: Record<string, unknown>) => {
     clauses.push(sql)

@@ -1,0 +1,174 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { EDITOR_HOUSES, EDITOR_LANDLORD } from '../../db/seed/house-editor.seed'
+import { createTestApp, json, postSigned, type Pairs, type TestApp } from '../../test-support/test-app'
+import {
+  APPROVED_KEEPS_MSG,
+  NO_OWN_HOUSE_MSG,
+  NOT_VERIFIED_MSG,
+  SHELVES_NEED_APPROVAL_MSG,
+  SUBMITTED_MSG,
+  UPDATED_MSG,
+} from './editor.handlers'
+import type { HouseListRow } from './search.handlers'
+
+const OWNER = EDITOR_LANDLORD.token
+const OTHER_LANDLORD = 'seed-token-landlord-chenjianguo'
+const APPLICANT = 'seed-token-applicant-zhaozihan'
+type Reply = { code: number; msg: string; rows?: { id: number } }
+
+describe('the house editor on the server', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await createTestApp()
+  })
+  afterAll(() => t.close())
+
+  const configId = (type: string, name: string) =>
+    (t.db.prepare('SELECT id FROM sys_config WHERE config_type = ? AND config_name = ?').get(type, name) as { id: number })
+      .id
+  const houseId = (sn: string) =>
+    (t.db.prepare('SELECT id FROM houses WHERE house_sn = ?').get(sn) as { id: number }).id
+  const row = (id: number) =>
+    t.db
+      .prepare(
+        'SELECT house_state AS state, is_shelves AS shelves, refuse_reason AS reason, price_fen AS fen, old_price_fen AS oldFen, layout_name AS layoutName, landlord_states AS removed, user_id AS userId, title FROM houses WHERE id = ?',
+      )
+      .get(id) as Record<string, unknown>
+
+  const draft = (over: Record<string, string | number> = {}): Pairs => {
+    const base: Record<string, string | number> = {
+      mainImg: 'upload/2027/01/main.png',
+      imgpath: Array.from({ length: 7 }, (_, i) => `upload/2027/01/p${i}.jpg`).join(','),
+      houseTitle: '环岛路边的海景房',
+      housePrice: '268.5',
+      'houseType.id': configId('FYLX', '整套公寓'),
+      houseArea: '60',
+      houseLayout: '2,1,1',
+      houseBed: '2',
+      houseCapacity: '4',
+      houseInfo: '房'.repeat(51),
+      houseDesc: '',
+      facilityids: `${configId('PTSS', '空调')},${configId('PTSS', '冰箱')}`,
+      province: '350000',
+      city: '350200',
+      region: '350203',
+      address: '环岛南路1号',
+      street: '3栋101',
+      lng: 118.1,
+      lat: 24.44,
+      userToken: OWNER,
+      reqFrom: 'app',
+      ...over,
+    }
+    return Object.entries(base)
+  }
+  const save = async (pairs: Pairs) => json<Reply>(await postSigned(t.app, 'lyj/house/saveorupdate.php', pairs))
+  const update = async (token: string, pairs: Pairs) =>
+    json<Reply>(await postSigned(t.app, 'lyj/house/updatehouse.php', [['userToken', token], ...pairs, ['reqFrom', 'app']]))
+  const ownList = async (token: string) =>
+    json<{ code: number; rows: HouseListRow[]; total: number }>(
+      await postSigned(t.app, 'lyj/house/querydata.php', [
+        ['userToken', token],
+        ['page', 1],
+        ['rows', 10],
+        ['onlyUser', 1],
+        ['reqFrom', 'app'],
+      ]),
+    )
+
+  it('lists a new house of a verified landlord as waiting for review, off the shelves, priced in fen', async () => {
+    const reply = await save(draft())
+    expect(reply).toMatchObject({ code: 1, msg: SUBMITTED_MSG })
+    const id = reply.rows!.id
+    expect(row(id)).toMatchObject({ state: 0, shelves: 0, fen: 26850, oldFen: 26850, layoutName: '2室1厅1卫' })
+    const list = await ownList(OWNER)
+    expect(list.rows.find((h) => h.id === id)).toMatchObject({ houseTitle: '环岛路边的海景房', houseState: 0 })
+    const pictures = t.db.prepare('SELECT path FROM house_pictures WHERE house_id = ? ORDER BY sort').all(id)
+    expect(pictures).toHaveLength(7)
+  })
+
+  it.each([
+    ['a landlord whose verification is under review', [['userToken', APPLICANT]], NOT_VERIFIED_MSG],
+    ['a guest', [['userToken', '']], undefined],
+  ] as Array<[string, Pairs, string | undefined]>)('refuses a house from %s', async (_, over, msg) => {
+    const reply = await save(draft(Object.fromEntries(over) as Record<string, string>))
+    expect(reply.code).not.toBe(1)
+    if (msg) expect(reply.msg).toBe(msg)
+  })
+
+  it.each([
+    ['a main picture from outside the uploads', { mainImg: '../../etc/passwd' }],
+    ['a further picture given as a full address', { imgpath: 'http://evil.test/a.png' }],
+    ['a price with two decimal points', { housePrice: '1.2.3' }],
+    ['a price of three decimals', { housePrice: '1.005' }],
+    ['a title of blanks', { houseTitle: '      ' }],
+    ['a description of 50 characters', { houseInfo: '房'.repeat(50) }],
+    ['a district of another city', { region: '330106' }],
+    ['a house type that is a facility', { 'houseType.id': 'PTSS:空调' }],
+    ['no position', { lng: 0, lat: 0 }],
+    ['a review state other than waiting', { houseState: 1, id: 1 }],
+  ] as Array<[string, Record<string, string | number>]>)('refuses %s and stores nothing', async (_, over) => {
+    // A configuration named by type and name is looked up once the store is open.
+    const named = Object.entries(over).map(([k, v]) => {
+      const [type, name] = String(v).split(':')
+      return [k, type === 'PTSS' && name ? configId(type, name) : v]
+    })
+    const before = (t.db.prepare('SELECT COUNT(*) AS n FROM houses').get() as { n: number }).n
+    const reply = await save(draft(Object.fromEntries(named)))
+    expect(reply.code).toBe(-1)
+    expect((t.db.prepare('SELECT COUNT(*) AS n FROM houses').get() as { n: number }).n).toBe(before)
+  })
+
+  it('edits an approved house in place and keeps its approval and shelves', async () => {
+    const id = houseId(EDITOR_HOUSES[0].sn)
+    const reply = await save(draft({ id, houseTitle: '鼓浪屿旁的海景一居室' }))
+    expect(reply).toMatchObject({ code: 1, msg: UPDATED_MSG })
+    expect(row(id)).toMatchObject({ state: 1, shelves: 1, title: '鼓浪屿旁的海景一居室' })
+  })
+
+  it('sends a refused house back to review with its refusal cleared', async () => {
+    const id = houseId(EDITOR_HOUSES[2].sn)
+    const reply = await save(draft({ id, houseState: 0 }))
+    expect(reply).toMatchObject({ code: 1, msg: SUBMITTED_MSG })
+    expect(row(id)).toMatchObject({ state: 0, shelves: 0, reason: '' })
+  })
+
+  it("never saves facts under another landlord's house", async () => {
+    const reply = await save(draft({ id: 1 }))
+    expect(reply).toMatchObject({ code: -1, msg: NO_OWN_HOUSE_MSG })
+    expect(row(1)).toMatchObject({ title: '西湖边的湖景两居' })
+  })
+
+  it('takes an approved house off the shelves and back on', async () => {
+    const id = houseId(EDITOR_HOUSES[1].sn)
+    expect((await update(OWNER, [['id', id], ['isShelves', 1]])).code).toBe(1)
+    expect(row(id)).toMatchObject({ shelves: 1 })
+    expect((await update(OWNER, [['id', id], ['isShelves', 0]])).code).toBe(1)
+    expect(row(id)).toMatchObject({ shelves: 0 })
+  })
+
+  it.each([
+    ['shelves a house that is not approved', OWNER, 'review', [['isShelves', 1]], SHELVES_NEED_APPROVAL_MSG],
+    ['removes an approved house', OWNER, 'approved', [['landlordStates', 1]], APPROVED_KEEPS_MSG],
+    ["changes another landlord's house", OTHER_LANDLORD, 'approved', [['isShelves', 0]], NO_OWN_HOUSE_MSG],
+    ['makes two changes at once', OWNER, 'approved', [['isShelves', 0], ['landlordStates', 1]], undefined],
+  ] as Array<[string, string, 'review' | 'approved', Pairs, string | undefined]>)(
+    'refuses a change that %s',
+    async (_, token, which, change, msg) => {
+      const id = which === 'approved' ? houseId(EDITOR_HOUSES[1].sn) : houseId(EDITOR_HOUSES[2].sn)
+      const before = row(id)
+      const reply = await update(token, [['id', id], ...change])
+      expect(reply.code).toBe(-1)
+      if (msg) expect(reply.msg).toBe(msg)
+      expect(row(id)).toEqual(before)
+    },
+  )
+
+  it('removes a house under review from the landlord list and from any further change', async () => {
+    const id = (await save(draft({ houseTitle: '马上就删除的房源' }))).rows!.id
+    expect((await update(OWNER, [['id', id], ['landlordStates', 1]])).code).toBe(1)
+    expect((await ownList(OWNER)).rows.map((h) => h.id)).not.toContain(id)
+    expect((await update(OWNER, [['id', id], ['landlordStates', 1]])).msg).toBe(NO_OWN_HOUSE_MSG)
+    expect(row(id)).toMatchObject({ removed: 1 })
+  })
+})
