@@ -27,6 +27,7 @@ export const pages: Record<string, PageLoader> = {
   'landlordMy/integra-landlord': () => import('./landlordMy/integra-landlord.vue'),
   'landlordMy/integra-cash-landlord': () => import('./landlordMy/integra-cash-landlord.vue'),
   'indexMsg/chat': placeholder,
+  'indexMsg/noticeLists': () => import('./indexMsg/noticeLists.vue'),
   error: () => import('./shell/error.vue'),
   clicpImg: () => import('./clicpImg/clicpImg.vue'),
   'login/login': () => import('./login/login.vue'),
