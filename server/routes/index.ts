@@ -26,6 +26,7 @@ import { collectionListRoutes } from './housecollection/collection-list.routes'
 import { footprintListRoutes } from './footprint/footprint-list.routes'
 import { houseneedRoutes } from './houseneed/houseneed.routes'
 import { incomeRoutes } from './income/income.routes'
+import { ownerOrderRoutes } from './order/owner.routes'
 import { houseEditorRoutes } from './house/editor.routes'
 
 /** Every endpoint module of the API; a new entity adds its folder and one line here. */
@@ -58,4 +59,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   houseEditorRoutes,
   messageRoutes,
   orderRoutes,
+  ownerOrderRoutes,
 ]

@@ -8,6 +8,7 @@ import { houseEditorSeed } from './house-editor.seed'
 import { houseneedSeed } from './houseneed.seed'
 import { landlordIncomeSeed } from './landlord-income.seed'
 import { ordersSeed } from './orders.seed'
+import { landlordOrdersSeed } from './landlord-orders.seed'
 import { personalSeed } from './personal.seed'
 import { profilesSeed } from './profiles.seed'
 import { scenicSeed } from './scenic.seed'
@@ -34,6 +35,7 @@ export const SEEDS: Seed[] = [
   houseEditorSeed,
   messageSeed,
   ordersSeed,
+  landlordOrdersSeed,
 ]
 
 /** Fills a freshly migrated store with the demo data, in one transaction. */
