@@ -1,0 +1,38 @@
+import type { ImMessage } from '../../../../native/im/definitions'
+import { transEmo, type EmotionRow } from './emotion'
+
+export type ChatMessageType = 'TextMessage' | 'ImageMessage' | 'VoiceMessage' | ''
+
+/** One bubble of the conversation. */
+export interface ChatLine {
+  /** The sender; decides the bubble's side. */
+  userId: string
+  portriat: string
+  messageType: ChatMessageType
+  /** Text: display markup from `transEmo`; picture: its address; voice: the file's path. */
+  msgContentAll: string
+  /** Voice only: seconds. */
+  duration?: number
+}
+
+/**
+ * A bubble from an IM record. The sender is the record's own (never the
+ * extra's, which the sending app wrote); the picture is the caller's choice.
+ */
+export function chatLineOf(message: ImMessage, portriat: string, rows: readonly EmotionRow[]): ChatLine {
+  const line = { userId: String(message.senderUserId), portriat: portriat ?? '' }
+  const c = message.content ?? {}
+  switch (message.objectName) {
+    case 'RC:TxtMsg':
+      return { ...line, messageType: 'TextMessage', msgContentAll: transEmo(rows, c.text ?? '', '../../') }
+    case 'RC:ImgTextMsg':
+      return { ...line, messageType: 'ImageMessage', msgContentAll: c.imageUrl ?? '' }
+    case 'RC:VcMsg':
+      return { ...line, messageType: 'VoiceMessage', msgContentAll: c.voicePath ?? '', duration: c.duration ?? 0 }
+    default:
+      return { ...line, messageType: '', msgContentAll: '' }
+  }
+}
+
+/** The picture a bubble adds to the viewer's list, if any. */
+export const pictureOf = (line: ChatLine) => (line.messageType === 'ImageMessage' && line.msgContentAll ? line.msgContentAll : null)
