@@ -24,8 +24,11 @@ describe('the house editor on the server', () => {
   afterAll(() => t.close())
 
   const configId = (type: string, name: string) =>
-    (t.db.prepare('SELECT id FROM sys_config WHERE config_type = ? AND config_name = ?').get(type, name) as { id: number })
-      .id
+    (
+      t.db.prepare('SELECT id FROM sys_config WHERE config_type = ? AND config_name = ?').get(type, name) as {
+        id: number
+      }
+    ).id
   const houseId = (sn: string) =>
     (t.db.prepare('SELECT id FROM houses WHERE house_sn = ?').get(sn) as { id: number }).id
   const row = (id: number) =>
@@ -64,7 +67,9 @@ describe('the house editor on the server', () => {
   }
   const save = async (pairs: Pairs) => json<Reply>(await postSigned(t.app, 'lyj/house/saveorupdate.php', pairs))
   const update = async (token: string, pairs: Pairs) =>
-    json<Reply>(await postSigned(t.app, 'lyj/house/updatehouse.php', [['userToken', token], ...pairs, ['reqFrom', 'app']]))
+    json<Reply>(
+      await postSigned(t.app, 'lyj/house/updatehouse.php', [['userToken', token], ...pairs, ['reqFrom', 'app']]),
+    )
   const ownList = async (token: string) =>
     json<{ code: number; rows: HouseListRow[]; total: number }>(
       await postSigned(t.app, 'lyj/house/querydata.php', [
@@ -141,9 +146,23 @@ describe('the house editor on the server', () => {
 
   it('takes an approved house off the shelves and back on', async () => {
     const id = houseId(EDITOR_HOUSES[1].sn)
-    expect((await update(OWNER, [['id', id], ['isShelves', 1]])).code).toBe(1)
+    expect(
+      (
+        await update(OWNER, [
+          ['id', id],
+          ['isShelves', 1],
+        ])
+      ).code,
+    ).toBe(1)
     expect(row(id)).toMatchObject({ shelves: 1 })
-    expect((await update(OWNER, [['id', id], ['isShelves', 0]])).code).toBe(1)
+    expect(
+      (
+        await update(OWNER, [
+          ['id', id],
+          ['isShelves', 0],
+        ])
+      ).code,
+    ).toBe(1)
     expect(row(id)).toMatchObject({ shelves: 0 })
   })
 
@@ -151,7 +170,16 @@ describe('the house editor on the server', () => {
     ['shelves a house that is not approved', OWNER, 'review', [['isShelves', 1]], SHELVES_NEED_APPROVAL_MSG],
     ['removes an approved house', OWNER, 'approved', [['landlordStates', 1]], APPROVED_KEEPS_MSG],
     ["changes another landlord's house", OTHER_LANDLORD, 'approved', [['isShelves', 0]], NO_OWN_HOUSE_MSG],
-    ['makes two changes at once', OWNER, 'approved', [['isShelves', 0], ['landlordStates', 1]], undefined],
+    [
+      'makes two changes at once',
+      OWNER,
+      'approved',
+      [
+        ['isShelves', 0],
+        ['landlordStates', 1],
+      ],
+      undefined,
+    ],
   ] as Array<[string, string, 'review' | 'approved', Pairs, string | undefined]>)(
     'refuses a change that %s',
     async (_, token, which, change, msg) => {
@@ -166,9 +194,23 @@ describe('the house editor on the server', () => {
 
   it('removes a house under review from the landlord list and from any further change', async () => {
     const id = (await save(draft({ houseTitle: '马上就删除的房源' }))).rows!.id
-    expect((await update(OWNER, [['id', id], ['landlordStates', 1]])).code).toBe(1)
+    expect(
+      (
+        await update(OWNER, [
+          ['id', id],
+          ['landlordStates', 1],
+        ])
+      ).code,
+    ).toBe(1)
     expect((await ownList(OWNER)).rows.map((h) => h.id)).not.toContain(id)
-    expect((await update(OWNER, [['id', id], ['landlordStates', 1]])).msg).toBe(NO_OWN_HOUSE_MSG)
+    expect(
+      (
+        await update(OWNER, [
+          ['id', id],
+          ['landlordStates', 1],
+        ])
+      ).msg,
+    ).toBe(NO_OWN_HOUSE_MSG)
     expect(row(id)).toMatchObject({ removed: 1 })
   })
 })
