@@ -1,7 +1,7 @@
 import { vi } from 'vitest'
 import { STACK_KEY } from '../../../../common/nav'
 import type { User } from '../../../../common/session'
-import { createMemoryContainer, type MemoryContainer, type MemoryFrame } from '../../../../host/memory'
+import { createMemoryContainer, type MemoryContainer, type MemoryFrame, type RecordedRequest } from '../../../../host/memory'
 import type { PageParams } from '../../../../host/types'
 import type { MemoryAudio } from '../../../../native/audio/memory'
 import type { MemoryCamera } from '../../../../native/camera/memory'
@@ -41,7 +41,7 @@ export interface ChatOpen {
 
 export const standardServer = (container: MemoryContainer, house: object | null = HOUSE) => {
   container.server.reply(HOUSE_PATH, house ? { code: 1, rows: house } : { code: 1, rows: {} })
-  container.server.reply(PROFILE_PATH, (req) => {
+  container.server.reply(PROFILE_PATH, (req: RecordedRequest) => {
     const row = PROFILES[req.params.userId!]
     return row ? { code: 1, rows: row } : { code: -1, msg: '用户不存在' }
   })
