@@ -12,6 +12,7 @@ import { createBrowserPosition } from './position/browser'
 import { createBrowserQq } from './qq/browser'
 import { createBrowserWechat } from './wechat/browser'
 import { createBrowserMap } from './map/browser'
+import { createBrowserPhotoBrowser } from './photoBrowser/browser'
 import { createBrowserChatInput } from './chatInput/browser'
 import { createBrowserAudio } from './audio/browser'
 
@@ -25,7 +26,7 @@ export const browserModules: ModuleFactories = {
   alipay: unavailable('alipay'),
   mediaPicker: (env) => createBrowserMediaPicker(env),
   imageClip: (env) => createBrowserImageClip(env),
-  photoBrowser: unavailable('photoBrowser'),
+  photoBrowser: (env) => createBrowserPhotoBrowser(env),
   chatInput: (env) => createBrowserChatInput(env),
   multiSelector: (env) => createBrowserMultiSelector(env),
   camera: (env) => createBrowserCamera(env),

@@ -18,6 +18,7 @@ import type { PositionModule } from './position/definitions'
 import type { QqModule } from './qq/definitions'
 import type { WechatModule } from './wechat/definitions'
 import type { MapModule } from './map/definitions'
+import type { PhotoBrowserModule } from './photoBrowser/definitions'
 import type { ChatInputModule } from './chatInput/definitions'
 import type { AudioModule } from './audio/definitions'
 
@@ -36,7 +37,8 @@ export interface NativeModules {
   /** Album multi-select. */
   mediaPicker: MediaPickerModule
   imageClip: ImageClipModule
-  photoBrowser: Unavailable
+  /** Full-screen pictures, swiped between, and saving a picture to the device. */
+  photoBrowser: PhotoBrowserModule
   /** Chat input panel with emotions, extras and the voice button. */
   chatInput: ChatInputModule
   /** Multi-column action selector. */

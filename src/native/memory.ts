@@ -12,6 +12,7 @@ import { createMemoryPosition } from './position/memory'
 import { createMemoryQq } from './qq/memory'
 import { createMemoryWechat } from './wechat/memory'
 import { createMemoryMap } from './map/memory'
+import { createMemoryPhotoBrowser } from './photoBrowser/memory'
 import { createMemoryChatInput } from './chatInput/memory'
 import { createMemoryAudio } from './audio/memory'
 
@@ -30,6 +31,7 @@ export const memoryModules: ModuleFactories = {
   multiSelector: () => createMemoryMultiSelector(),
   camera: () => createMemoryCamera(),
   map: () => createMemoryMap(),
+  photoBrowser: () => createMemoryPhotoBrowser(),
   chatInput: () => createMemoryChatInput(),
   audio: () => createMemoryAudio(),
   phone: () => createMemoryPhone(),
