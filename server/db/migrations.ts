@@ -24,6 +24,7 @@ import { INCOME_TABLE } from '../routes/income/income.table'
 import { HOUSE_NEED_TABLES } from '../routes/houseneed/houseneed.table'
 import { HOUSE_EDITOR_COLUMNS } from '../routes/house/editor.table'
 import { ORDER_TABLES } from '../routes/order/order.table'
+import { PAYMENT_TABLES } from '../routes/order/payment.table'
 import type { Db } from './database'
 
 export interface Migration {
@@ -48,6 +49,7 @@ export const MIGRATIONS: Migration[] = [
   { id: '008-house-editor', sql: HOUSE_EDITOR_COLUMNS },
   { id: '008-system-notices', sql: SYSTEM_NOTICE_TABLES },
   { id: '009-orders', sql: ORDER_TABLES },
+  { id: '010-payments', sql: PAYMENT_TABLES },
 ]
 
 /** Brings the schema up to date; answers the ids it applied. */

@@ -1,4 +1,6 @@
 import type { RouteModule } from '../http/route'
+import { alipayRoutes } from './alipay/alipay.routes'
+import { wxpayRoutes } from './wxpay/wxpay.routes'
 import { orderRoutes } from './order/order.routes'
 import { chatmsgRoutes } from './chatmsg/chatmsg.routes'
 import { messageRoutes } from './message/message.routes'
@@ -60,4 +62,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   messageRoutes,
   orderRoutes,
   ownerOrderRoutes,
+  alipayRoutes,
+  wxpayRoutes,
 ]

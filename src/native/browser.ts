@@ -15,15 +15,17 @@ import { createBrowserMap } from './map/browser'
 import { createBrowserPhotoBrowser } from './photoBrowser/browser'
 import { createBrowserChatInput } from './chatInput/browser'
 import { createBrowserAudio } from './audio/browser'
+import { createBrowserAlipay } from './alipay/browser'
+import { createBrowserWxPay } from './wxPay/browser'
 
 /** The stand-ins the browser container serves. */
 export const browserModules: ModuleFactories = {
   im: createBrowserIm,
   push: (env) => createBrowserPush(env),
   wechat: (env) => createBrowserWechat(env),
-  wxPay: unavailable('wxPay'),
+  wxPay: (env) => createBrowserWxPay(env),
   qq: (env) => createBrowserQq(env),
-  alipay: unavailable('alipay'),
+  alipay: (env) => createBrowserAlipay(env),
   mediaPicker: (env) => createBrowserMediaPicker(env),
   imageClip: (env) => createBrowserImageClip(env),
   photoBrowser: (env) => createBrowserPhotoBrowser(env),

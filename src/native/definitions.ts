@@ -21,6 +21,8 @@ import type { MapModule } from './map/definitions'
 import type { PhotoBrowserModule } from './photoBrowser/definitions'
 import type { ChatInputModule } from './chatInput/definitions'
 import type { AudioModule } from './audio/definitions'
+import type { AlipayModule } from './alipay/definitions'
+import type { WxPayModule } from './wxPay/definitions'
 
 /** A module that has no stand-in yet: it offers nothing. */
 export type Unavailable = Record<string, never>
@@ -31,9 +33,9 @@ export interface NativeModules {
   /** Push notifications. */
   push: PushModule
   wechat: WechatModule
-  wxPay: Unavailable
+  wxPay: WxPayModule
   qq: QqModule
-  alipay: Unavailable
+  alipay: AlipayModule
   /** Album multi-select. */
   mediaPicker: MediaPickerModule
   imageClip: ImageClipModule

@@ -15,6 +15,8 @@ import { createMemoryMap } from './map/memory'
 import { createMemoryPhotoBrowser } from './photoBrowser/memory'
 import { createMemoryChatInput } from './chatInput/memory'
 import { createMemoryAudio } from './audio/memory'
+import { createMemoryAlipay } from './alipay/memory'
+import { createMemoryWxPay } from './wxPay/memory'
 
 /**
  * The doubles the test container serves. A module without a double of its own
@@ -34,6 +36,8 @@ export const memoryModules: ModuleFactories = {
   photoBrowser: () => createMemoryPhotoBrowser(),
   chatInput: () => createMemoryChatInput(),
   audio: () => createMemoryAudio(),
+  alipay: () => createMemoryAlipay(),
+  wxPay: () => createMemoryWxPay(),
   phone: () => createMemoryPhone(),
   position: () => createMemoryPosition(),
   mapApp: () => createMemoryMapApp(),

@@ -205,7 +205,8 @@ export function settleOrder(db: Db, order: OrderRecord, now: Date): OrderRecord 
 
 /** Records a payment the payment service reported: awaiting payment becomes awaiting check-in. */
 export function markPaid(db: Db, orderId: number, payTypeName: string, now: Date): boolean {
-  const order = findOrder(db, orderId)
+  const found = findOrder(db, orderId)
+  const order = found && settleOrder(db, found, now)
   if (!order || order.renterStates !== RENTER.awaitingPayment) return false
   updateOrder(db, orderId, { renterStates: RENTER.awaitingCheckIn, payTime: now.getTime(), payTypeName })
   return true

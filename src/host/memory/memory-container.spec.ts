@@ -214,8 +214,8 @@ describe('the test container', () => {
   it('fails a native module that has no stand-in yet with its name', async () => {
     const { container: c, frame } = await mountPage('proof/second')
     container = c
-    const alipay = frame.host.require('alipay') as unknown as Record<string, () => void>
-    expect(() => alipay.pay!()).toThrow(/"alipay"/)
+    const fs = frame.host.require('fs') as unknown as Record<string, () => void>
+    expect(() => fs.readFile!()).toThrow(/"fs"/)
   })
 
   it('keeps a launch intent that comes before any listener', async () => {
