@@ -223,6 +223,17 @@ describe('the message tab', () => {
     expect(sent(journey, 'getUnreadCountMsg')).toHaveLength(1)
   })
 
+  it('shows emotion tokens of a text as their pictures once the table is read', async () => {
+    const journey = await openTab()
+    await broadcast(journey, 'renderLists', {
+      key1: [conversation({ latestMessage: { text: '好的[微笑]<i>', extra: PARTNER_EXTRA } })],
+    })
+    const preview = journey.page.query('.conversation__preview')!
+    await vi.waitFor(() => expect(preview.querySelectorAll('img.emotion')).toHaveLength(1))
+    expect(preview.querySelector('i')).toBeNull()
+    expect(preview.textContent).toBe('好的<i>')
+  })
+
   it('moves the partner of an incoming message to the top with a dot and raises the stored total', async () => {
     const journey = await openTab()
     await broadcast(journey, 'renderLists', {

@@ -1,6 +1,15 @@
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+import { shallowRef } from 'vue'
+import { setEmotion, transEmo, type EmotionRow } from '../chat/emotion'
 
-/** Message texts as the rows' display markup: every character shown as text. */
+/** From the message tab's page to the app's resource root. */
+const PREFIX = '../'
+
+/**
+ * Message texts as the rows' display markup: emotion tokens become their
+ * pictures once the table is read (read once per load), all else is escaped.
+ */
 export function useEmotionText() {
-  return (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!)
+  const rows = shallowRef<EmotionRow[]>([])
+  setEmotion((read) => (rows.value = read))
+  return (text: string) => transEmo(rows.value, text, PREFIX)
 }
