@@ -4,6 +4,7 @@ import { regionById, regionTriple } from '../../../src/res/regions'
 import { fail, ok, type Envelope } from '../../http/envelope'
 import type { UserContext } from '../../http/route'
 import { publicUrl } from '../../http/urls'
+import { pointsBalance } from './home-user.table'
 import { findProfile, updateProfile, type Profile, type ProfileChange } from './clientuser.table'
 import { applyOwnerChange, ownerProfileFields, readOwnerChange } from './owner-profile'
 
@@ -33,6 +34,7 @@ export function profileRow(ctx: UserContext, p: Profile): Record<string, unknown
     ownerCityName: p.ownerCityId ? regionById(p.ownerCityId)?.name : undefined,
     ownerAreaName: p.ownerAreaId ? regionById(p.ownerAreaId)?.name : undefined,
     ownerState: p.ownerState,
+    clientJifen: pointsBalance(ctx.db, p.id),
     ...ownerProfileFields(ctx, p.id),
   }
   return Object.fromEntries(Object.entries(row).filter(([, v]) => v !== undefined))
