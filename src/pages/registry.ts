@@ -18,7 +18,7 @@ export const pages: Record<string, PageLoader> = {
   frame2: () => import('./indexMsg/frame2.vue'),
   frame3: () => import('./myTenant/frame3.vue'),
   owner_frame0: placeholder,
-  owner_frame1: placeholder,
+  owner_frame1: () => import('./myDemand/owner_frame1.vue'),
   owner_frame2: () => import('./owner_houses/owner_frame2.vue'),
   'owner_houses/owner_addHouse1': () => import('./owner_houses/owner_addHouse1.vue'),
   'owner_houses/owner_addHouse2': () => import('./owner_houses/owner_addHouse2.vue'),
