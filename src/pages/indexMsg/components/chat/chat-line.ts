@@ -1,5 +1,5 @@
 import type { ImMessage } from '../../../../native/im/definitions'
-import { transEmo, type EmotionRow } from './emotion'
+import { emotionParts, transEmo, type EmotionPart, type EmotionRow } from './emotion'
 
 export type ChatMessageType = 'TextMessage' | 'ImageMessage' | 'VoiceMessage' | ''
 
@@ -13,6 +13,8 @@ export interface ChatLine {
   msgContentAll: string
   /** Voice only: seconds. */
   duration?: number
+  /** Text only: the same text in pieces, which the bubble draws without markup. */
+  parts?: EmotionPart[]
 }
 
 /**
@@ -24,7 +26,12 @@ export function chatLineOf(message: ImMessage, portriat: string, rows: readonly 
   const c = message.content ?? {}
   switch (message.objectName) {
     case 'RC:TxtMsg':
-      return { ...line, messageType: 'TextMessage', msgContentAll: transEmo(rows, c.text ?? '', '../../') }
+      return {
+        ...line,
+        messageType: 'TextMessage',
+        msgContentAll: transEmo(rows, c.text ?? '', '../../'),
+        parts: emotionParts(rows, c.text ?? '', '../../'),
+      }
     case 'RC:ImgTextMsg':
       return { ...line, messageType: 'ImageMessage', msgContentAll: c.imageUrl ?? '' }
     case 'RC:VcMsg':

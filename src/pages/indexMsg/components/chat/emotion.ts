@@ -48,19 +48,29 @@ export function splitTokens(text: string): Array<{ token: boolean; text: string 
   return parts
 }
 
+/** A piece of a shown text: plain text, or an emotion's picture. */
+export type EmotionPart = { text: string } | { picture: string; alt: string }
+
+/** A text in pieces: each token a row names (the first row wins) becomes that row's picture. */
+export function emotionParts(rows: readonly EmotionRow[], text: string, prefix = ''): EmotionPart[] {
+  return splitTokens(text).map((part) => {
+    const row = part.token ? rows.find((r) => r.text === part.text) : undefined
+    if (!row) return { text: part.text }
+    return { picture: row.picture ?? `${prefix}${EMOTION_FOLDER}${row.name}.png`, alt: row.text }
+  })
+}
+
 /**
- * A message text as display markup: each token a row names becomes that row's
- * picture (the first row wins), and everything else is escaped text, so a
- * message can never add markup of its own. `prefix` leads to the resource root
- * for rows that carry no picture address of their own.
+ * A message text as display markup: emotion pictures, and everything else as
+ * escaped text, so a message can never add markup of its own. `prefix` leads
+ * to the resource root for rows that carry no picture address of their own.
  */
 export function transEmo(rows: readonly EmotionRow[], text: string, prefix = ''): string {
-  return splitTokens(text)
-    .map((part) => {
-      const row = part.token ? rows.find((r) => r.text === part.text) : undefined
-      if (!row) return escapeText(part.text)
-      const src = row.picture ?? `${prefix}${EMOTION_FOLDER}${row.name}.png`
-      return `<img class="emotion" src="${escapeText(src)}" alt="${escapeText(row.text)}" width="${EMOTION_SIZE_PX}" height="${EMOTION_SIZE_PX}" style="vertical-align:middle">`
-    })
+  return emotionParts(rows, text, prefix)
+    .map((part) =>
+      'picture' in part
+        ? `<img class="emotion" src="${escapeText(part.picture)}" alt="${escapeText(part.alt)}" width="${EMOTION_SIZE_PX}" height="${EMOTION_SIZE_PX}" style="vertical-align:middle">`
+        : escapeText(part.text),
+    )
     .join('')
 }
