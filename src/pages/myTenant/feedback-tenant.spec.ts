@@ -70,6 +70,8 @@ describe('the feedback page', () => {
     const journey = await openFeedback('feedback-tenant')
     await journey.tap('[data-submit]')
     expect(journey.toasts()).toEqual(['反馈信息不能为空'])
+    // An empty text stops before the contact is filled in with the own phone.
+    expect(journey.page.query<HTMLInputElement>('input[name="relationWay"]')!.value).toBe('')
     await journey.after(1000)
     await typeArea(journey, '好')
     await journey.type('relationWay', '12912345678')
