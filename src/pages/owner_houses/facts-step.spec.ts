@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RecordedRequest } from '../../host/memory'
 import { INCOMPLETE_TEXT } from './editor'
 import { openStep, STORED, type EditorJourney } from './editor-testing'
 import { emptyFacts, FACT_TEXT, firstFactFailure, type ConfigPair, type FactFields } from './facts-step'
@@ -89,7 +90,7 @@ async function open(params: Record<string, unknown>, options: { draft?: boolean;
     draft: options.draft === false ? undefined : PICTURES,
     record: STORED,
     before: (c) =>
-      c.server.reply(CONFIG_PATH, (r) =>
+      c.server.reply(CONFIG_PATH, (r: RecordedRequest) =>
         r.params.configType === 'PTSS'
           ? (options.facilities ?? { code: 1, rows: FACILITIES })
           : { code: 1, rows: TYPES },
