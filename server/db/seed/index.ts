@@ -1,5 +1,6 @@
 import type { Db } from '../database'
 import { bannersSeed } from './banners.seed'
+import { chatSeed } from './chat.seed'
 import { dynamictextSeed } from './dynamictext.seed'
 import { evaluatesSeed } from './evaluates.seed'
 import { housesSeed } from './houses.seed'
@@ -36,6 +37,7 @@ export const SEEDS: Seed[] = [
   messageSeed,
   ordersSeed,
   landlordOrdersSeed,
+  chatSeed,
 ]
 
 /** Fills a freshly migrated store with the demo data, in one transaction. */

@@ -1,0 +1,92 @@
+import { hashPassword, md5Hex } from '../../lib/secrets'
+import { insertMessage } from '../../routes/chatmsg/im.table'
+import { insertHouse } from '../../routes/house/house.table'
+import { insertUser } from '../../routes/user/user.table'
+import { iconPicture, scenePicture } from './pictures'
+import { idOf, type Seed } from './seed'
+
+/** Accounts of the chat demo: a tenant and the landlord of one house, who have talked before. */
+export const CHAT_USERS = [
+  { key: 'chatTenant', phone: '13500000051', token: 'seed-token-chat-tenant-hexiaowen', nickName: '何晓雯', hue: 320, mark: '何' },
+  { key: 'chatLandlord', phone: '13500000052', token: 'seed-token-chat-landlord-xujianping', nickName: '许建平', hue: 100, mark: '许' },
+] as const
+
+export const CHAT_HOUSE = { sn: 'LYS-CHAT-01', title: '鼓浪屿海景花园房', price: 388 } as const
+
+/** Earlier messages, oldest first: more than the five a chat opens on. */
+export const CHAT_HISTORY = [
+  ['chatTenant', '您好，请问五一还有房吗？'],
+  ['chatLandlord', '有的，五一期间都可以订'],
+  ['chatTenant', '可以带宠物吗'],
+  ['chatLandlord', '小型犬可以，需要提前说一声'],
+  ['chatTenant', '好的，离码头远吗'],
+  ['chatLandlord', '步行十分钟'],
+  ['chatTenant', '谢谢，我再看看'],
+] as const
+
+const avatar = (u: (typeof CHAT_USERS)[number]) => iconPicture(`avatar-${u.key}`, u.hue, u.mark)
+const HOUSE_PICTURE = scenePicture('house-chat-1', 25, CHAT_HOUSE.sn)
+const MINUTE = 60_000
+
+export const chatSeed: Seed = {
+  name: 'chat',
+  run(db, ids) {
+    const hash = hashPassword(md5Hex('123456'))
+    for (const u of CHAT_USERS) {
+      const id = insertUser(db, {
+        phone: u.phone,
+        passwordHash: hash,
+        token: u.token,
+        nickName: u.nickName,
+        headPic: avatar(u).path,
+        ownerState: u.key === 'chatLandlord' ? 2 : 0,
+      })
+      ids.set(`user:${u.key}`, id)
+    }
+    const landlord = idOf(ids, 'user:chatLandlord')
+    const houseId = insertHouse(db, {
+      userId: landlord,
+      houseSn: CHAT_HOUSE.sn,
+      title: CHAT_HOUSE.title,
+      intro: '推窗见海，花园里有秋千',
+      houseInfo: '<p>推窗见海，花园里有秋千。</p>',
+      priceFen: CHAT_HOUSE.price * 100,
+      oldPriceFen: CHAT_HOUSE.price * 100,
+      houseType: idOf(ids, 'config:FYLX:整套公寓'),
+      layout: '1,1,1',
+      layoutName: '1室1厅1卫',
+      capacity: 2,
+      provinceId: '350000',
+      provinceName: '福建省',
+      cityId: '350200',
+      cityName: '厦门市',
+      regionId: '350203',
+      regionName: '思明区',
+      address: '鼓浪屿福建路32号',
+      addressAll: '福建省厦门市思明区鼓浪屿福建路32号',
+      lat: 24.447,
+      lnt: 118.067,
+      mainImg: HOUSE_PICTURE.path,
+      houseState: 1,
+      isShelves: 1,
+      refuseReason: '',
+      pictures: [HOUSE_PICTURE.path],
+      facilities: [],
+    })
+    ids.set('house:chat', houseId)
+    const start = Date.now() - CHAT_HISTORY.length * 60 * MINUTE
+    CHAT_HISTORY.forEach(([from, text], i) => {
+      const sender = idOf(ids, `user:${from}`)
+      const receiver = from === 'chatTenant' ? landlord : idOf(ids, 'user:chatTenant')
+      const extra = JSON.stringify({ userId: sender, houseId })
+      insertMessage(db, {
+        senderId: sender,
+        receiverId: receiver,
+        objectName: 'RC:TxtMsg',
+        content: { text, extra },
+        sentTime: start + i * 60 * MINUTE,
+      })
+    })
+  },
+  pictures: () => [...CHAT_USERS.map(avatar), HOUSE_PICTURE],
+}
