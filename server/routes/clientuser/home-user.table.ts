@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database'
+import { listTenantOrders } from '../order/order.table'
 
 /**
  * The points a user earned or spent, one row per move (`way_type` "QD" for a
@@ -67,19 +68,12 @@ export function signIn(db: Db, userId: number, at: Date, points: number): boolea
 
 const countOf = (db: Db, sql: string, userId: number) => (db.prepare(sql).get(userId) as { n: number }).n
 
-function tableHasColumn(db: Db, table: string, column: string): boolean {
-  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as Array<{ name: string }>
-  return columns.some((c) => c.name === column)
-}
-
-/** The figures of the tenant's mine tab; orders count once the orders table is there. */
+/** The figures of the tenant's mine tab; the orders counted are those the tenant's order list shows. */
 export function homeCounts(db: Db, userId: number) {
   return {
     collectionNumber: countOf(db, 'SELECT COUNT(*) AS n FROM house_collections WHERE user_id = ?', userId),
     footNumber: countOf(db, 'SELECT COUNT(*) AS n FROM footprints WHERE user_id = ?', userId),
-    orderNumber: tableHasColumn(db, 'orders', 'user_id')
-      ? countOf(db, 'SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', userId)
-      : 0,
+    orderNumber: listTenantOrders(db, userId, { page: 1, rows: 1, limit: 0, offset: 0 }).total,
     integration: pointsBalance(db, userId),
   }
 }

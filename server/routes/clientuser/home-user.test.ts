@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ORDER_USERS } from '../../db/seed/orders.seed'
 import { SEED_USERS } from '../../db/seed/users.seed'
+import { findUserByToken } from '../user/user.table'
 import { createTestApp, json, postSigned, type TestApp } from '../../test-support/test-app'
 import { SIGN_IN_POINTS } from './home-user.handlers'
 
@@ -44,6 +46,17 @@ describe('the tenant mine tab counters', () => {
       ifSignIn: 0,
     })
     expect(reply.rows).toBeUndefined()
+  })
+
+  it('count only the orders the tenant has not deleted', async () => {
+    const tenant = ORDER_USERS.find((u) => u.key === 'orderTenant')!.token
+    const userId = findUserByToken(t.db, tenant)!.id
+    const before = (await home(tenant)).orderNumber as number
+    expect(before).toBeGreaterThan(1)
+    t.db
+      .prepare('UPDATE orders SET member_delete = -1 WHERE id = (SELECT MIN(id) FROM orders WHERE user_id = ?)')
+      .run(userId)
+    expect((await home(tenant)).orderNumber).toBe(before - 1)
   })
 
   it.each([
