@@ -1,0 +1,112 @@
+import { nextTick, ref, shallowRef } from 'vue'
+import { createPagedList, type PageOf } from '../../base/paged-list'
+import type { Modal } from '../../common/modal'
+import { ORDER_PATHS, type HouseOrder } from '../../common/order/record'
+import type { ReplyEnvelope, RequestClient } from '../../common/request'
+import type { Session } from '../../common/session'
+import type { Host } from '../../host/types'
+import loadingPicture from '../../image/loading.svg'
+import { filterKeys, ORDER_TABS, type BadgeField } from './order-tabs'
+
+export const COUNTS_PATH = 'lyj/order/orderstatenum.php'
+export const ORDER_STATUS_KEY = 'orderStatus'
+export const SCROLL_LEFT_KEY = 'scroll_left'
+export const LOADING_TEXT = '努力加载中...'
+export const PAGE_ROWS = 10
+/** From a list reply until its loading dialog closes. */
+export const DIALOG_CLOSE_MS = 600
+
+export type Counts = Partial<Record<BadgeField, number | string>>
+
+/** A tab's badge: its count when above 0, else none. */
+export function badgeOf(counts: Counts | null, field: BadgeField): string {
+  const n = Number(counts?.[field] ?? 0)
+  return n > 0 ? String(counts![field]) : ''
+}
+
+/** The stored tab index, 0 when there is none or it names no tab. */
+export function storedTab(value: unknown): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length ? n : 0
+}
+
+interface Deps {
+  host: Host
+  client: RequestClient
+  modal: Modal
+  session: Session
+}
+
+/**
+ * The landlord's orders under the selected tab, with the unread badges. Each
+ * (re)start of a tab asks the counts first and the list from their reply; a
+ * start that was replaced drops whatever it still had out (D16).
+ */
+export function createOrderTab(deps: Deps) {
+  const { host, client, modal, session } = deps
+  const selected = ref(storedTab(host.stores.structured.get(ORDER_STATUS_KEY)))
+  const counts = shallowRef<Counts | null>(null)
+  /** The filter of the tab whose counts came last; the list pages ask with it. */
+  let filter = ORDER_TABS[selected.value]!.filter
+  let token = ''
+  let step = 0
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function closeDialogSoon() {
+    void nextTick(() => {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        modal.hideModal()
+      }, DIALOG_CLOSE_MS)
+      timers.add(timer)
+    })
+  }
+
+  const list = createPagedList<HouseOrder>(
+    (page, rows) =>
+      new Promise<PageOf<HouseOrder> | null>((resolve) => {
+        if (page === 1) modal.loading({ template: LOADING_TEXT, icon: loadingPicture })
+        const param = { userToken: token, userRole: 0, page, rows, ...filterKeys(filter), reqFrom: 'app' }
+        client.AjaxSendData(ORDER_PATHS.list, 'post', 'json', param, (reply: ReplyEnvelope<HouseOrder[]>) => {
+          const rowsOf = Array.isArray(reply.rows) ? reply.rows : []
+          resolve(reply.code === 1 && rowsOf.length > 0 ? { rows: rowsOf, total: Number(reply.total) || 0 } : null)
+          closeDialogSoon()
+        })
+      }),
+    { rows: PAGE_ROWS },
+  )
+
+  /** Counts, then page 1 of the selected tab. */
+  function countsThenList() {
+    const asked = ++step
+    list.dispose()
+    list.items.value = []
+    list.page.value = 1
+    list.totalPage.value = 0
+    list.state.value = 'done'
+    token = session.currentUser()?.token ?? ''
+    const param = { userToken: token, userRole: 0, landlordRead: 0, reqFrom: 'app' }
+    client.AjaxSendData(COUNTS_PATH, 'post', 'json', param, (reply: ReplyEnvelope & Counts) => {
+      if (asked !== step) return
+      if (reply.code === 1) counts.value = reply
+      filter = ORDER_TABS[selected.value]!.filter
+      list.reload()
+    })
+  }
+
+  function select(index: number) {
+    if (index === selected.value || !ORDER_TABS[index]) return
+    selected.value = index
+    host.stores.structured.set(ORDER_STATUS_KEY, index)
+    countsThenList()
+  }
+
+  function dispose() {
+    step++
+    list.dispose()
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+
+  return { selected, counts, list, countsThenList, select, dispose }
+}

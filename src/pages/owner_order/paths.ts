@@ -1,0 +1,7 @@
+export const TAB_FRAME = 'owner_frame0'
+export const DETAIL_FRAME = 'owner_orderDetail'
+export const DETAIL_PAGE = 'owner_order/owner_orderDetail'
+export const HOUSE_DETAIL_FRAME = 'houseDetail'
+export const HOUSE_DETAIL_PAGE = 'houseResources/houseDetail'
+export const CHAT_FRAME = 'chat'
+export const CHAT_PAGE = 'indexMsg/chat'
