@@ -54,6 +54,15 @@ describe('the landlord intro', () => {
     expect(journey.open()).not.toContain('profile-landlord')
   })
 
+  it('leaves the stack alone when the user went back before the close came', async () => {
+    const journey = await openIntro()
+    await journey.tap('[data-submit]')
+    await journey.tap('.van-nav-bar__left')
+    expect(journey.stack()).toEqual(['owner_frame4', 'user-set'])
+    await journey.after(1000)
+    expect(journey.stack()).toEqual(['owner_frame4', 'user-set'])
+  })
+
   it('stays with its text and says nothing when the save is refused', async () => {
     const journey = await openIntro({ code: -1, msg: 'x' })
     await journey.tap('[data-submit]')

@@ -4,6 +4,7 @@ import type { Modal } from '../../common/modal'
 import type { Navigator } from '../../common/nav'
 import type { ReplyEnvelope, RequestClient, RequestValue, UploadFiles } from '../../common/request'
 import type { Host } from '../../host/types'
+import { usePageTimeout } from '../myTenant/page-timeout'
 import { CERTIFICATES_MAX, isIdNumber } from './real-name-checks'
 import { PROFILE_PATH, type OwnerProfile, type OwnerState } from './owner-profile'
 
@@ -117,6 +118,7 @@ export function useRealName(deps: Deps, state: OwnerState | undefined, token: st
   const selected = ref<SelectedSlot>({ kind: 'front' })
   const zoom = reactive({ url: '', show: false })
   const lock = createSubmitLock()
+  const later = usePageTimeout()
 
   function fill(rows: OwnerProfile) {
     const certificatesAll = rows.ownerCqzImgAllList ?? []
@@ -231,7 +233,7 @@ export function useRealName(deps: Deps, state: OwnerState | undefined, token: st
           return
         }
         modal.toast({ template: MSG.submitted, duration: TOAST_MS })
-        setTimeout(() => {
+        later(() => {
           nav.back()
           host.sendEvent('realNameReload')
         }, CLOSE_AFTER_MS)

@@ -66,6 +66,15 @@ describe('the feedback page', () => {
     expect(journey.open()).not.toContain('feedbak-tenant')
   })
 
+  it('leaves the stack alone when the user went back before the close came', async () => {
+    const journey = await openFeedback('feedbak-tenant')
+    await typeArea(journey, '地图打不开')
+    await journey.tap('[data-submit]')
+    await journey.tap('.van-nav-bar__left')
+    await journey.after(1000)
+    expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3'])
+  })
+
   it('stops at its own checks with their toasts, sending nothing', async () => {
     const journey = await openFeedback('feedback-tenant')
     await journey.tap('[data-submit]')
