@@ -1,4 +1,5 @@
 import { createMemoryMediaPicker, type MemoryMediaPicker } from '../../native/mediaPicker/memory'
+import { createMemoryMap, type MemoryMap } from '../../native/map/memory'
 import { createMemoryMultiSelector, type MemoryMultiSelector } from '../../native/multiSelector/memory'
 import type { MemoryContainer, RecordedRequest } from '../../host/memory'
 import type { PageParams } from '../../host/types'
@@ -43,6 +44,7 @@ export const STORED: StoredHouse = {
 }
 
 export interface EditorJourney extends Journey {
+  map: MemoryMap
   album: MemoryMediaPicker
   selector: MemoryMultiSelector
   draft(): HouseDraft | undefined
@@ -54,30 +56,37 @@ export interface StepSetup {
   draft?: HouseDraft
   record?: StoredHouse
   before?(c: MemoryContainer): void
+  /** The page under the editor in frame owner_frame2; a blank one when not given. */
+  tabPage?: string
+  /** The map the step gets; a fresh stand-in when not given. */
+  map?: MemoryMap
 }
 
 export async function openStep(step: 1 | 2 | 3, params: PageParams, setup: StepSetup = {}): Promise<EditorJourney> {
   const album = createMemoryMediaPicker()
   const selector = createMemoryMultiSelector()
+  const map = setup.map ?? createMemoryMap()
   const earlier = ([1, 2] as const).filter((s) => s < step)
   const journey = await openJourney(STEPS[step].page, params, {
     frameName: STEPS[step].frame,
     user: SIGNED_IN,
-    below: [
-      ['owner_frame2', 'proof/needs-login'],
-      ...earlier.map((s): [string, string] => [STEPS[s].frame, 'proof/needs-login']),
-    ],
     stack: [...TAB_STACK, ...earlier.map((s) => STEPS[s].frame), STEPS[step].frame],
-    modules: { mediaPicker: () => album, multiSelector: () => selector },
+    modules: { mediaPicker: () => album, multiSelector: () => selector, map: () => map },
     before: (c) => {
       if (setup.draft) c.stores.structured.set(DRAFT_KEY, setup.draft)
       if (setup.record) c.stores.structured.set(RECORD_KEY, setup.record)
       setup.before?.(c)
+      // Opened once the session is there, so the house tab below loads as the signed-in landlord.
+      const root = c.frame('root')!.host
+      root.openFrame({ name: 'owner_frame2', path: setup.tabPage ?? 'proof/needs-login', params: {} })
+      for (const s of earlier) root.openFrame({ name: STEPS[s].frame, path: 'proof/needs-login', params: {} })
     },
   })
   await journey.flush()
   return {
     ...journey,
+    open: () => journey.open().filter((name) => name !== 'base'),
+    map,
     album,
     selector,
     draft: () => journey.container.stores.structured.get(DRAFT_KEY) as HouseDraft | undefined,
