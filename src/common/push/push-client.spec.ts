@@ -9,7 +9,11 @@ import { houseIdOfLink, type NoticeKind } from './routes'
 
 let container: MemoryContainer
 // The routed screens stand as placeholders: what a screen does once open (a guest's sign-in) is its own.
-const ROUTED_PAGES = { ...pages, owner_frame4: () => import('../../pages/shell/TabPlaceholder.vue') }
+const placeholder = () => import('../../pages/shell/TabPlaceholder.vue')
+const ROUTED_PAGES = {
+  ...Object.fromEntries(Object.keys(pages).map((path) => [path, placeholder])),
+  'proof/second': pages['proof/second']!,
+}
 let push: PushDouble
 afterEach(() => container.destroy())
 
