@@ -138,13 +138,14 @@ describe('the favourites', () => {
     expect(journey.container.server.requestsTo(FAVOURITES_PATH)).toHaveLength(1)
   })
 
-  it('show the placeholder for a house without a picture, which still opens the house', async () => {
+  it('show placeholders for a house without a picture and a landlord without a head picture, and still open both', async () => {
     const journey = await openList('collection', FAVOURITES_PATH, {
       code: 1,
       total: 1,
-      rows: [house(7, { houseMainImgAll: null, houseLabels: null })],
+      rows: [house(7, { houseMainImgAll: null, houseLabels: null, houseLandlord: { clientHeadPicImg: '' } })],
     })
     expect(journey.page.query<HTMLImageElement>('[data-open]')!.getAttribute('src')).toMatch(/house-placeholder|data:/)
+    expect(journey.page.query<HTMLImageElement>('[data-landlord]')!.getAttribute('src')).toMatch(/default-head|data:/)
     await journey.tap('[data-open]')
     expect(journey.container.frames().find((f) => f.name === 'houseDetail')).toMatchObject({
       path: 'houseResources/houseDetail',
