@@ -1,0 +1,91 @@
+import { computed, ref } from 'vue'
+import type { Navigator } from '../../common/nav'
+import { codeOf, payMethodOf, payTypeOf } from '../../common/order'
+import type { ReplyEnvelope, RequestClient } from '../../common/request'
+import type { Host } from '../../host/types'
+import { ORDER_LISTS_PAGE } from './booking'
+
+export const WX_STATE_PATHS = {
+  order: 'lyj/wxpay/seeorderstate.pay',
+  invoice: 'lyj/wxinvoicepay/seeinvoicestate.pay',
+} as const
+export const TAB_ROOTS_AFTER_PAY = ['frame0', 'frame2', 'frame3'] as const
+export const HOME_DELAY_MS = 500
+export const IOS_CLOSE_DELAY_MS = 300
+
+/** The outcome the screen shows: built from the Alipay parameters, or the server's WeChat Pay state as a whole. */
+export interface PayResult {
+  code?: unknown
+  orderPrice?: unknown
+  payType?: unknown
+  orderId?: unknown
+}
+
+export interface ResultDeps {
+  host: Host
+  client: RequestClient
+  nav: Navigator
+  userToken: () => string
+}
+
+export function createPaymentResult(deps: ResultDeps) {
+  const { host, client, nav } = deps
+  const p = host.pageParam
+  const id = p.id ?? -1
+  const type = payTypeOf(p.type)
+  const method = p.method
+  const frameName = typeof p.frameName === 'string' ? p.frameName : ''
+  const result = ref<PayResult>({})
+
+  const code = computed(() => codeOf(result.value.code))
+  const title = computed(() => (!code.value ? '' : code.value === 1 ? '支付成功' : '支付失败'))
+  const paid = computed(() => code.value === 1)
+  const failed = computed(() => code.value === -1 || code.value === -5)
+
+  function fetchData() {
+    client.AjaxSendData(
+      WX_STATE_PATHS[type],
+      '',
+      'json',
+      { lyOrderId: String(id), reqFrom: 'app', userToken: deps.userToken() },
+      (reply: ReplyEnvelope) => {
+        result.value = reply
+      },
+    )
+  }
+
+  function start() {
+    const choice = payMethodOf(method)
+    if (choice === 1) result.value = { code: p.code ?? -1, orderPrice: p.orderPrice ?? 0, payType: 1, orderId: id }
+    else if (choice === 0) fetchData()
+  }
+
+  function againPay() {
+    host.runHook(frameName, 'againPay', String(result.value.payType ?? ''), type, String(id))
+    nav.back()
+  }
+
+  function goOrderLists() {
+    nav.openNewFrame('orderLists', ORDER_LISTS_PAGE)
+  }
+
+  function goIndex() {
+    for (const name of nav.readStack()) {
+      if (!name.includes('frame') && name !== 'paymentResult') host.closeFrame(name)
+    }
+    nav.resetStack(TAB_ROOTS_AFTER_PAY)
+    if (host.systemType !== 'ios') {
+      setTimeout(() => {
+        host.sendEvent('show0')
+        host.closeFrame('paymentResult')
+      }, HOME_DELAY_MS)
+      return
+    }
+    setTimeout(() => {
+      host.sendEvent('openIndex')
+      setTimeout(() => host.closeFrame('paymentResult'), IOS_CLOSE_DELAY_MS)
+    }, HOME_DELAY_MS)
+  }
+
+  return { result, title, paid, failed, start, againPay, goOrderLists, goIndex }
+}
