@@ -5,13 +5,21 @@ import { LANDLORD_TAB_ROOTS, STACK_KEY, TENANT_TAB_ROOTS } from '../../common/na
 import { EXIT_TOAST } from '../../common/nav/navigator'
 import { BANNER_PATH, BANNER_WAIT_MS } from './banners'
 import { LANDLORD_SHELL, openShellWindow } from './shells'
-import { TENANT_TABS } from './tabs'
+import { LANDLORD_TABS, TENANT_TABS } from './tabs'
+import { pages } from '../registry'
 
 let container: MemoryContainer
 afterEach(() => {
   container.destroy()
   vi.useRealTimers()
 })
+
+// The tabs stand as placeholders: what a tab page does once open (a guest's sign-in) is its own.
+const placeholder = () => import('./TabPlaceholder.vue')
+const SHELL_PAGES = {
+  ...pages,
+  ...Object.fromEntries([...TENANT_TABS, ...LANDLORD_TABS].map((t) => [t.path, placeholder])),
+}
 
 const BANNERS = [{ id: 1, imgurlAll: 'http://x/1.png', houseResourceId: 3, houseState: 1 }]
 
@@ -21,7 +29,7 @@ async function open(
   setup: (c: MemoryContainer) => void = () => {},
   connection?: ConnectionType,
 ) {
-  container = createMemoryContainer({ connection })
+  container = createMemoryContainer({ connection, pages: SHELL_PAGES })
   container.server.reply(BANNER_PATH, { code: 1, rows: BANNERS })
   setup(container)
   const root = await container.start('proof/second')
