@@ -61,7 +61,7 @@ describe('seeded store', () => {
   it('lists a dozen houses of both landlords, each with pictures', () => {
     const houses = db
       .prepare(
-        "SELECT h.id, h.user_id AS userId, h.main_img AS mainImg, COUNT(p.id) AS pictures FROM houses h JOIN house_pictures p ON p.house_id = h.id WHERE h.house_sn NOT LIKE 'LYS%' GROUP BY h.id",
+        "SELECT h.id, h.user_id AS userId, h.main_img AS mainImg, COUNT(p.id) AS pictures FROM houses h JOIN house_pictures p ON p.house_id = h.id WHERE h.house_sn LIKE 'LY0000%' GROUP BY h.id",
       )
       .all() as Array<{ userId: number; mainImg: string; pictures: number }>
     expect(houses).toHaveLength(12)
