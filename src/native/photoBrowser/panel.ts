@@ -2,7 +2,7 @@
 import '@vant/touch-emulator'
 import { ImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
-import { createApp, h } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { openPanelLayer } from '../stand-in-ui/screen'
 import type { PhotoBrowserOpenOptions } from './definitions'
 
@@ -31,10 +31,12 @@ export function mountPhotoPanel(doc: Document, options: PhotoBrowserOpenOptions,
   layer.style.transform = 'translateZ(0)'
   layer.style.overflow = 'hidden'
 
+  // Shown after mounting: the preview takes its start position as it opens.
+  const show = ref(false)
   const app = createApp({
     render: () =>
       h(ImagePreview, {
-        show: true,
+        show: show.value,
         images: options.images,
         startPosition: options.activeIndex,
         loop: false,
@@ -51,6 +53,7 @@ export function mountPhotoPanel(doc: Document, options: PhotoBrowserOpenOptions,
       }),
   })
   app.mount(doc.createElement('div'))
+  void nextTick(() => (show.value = true))
   return {
     unmount() {
       app.unmount()

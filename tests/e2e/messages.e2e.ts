@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, inject, it } from 'vitest'
+import type { FrameLocator, Page } from 'playwright-core'
+import { MESSAGE_USERS } from '../../server/db/seed/message.seed'
+import { dayStamp, getSign, valueText, type SignValue } from '../../src/common/request/sign'
+import { frame, frameNames, useBrowser } from './support/app'
+
+const { openApp } = useBrowser()
+const user = (key: (typeof MESSAGE_USERS)[number]['key']) => MESSAGE_USERS.find((u) => u.key === key)!
+
+/** A signed GET as the app sends it, straight to the stand-in server. */
+async function apiGet(path: string, pairs: Array<[string, SignValue]>): Promise<Record<string, unknown>> {
+  const stamped: Array<[string, SignValue]> = [...pairs, ['lyjtime', dayStamp(new Date())]]
+  const query = new URLSearchParams([...stamped.map(([k, v]) => [k, valueText(v)]), ['sign', getSign(stamped)]])
+  return (await (await fetch(`${inject('appUrl')}/Lystay_V0.1/${path}?${query}`)).json()) as Record<string, unknown>
+}
+
+/** The account's IM id and a token of the stand-in IM service. */
+async function imAccount(userToken: string): Promise<{ userId: string; token: string }> {
+  const reply = await apiGet('lyj/chatmsg/rongtoken.php', [
+    ['userToken', userToken],
+    ['reqFrom', 'app'],
+  ])
+  expect(reply.code).toBe(1)
+  return reply.rongToken as { userId: string; token: string }
+}
+
+/** A message through the stand-in IM service's HTTP API, as the sender's phone would send it. */
+async function sendIm(from: { token: string }, targetId: string, objectName: string, content: Record<string, unknown>) {
+  const response = await fetch(`${inject('appUrl')}/stand-in/im/messages`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${from.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ targetId, objectName, content }),
+  })
+  expect(response.ok).toBe(true)
+}
+
+function storageOf(key: (typeof MESSAGE_USERS)[number]['key'], id: string): Record<string, string> {
+  const u = user(key)
+  const record = { id: Number(id), phone: u.phone, token: u.token, nick_name: u.nickName, role: 0, islogin: true }
+  return {
+    'lystay.structured.User': JSON.stringify(record),
+    'lystay.prefs.User': JSON.stringify(record),
+    'lystay.prefs.isFirst': '1',
+  }
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `test-results/messages-${name}.png` })
+}
+
+async function selectTab(page: Page, shell: FrameLocator, label: string, frameName: string) {
+  await expect
+    .poll(
+      async () => {
+        await shell.locator('.van-tabbar-item', { hasText: label }).click()
+        await page.waitForTimeout(200)
+        return (await frameNames(page)).includes(frameName)
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true)
+}
+
+/** The page of a journey that fails is kept as a picture. */
+let failed: Page | null = null
+afterEach(async (ctx) => {
+  if (failed && ctx.task.result?.state === 'fail') await failed.screenshot({ path: 'test-results/messages-failed.png' })
+  failed = null
+})
+
+describe('the message tab', () => {
+  it('shows notices and conversations, routes a notice, and opens a chat picture in the viewer', async () => {
+    const tenant = await imAccount(user('msg-tenant').token)
+    const partner = await imAccount(user('msg-partner').token)
+    const landlord = await imAccount(user('msg-landlord').token)
+    const base = inject('appUrl')
+    const extraFrom = (from: { userId: string }, name: string, pic: string) =>
+      JSON.stringify({
+        userId: Number(from.userId),
+        userName: name,
+        portriat: pic,
+        houseId: 1,
+        targetName: '苏晓晴',
+        targetPic: '',
+      })
+    const partnerPic = `${base}/Lystay_V0.1/upload/seed/avatar-msg-partner.svg`
+    const partnerExtra = extraFrom(partner, '唐一鸣', partnerPic)
+    await sendIm(partner, tenant.userId, 'RC:ImgTextMsg', {
+      imageUrl: `${base}/Lystay_V0.1/upload/seed/avatar-msg-landlord.svg`,
+      title: ' ',
+      description: ' ',
+      extra: partnerExtra,
+    })
+    await sendIm(partner, tenant.userId, 'RC:ImgTextMsg', {
+      imageUrl: partnerPic,
+      title: ' ',
+      description: ' ',
+      extra: partnerExtra,
+    })
+    await sendIm(partner, tenant.userId, 'RC:TxtMsg', { text: '五一还有房吗？[微笑]', extra: partnerExtra })
+
+    const page = await openApp({ storage: storageOf('msg-tenant', tenant.userId) })
+    failed = page
+    const shell = frame(page, 'zuke_index')
+    await selectTab(page, shell, '消息', 'frame2')
+    const tab = frame(page, 'frame2')
+    await expect.poll(() => tab.locator('[data-notice-text]').textContent()).toBe('您有一条新的聊天消息。')
+    await expect.poll(() => tab.locator('[data-notice-time]').textContent()).toMatch(/^20分钟前$|^19分钟前$|^21分钟前$/)
+    const row = tab.locator(`[data-partner="${partner.userId}"]`)
+    await expect.poll(() => row.locator('.conversation__name').textContent()).toBe('唐一鸣')
+    await expect.poll(() => row.locator('img.emotion').count()).toBe(1)
+    expect(await row.locator('[data-unread]').count()).toBe(1)
+    await expect
+      .poll(() => shell.locator('.van-tabbar-item', { hasText: '消息' }).locator('.van-badge--dot').count())
+      .toBe(1)
+
+    // A message arriving while the tab is shown puts its sender on top.
+    await sendIm(landlord, tenant.userId, 'RC:TxtMsg', {
+      text: '您好，房间已经打扫好了',
+      extra: extraFrom(landlord, '顾远航', `${base}/Lystay_V0.1/upload/seed/avatar-msg-landlord.svg`),
+    })
+    await expect
+      .poll(() =>
+        tab.locator('[data-conversation]').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.partner)),
+      )
+      .toEqual([landlord.userId, partner.userId])
+    await shot(page, 'tab')
+
+    // The notice list, and a notice that opens its order.
+    await tab.locator('[data-notice-row]').click()
+    const notices = frame(page, 'noticeLists')
+    await expect.poll(() => notices.locator('.notice__title').allTextContents()).toHaveLength(6)
+    await shot(page, 'notices')
+    await notices.locator('[data-notice-box]', { hasText: '订单已确认' }).click()
+    await expect.poll(() => frameNames(page)).toContain('orderDetail')
+    await page.waitForTimeout(400)
+    await page.locator('.ly-back').click()
+    await expect.poll(async () => (await frameNames(page)).includes('orderDetail')).toBe(false)
+    await notices.locator('.content-header__back').click()
+    await expect.poll(async () => (await frameNames(page)).includes('noticeLists')).toBe(false)
+    await expect.poll(() => tab.locator('[data-notice-text]').textContent()).toBe('暂无新通知')
+
+    // The partner's chat, and a picture of it in the viewer.
+    await row.locator('.conversation__body').click()
+    await expect.poll(() => frameNames(page)).toContain('chat_main')
+    const chat = frame(page, 'chat_main')
+    await expect.poll(() => chat.locator('.chat-bubble__picture').count(), { timeout: 15_000 }).toBe(2)
+    // The chat's input boards may lie over the bubbles; the tap goes to the picture itself.
+    await chat.locator('.chat-bubble__picture').nth(1).dispatchEvent('click')
+    await expect.poll(() => frameNames(page)).toContain('brower_main')
+    const strip = frame(page, 'brower_main')
+    await expect.poll(() => strip.locator('[data-viewer-index]').textContent()).toBe('2/2')
+    await expect.poll(() => page.locator('[data-stand-in="photo-browser"]').count()).toBe(1)
+    await shot(page, 'viewer')
+    const pictures = page.locator('[data-stand-in="photo-browser"] .van-swipe')
+    const box = (await pictures.boundingBox())!
+    await page.mouse.move(box.x + 60, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 8 })
+    await page.mouse.up()
+    await expect.poll(() => strip.locator('[data-viewer-index]').textContent()).toBe('1/2')
+    await strip.locator('[data-viewer-back]').click()
+    await expect.poll(async () => (await frameNames(page)).filter((n) => n.startsWith('brower'))).toEqual([])
+    expect(await page.locator('[data-stand-in="photo-browser"]').count()).toBe(0)
+    await shot(page, 'back-in-chat')
+  })
+})
