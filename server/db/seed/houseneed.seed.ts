@@ -1,7 +1,14 @@
 import { hashPassword, md5Hex } from '../../lib/secrets'
-import { insertAnswer, insertNeed, NEED_CANCELLED, NEED_EXPIRED, NEED_OPEN } from '../../routes/houseneed/houseneed.table'
+import {
+  insertAnswer,
+  insertNeed,
+  NEED_CANCELLED,
+  NEED_EXPIRED,
+  NEED_OPEN,
+} from '../../routes/houseneed/houseneed.table'
 import { insertUser } from '../../routes/user/user.table'
 import { iconPicture, type SeedPicture } from './pictures'
+import { dayOf } from '../../routes/houseuse/houseuse.handlers'
 import type { Seed } from './seed'
 
 /**
@@ -10,9 +17,33 @@ import type { Seed } from './seed'
  * of whom has answered.
  */
 export const DEMAND_USERS = [
-  { key: 'demand-tenant', phone: '15800000061', token: 'seed-token-demand-tenant-sunxiaowen', nickName: '孙晓雯', ownerState: 0, hue: 300, mark: '孙' },
-  { key: 'demand-landlord', phone: '15800000062', token: 'seed-token-demand-landlord-liuhaifeng', nickName: '刘海峰', ownerState: 2, hue: 120, mark: '刘' },
-  { key: 'demand-landlord2', phone: '15800000063', token: 'seed-token-demand-landlord-heyun', nickName: '何芸', ownerState: 2, hue: 60, mark: '何' },
+  {
+    key: 'demand-tenant',
+    phone: '15800000061',
+    token: 'seed-token-demand-tenant-sunxiaowen',
+    nickName: '孙晓雯',
+    ownerState: 0,
+    hue: 300,
+    mark: '孙',
+  },
+  {
+    key: 'demand-landlord',
+    phone: '15800000062',
+    token: 'seed-token-demand-landlord-liuhaifeng',
+    nickName: '刘海峰',
+    ownerState: 2,
+    hue: 120,
+    mark: '刘',
+  },
+  {
+    key: 'demand-landlord2',
+    phone: '15800000063',
+    token: 'seed-token-demand-landlord-heyun',
+    nickName: '何芸',
+    ownerState: 2,
+    hue: 60,
+    mark: '何',
+  },
 ] as const
 
 const avatar = (u: (typeof DEMAND_USERS)[number]): SeedPicture => iconPicture(`avatar-${u.key}`, u.hue, u.mark)
@@ -21,6 +52,13 @@ const HANGZHOU = { provinceId: '330000', cityId: '330100', areaId: '330106' }
 const SHANGHAI = { provinceId: '310000', cityId: '310100', areaId: '310104' }
 
 let passwordHash: string | undefined
+
+/** The calendar day `days` from the day the store is seeded, so the open demand stays open. */
+function dayFromNow(days: number): string {
+  const d = new Date()
+  d.setDate(d.getDate() + days)
+  return dayOf(d)
+}
 
 export const houseneedSeed: Seed = {
   name: 'houseneed',
@@ -39,14 +77,14 @@ export const houseneedSeed: Seed = {
     }
     const tenant = ids.get('user:demand-tenant')!
     const landlord2 = ids.get('user:demand-landlord2')!
-    const at = Date.parse('2026-12-28T10:00:00')
+    const at = Date.now() - 3 * 86_400_000
     const base = { userId: tenant, houseNum: 1, personNum: 2 }
     const answered = insertNeed(db, {
       ...base,
       ...HANGZHOU,
       street: '文三路 90 号附近',
-      enterDay: '2027-02-10',
-      leaveDay: '2027-02-13',
+      enterDay: dayFromNow(40),
+      leaveDay: dayFromNow(43),
       houseLayout: '2,1,1',
       expectPriceFen: 30000,
       publishStatus: NEED_OPEN,
@@ -57,8 +95,8 @@ export const houseneedSeed: Seed = {
       ...base,
       ...SHANGHAI,
       street: '徐家汇地铁站',
-      enterDay: '2026-12-30',
-      leaveDay: '2027-01-01',
+      enterDay: dayFromNow(-2),
+      leaveDay: dayFromNow(0),
       houseLayout: '1,1,1',
       expectPriceFen: 45050,
       publishStatus: NEED_EXPIRED,
@@ -68,8 +106,8 @@ export const houseneedSeed: Seed = {
       ...base,
       ...HANGZHOU,
       street: '西湖边',
-      enterDay: '2027-03-01',
-      leaveDay: '2027-03-02',
+      enterDay: dayFromNow(60),
+      leaveDay: dayFromNow(61),
       houseLayout: '3,5,10',
       houseNum: 2,
       personNum: 6,

@@ -14,6 +14,7 @@ import {
   offeredNeeds,
   ownNeeds,
 } from './houseneed.table'
+import { dayOf } from '../houseuse/houseuse.handlers'
 import { answerRecord, needRecord, offeredRecord } from './need-record'
 
 export const PUBLISHED_MSG = '发布成功'
@@ -77,7 +78,7 @@ export function saveNeed(ctx: UserContext): Envelope {
   if (!input.ok) return fail(input.msg)
   const v = input.value
   if (!regionTriple(v['province.id'], v['city.id'], v['area.id'])) return fail(BAD_REGION_MSG)
-  if (v.leaveTime <= v.enterTime) return fail(BAD_DAYS_MSG)
+  if (v.leaveTime <= v.enterTime || v.enterTime < dayOf(ctx.now)) return fail(BAD_DAYS_MSG)
   insertNeed(ctx.db, {
     userId: ctx.user.id,
     provinceId: v['province.id'],

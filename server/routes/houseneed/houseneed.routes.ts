@@ -1,4 +1,7 @@
-import { defineRoutes, type ApiRoute } from '../../http/route'
+import { defineRoutes, type ApiRoute, type UserContext } from '../../http/route'
+import type { Envelope } from '../../http/envelope'
+import { expireNeeds } from './houseneed.table'
+import { dayOf } from '../houseuse/houseuse.handlers'
 import {
   cancelNeed,
   deleteNeed,
@@ -10,12 +13,16 @@ import {
   saveNeed,
 } from './houseneed.handlers'
 
-const post = (path: string, handler: Extract<ApiRoute, { session: 'required' }>['handler']): ApiRoute => ({
+/** Every demand request sees states as of today: a demand whose check-in day has passed is expired. */
+const post = (path: string, handler: (ctx: UserContext) => Envelope): ApiRoute => ({
   path,
   methods: ['POST'],
   signed: true,
   session: 'required',
-  handler,
+  handler: (ctx) => {
+    expireNeeds(ctx.db, dayOf(ctx.now))
+    return handler(ctx)
+  },
 })
 
 export const houseneedRoutes = defineRoutes('houseneed', [

@@ -108,6 +108,15 @@ export function ownNeeds(db: Db, userId: number, limit: number, offset: number):
   return { rows, total }
 }
 
+/** Open demands whose check-in day is before `today` (YYYY-MM-DD) have expired. */
+export function expireNeeds(db: Db, today: string): void {
+  db.prepare('UPDATE house_needs SET publish_status = ? WHERE publish_status = ? AND enter_day < ?').run(
+    NEED_EXPIRED,
+    NEED_OPEN,
+    today,
+  )
+}
+
 /** Moves an open demand of this user to cancelled; false when it is not theirs or not open. */
 export function cancelOwnNeed(db: Db, userId: number, id: number): boolean {
   return (

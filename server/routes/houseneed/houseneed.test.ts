@@ -103,6 +103,7 @@ describe('housing demands', () => {
     ['an address over 20 characters', { street: '一'.repeat(21) }],
     ['a check-out not after the check-in', { leaveTime: '2027-01-05' }],
     ['a day that does not exist', { enterTime: '2027-02-30' }],
+    ['a check-in before today', { enterTime: '2026-12-31' }],
     ['a layout that is not three ids', { houseLayout: '2,1' }],
     ['a house count of 0', { houseNum: '0' }],
     ['a price with three decimals', { expectPrice: '12.345' }],
@@ -115,6 +116,38 @@ describe('housing demands', () => {
   it('refuses a guest and a disabled account', async () => {
     expect((await publish('')).code).toBe(-1)
     expect((await publish(token('disabled'))).code).toBe(-2)
+  })
+
+  it('expires an open demand once its check-in day has passed: it leaves the pending list and can be deleted', async () => {
+    clock = new Date('2027-01-01T12:00:00')
+    expect(
+      await publish(TENANT, { street: '过期测试', enterTime: '2027-01-02', leaveTime: '2027-01-03' }),
+    ).toMatchObject({
+      code: 1,
+    })
+    const id = (await own(TENANT)).find((r) => r.street === '过期测试')!.id
+    expect((await offered(LANDLORD, 0)).rows!.some((r) => r.houseNeed.id === id)).toBe(true)
+    clock = new Date('2027-01-03T08:00:00')
+    expect((await own(TENANT)).find((r) => r.id === id)).toMatchObject({ publishStatus: 1 })
+    expect((await offered(LANDLORD, 0)).rows!.some((r) => r.houseNeed.id === id)).toBe(false)
+    expect(await grab(LANDLORD, id)).toMatchObject({ code: -1, msg: '该需求已结束' })
+    expect(
+      (
+        await call('cancelneed', [
+          ['id', id],
+          ['userToken', TENANT],
+        ])
+      ).code,
+    ).toBe(-1)
+    expect(
+      (
+        await call('delete', [
+          ['id', id],
+          ['userToken', TENANT],
+        ])
+      ).code,
+    ).toBe(1)
+    clock = new Date('2027-01-01T11:00:00')
   })
 
   it('lets a verified landlord grab an open demand once, then lists it as answered with its place', async () => {
