@@ -26,6 +26,7 @@ export const pages: Record<string, PageLoader> = {
   owner_frame4: () => import('./landlordMy/owner_frame4.vue'),
   'order/order': () => import('./order/order.vue'),
   'order/paymentResult': () => import('./order/paymentResult.vue'),
+  'order/orderLists': () => import('./order/orderLists.vue'),
   'order/orderDetail': placeholder,
   'owner_order/owner_orderDetail': () => import('./owner_order/owner_orderDetail.vue'),
   'myDemand/demand-my': () => import('./myDemand/demand-my.vue'),

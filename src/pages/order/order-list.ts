@@ -1,0 +1,76 @@
+import { computed } from 'vue'
+import { createPagedList, pageFromReply, type PageOf } from '../../base/paged-list'
+import type { Modal } from '../../common/modal'
+import type { Navigator } from '../../common/nav'
+import { ORDER_PATHS, type HouseOrder } from '../../common/order'
+import type { ReplyEnvelope, RequestClient } from '../../common/request'
+import type { Host } from '../../host/types'
+import { LOADING_TEXT } from './booking'
+
+export const ORDER_ROWS = 5
+export const EMPTY_TEXT = '暂无订单'
+/** The booking road's frames, closed behind every start of the list. */
+export const BOOKING_FRAMES = ['houseDetail', 'houseLists', 'order'] as const
+export const CLOSE_BOOKING_MS = 1000
+export const LEAVE_DELAY_MS = 200
+export const ORDER_DETAIL_PAGE = 'order/orderDetail'
+
+export interface OrderListDeps {
+  host: Host
+  client: RequestClient
+  nav: Navigator
+  modal: Modal
+  userToken: () => string
+}
+
+/** The tenant's own orders, five a page, in the server's order. */
+export function createOrderList(deps: OrderListDeps) {
+  const { host, client, nav, modal } = deps
+  const from = host.pageParam.from === 'order' ? 'order' : ''
+  let closing: ReturnType<typeof setTimeout> | undefined
+
+  const list = createPagedList<HouseOrder>(
+    (page, rows) =>
+      new Promise<PageOf<HouseOrder> | null>((resolve) =>
+        client.AjaxSendData(
+          ORDER_PATHS.list,
+          '',
+          'json',
+          { userToken: deps.userToken(), userRole: 1, page, rows, reqFrom: 'app' },
+          (reply: ReplyEnvelope) => {
+            if (page === 1) modal.hideModal()
+            const got = pageFromReply<HouseOrder>(reply)
+            // A page without rows changes nothing, like a failed one.
+            resolve(got && got.rows.length > 0 ? got : null)
+          },
+        ),
+      ),
+    { rows: ORDER_ROWS },
+  )
+  const empty = computed(() => list.items.value.length === 0 && list.state.value !== 'loading')
+
+  function start() {
+    modal.loading({ template: LOADING_TEXT })
+    list.reload()
+    clearTimeout(closing)
+    closing = setTimeout(() => {
+      for (const name of BOOKING_FRAMES) host.closeFrame(name)
+    }, CLOSE_BOOKING_MS)
+  }
+
+  function openDetail(order: HouseOrder) {
+    nav.openNewFrame('orderDetail', ORDER_DETAIL_PAGE, { id: order.id })
+  }
+
+  function goBack() {
+    if (from !== 'order') host.runHook('frame3', 'reload')
+    setTimeout(() => nav.back('orderLists'), LEAVE_DELAY_MS)
+  }
+
+  function dispose() {
+    clearTimeout(closing)
+    list.dispose()
+  }
+
+  return { list, empty, start, openDetail, goBack, dispose }
+}
