@@ -55,6 +55,8 @@ export function createBrowserPhotoBrowser(_env: ModuleEnv, doc: Document = docum
         panel = mountPhotoPanel(doc, options, {
           onClick: () => report('click'),
           onChange: (i) => {
+            // The preview also announces its start position as it opens.
+            if (i === index) return
             index = i
             report('change')
           },
