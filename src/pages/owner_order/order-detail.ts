@@ -125,13 +125,14 @@ export function createOrderDetail(deps: Deps) {
     later(LEAVE_AFTER_MS, leave)
   }
 
+  // The order names its asker by token (D5): the server answers only the order's own landlord or tenant.
   function load() {
     modal.loading({ template: LOADING_TEXT, icon: loadingPicture })
     client.AjaxSendData(
       ORDER_PATHS.one,
       'post',
       'json',
-      { houseOrderId: id, reqFrom: 'wap' },
+      { houseOrderId: id, reqFrom: 'wap', userToken: user?.token ?? '' },
       (reply: ReplyEnvelope) => {
         modal.hideModal()
         const record = (reply as ReplyEnvelope<HouseOrder>).rows

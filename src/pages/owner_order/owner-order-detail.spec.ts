@@ -89,11 +89,12 @@ async function answer(journey: Journey, note?: string) {
 }
 
 describe('the landlord order detail', () => {
-  it('loads the order with reqFrom "wap", marks it read and shows its sections', async () => {
+  it('loads the order with reqFrom "wap" and the token, marks it read and shows its sections', async () => {
     const journey = await openDetail(loaded())
-    expect(journey.container.server.requestsTo(ORDER_PATHS.one)[0]!.pairs.slice(0, 2)).toEqual([
+    expect(journey.container.server.requestsTo(ORDER_PATHS.one)[0]!.pairs.slice(0, 3)).toEqual([
       ['houseOrderId', '31'],
       ['reqFrom', 'wap'],
+      ['userToken', 'tok-7'],
     ])
     const [mark] = saves(journey)
     expect(mark!.pairs.slice(0, 3)).toEqual([

@@ -1,0 +1,174 @@
+import { describe, expect, inject, it } from 'vitest'
+import type { FrameLocator, Page } from 'playwright-core'
+import { DESK_LANDLORD } from '../../server/db/seed/landlord-income.seed'
+import { dayStamp, getSign, valueText, type SignValue } from '../../src/common/request/sign'
+import { frame, frameNames, useBrowser } from './support/app'
+
+const { openApp } = useBrowser()
+
+/** A signed request as the app sends it, straight to the stand-in server. */
+async function api(path: string, pairs: Array<[string, SignValue]>): Promise<Record<string, unknown>> {
+  const stamped: Array<[string, SignValue]> = [...pairs, ['lyjtime', dayStamp(new Date())]]
+  const form = new URLSearchParams([...stamped.map(([k, v]) => [k, valueText(v)]), ['sign', getSign(stamped)]])
+  const response = await fetch(`${inject('appUrl')}/Lystay_V0.1/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    body: form.toString(),
+  })
+  return (await response.json()) as Record<string, unknown>
+}
+
+/** The desk landlord signed in on this device, as a sign-in leaves the stores (seeded token, id from the server). */
+async function deskStorage(): Promise<Record<string, string>> {
+  const profile = await api('lyj/clientuser/getclientuser.php', [['userToken', DESK_LANDLORD.token]])
+  const id = (profile.rows as { id: number }).id
+  const user = {
+    id,
+    phone: DESK_LANDLORD.phone,
+    token: DESK_LANDLORD.token,
+    nick_name: DESK_LANDLORD.nickName,
+    zfb: DESK_LANDLORD.phone,
+    role: 0,
+    islogin: true,
+  }
+  return {
+    'lystay.structured.User': JSON.stringify(user),
+    'lystay.prefs.User': JSON.stringify(user),
+    'lystay.prefs.isFirst': '1',
+  }
+}
+
+const slid = (page: Page) => page.waitForTimeout(400)
+async function shot(page: Page, name: string) {
+  await slid(page)
+  await page.screenshot({ path: `test-results/landlord-desk-${name}.png` })
+}
+const tab = (shell: FrameLocator, label: string) => shell.locator('.van-tabbar-item', { hasText: label })
+async function selectTab(page: Page, shell: FrameLocator, label: string, frameName: string) {
+  await expect
+    .poll(
+      async () => {
+        await tab(shell, label).click()
+        await page.waitForTimeout(200)
+        return (await frameNames(page)).includes(frameName)
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true)
+}
+const gone = (page: Page, name: string) =>
+  expect.poll(async () => (await frameNames(page)).includes(name), { timeout: 5000 }).toBe(false)
+/** No loading dialog over the frame's page any more. */
+const settled = (f: FrameLocator) =>
+  expect.poll(() => f.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count()).toBe(0)
+const badgeOf = (orders: FrameLocator, index: number) =>
+  orders
+    .locator(`[data-tab="${index}"] [data-badge]`)
+    .textContent({ timeout: 1000 })
+    .catch(() => '')
+
+describe('the landlord desk in the browser', () => {
+  it('confirms an order and agrees to a check-out from the order tab, then cashes out income', async () => {
+    const page = await openApp({ storage: await deskStorage() })
+    const tenantShell = frame(page, 'zuke_index')
+    await expect.poll(() => tab(tenantShell, '我的').count()).toBe(1)
+    await selectTab(page, tenantShell, '我的', 'frame3')
+    await frame(page, 'frame3').locator('[data-switch]').click()
+
+    // The landlord shell opens on the order tab: unread badges, the unconfirmed orders first.
+    const landlordShell = frame(page, 'owner_index')
+    await expect.poll(() => tab(landlordShell, '订单').count()).toBe(1)
+    const orders = frame(page, 'owner_frame0')
+    await expect.poll(() => orders.locator('[data-order-row]').count(), { timeout: 15_000 }).toBe(2)
+    await expect.poll(() => badgeOf(orders, 0)).toBe('2')
+    await expect.poll(() => badgeOf(orders, 5)).toBe('1')
+    await settled(orders)
+    await shot(page, 'order-tab')
+
+    // Confirm the first one: it leaves the tab, and its badge with it.
+    await orders.locator('[data-order-row]').first().click()
+    const detail = frame(page, 'owner_orderDetail')
+    await expect.poll(() => detail.locator('[data-state-title]').textContent()).toBe('待确认')
+    await expect.poll(() => detail.locator('[data-state-line]').textContent()).toMatch(/^剩余时间：\d+小时\d+分$/)
+    await shot(page, 'detail-pending')
+    await detail.locator('[data-action="confirm"]').click()
+    await expect.poll(() => detail.getByText('确认该订单吗？').count()).toBe(1)
+    await detail.locator('.ly-modal__btn--sure').click()
+    await expect.poll(() => detail.getByText('订单已确认').count()).toBe(1)
+    await gone(page, 'owner_orderDetail')
+    await expect.poll(() => orders.locator('[data-order-row]').count()).toBe(1)
+    await expect.poll(() => badgeOf(orders, 0)).toBe('1')
+    await settled(orders)
+
+    // The check-out tab: agree to the tenant's request with a note.
+    await orders.locator('[data-tab="5"] .tab-strip__text').click()
+    await expect.poll(() => orders.locator('.tab-strip__tab.is-selected .tab-strip__text').textContent()).toBe('退房')
+    await expect.poll(() => orders.locator('[data-order-row]').count()).toBe(3)
+    await settled(orders)
+    await shot(page, 'checkout-tab')
+    const checkoutRow = orders.locator('[data-order-row]').first()
+    await checkoutRow.click()
+    const refund = frame(page, 'owner_orderDetail')
+    await expect.poll(() => refund.locator('[data-state-title]').textContent()).toBe('退房中')
+    await expect
+      .poll(() => refund.locator('[data-line="retreat-reason"]').textContent())
+      .toBe('租客退房备注：孩子生病，行程取消')
+    await refund.locator('[data-action="agree"]').click()
+    await refund.locator('textarea[name="landlordReason"]').fill('祝早日康复')
+    await shot(page, 'agree-dialog')
+    await refund.locator('.ly-modal__btn--sure').click()
+    await expect.poll(() => refund.getByText('已同意退房').count()).toBe(1)
+    await gone(page, 'owner_orderDetail')
+    await expect.poll(() => badgeOf(orders, 5)).toBe('')
+    await settled(orders)
+
+    // The refunded order now reads "退房成功" with the landlord's note and actual income.
+    await orders.locator('[data-order-row]').first().click()
+    const done = frame(page, 'owner_orderDetail')
+    await expect.poll(() => done.locator('[data-state-title]').textContent()).toBe('退房成功')
+    await expect.poll(() => done.locator('[data-line="landlord-reason"]').textContent()).toBe('我的备注：祝早日康复')
+    await expect.poll(() => done.locator('[data-line="income"]').textContent()).toMatch(/^实际收入：¥ \d+\.\d{2}$/)
+    await shot(page, 'detail-refunded')
+    await done.locator('.content-header__back').click()
+    await gone(page, 'owner_orderDetail')
+
+    // Income: the balance, the ledger, a cash-out filed under review.
+    await selectTab(page, landlordShell, '我的', 'owner_frame4')
+    const mine = frame(page, 'owner_frame4')
+    await expect.poll(() => mine.locator('[data-income]').textContent()).toContain('我的收入：￥3681.50')
+    await mine.locator('[data-income]').click()
+    const income = frame(page, 'integra-landlord')
+    await expect.poll(() => income.locator('[data-balance]').textContent()).toBe('3681.50')
+    await expect.poll(() => income.locator('.income-entry').count()).toBe(10)
+    await settled(income)
+    await shot(page, 'income')
+    await income.locator('[data-cash-out]').click()
+    const cash = frame(page, 'integra-cash-landlord')
+    await expect
+      .poll(() => cash.locator('input[name="orderMoney"]').getAttribute('placeholder'))
+      .toBe('可提现3681.50元')
+    await expect.poll(() => cash.locator('.cash-record').count()).toBe(3)
+    await cash.locator('input[name="orderMoney"]').fill('50')
+    await cash.locator('[data-submit]').click()
+    await expect.poll(() => cash.getByText('提现金额不能低于100元').count()).toBe(1)
+    await cash.locator('input[name="orderMoney"]').fill('200')
+    await cash.locator('input[name="alipayAccount"]').fill('13500001106')
+    await shot(page, 'cash-out')
+    await cash.locator('[data-submit]').click()
+    await expect.poll(() => cash.getByText('确认提现吗？').count()).toBe(1)
+    await cash.locator('.ly-modal__btn--sure').click()
+    await expect.poll(() => cash.getByText('提现成功，等待审核完成').count()).toBe(1)
+    await gone(page, 'integra-cash-landlord')
+
+    // The next visit starts with the account just used and lists the new request under review.
+    await income.locator('[data-cash-out]').click()
+    const again = frame(page, 'integra-cash-landlord')
+    await expect.poll(() => again.locator('input[name="alipayAccount"]').inputValue()).toBe('13500001106')
+    await expect.poll(() => again.locator('.cash-record').count()).toBe(4)
+    await expect.poll(() => again.locator('.cash-record').first().locator('[data-audit]').textContent()).toBe('审核中')
+    await expect
+      .poll(() => again.locator('input[name="orderMoney"]').getAttribute('placeholder'))
+      .toBe('可提现3481.50元')
+    await shot(page, 'cash-out-again')
+  })
+})
