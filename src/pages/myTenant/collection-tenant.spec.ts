@@ -187,10 +187,11 @@ describe('the footprints', () => {
     expect(journey.page.query('.ly-modal[data-modal-type="confirm"]')).toBeNull()
   })
 
-  it('leave the screen without rows or empty state when the load fails', async () => {
+  it('leave the screen without rows or empty state when the load fails, the clear button as it started', async () => {
     const journey = await openList('footers', FOOTPRINTS_PATH, { code: -1, msg: 'x' })
     expect(titles(journey)).toEqual([])
     expect(journey.page.text()).not.toContain('暂无数据')
+    expect(clearText(journey)).toBe('清空')
   })
 })
 
