@@ -7,8 +7,22 @@ import { idOf, type Seed } from './seed'
 
 /** Accounts of the chat demo: a tenant and the landlord of one house, who have talked before. */
 export const CHAT_USERS = [
-  { key: 'chatTenant', phone: '13500000051', token: 'seed-token-chat-tenant-hexiaowen', nickName: '何晓雯', hue: 320, mark: '何' },
-  { key: 'chatLandlord', phone: '13500000052', token: 'seed-token-chat-landlord-xujianping', nickName: '许建平', hue: 100, mark: '许' },
+  {
+    key: 'chatTenant',
+    phone: '13500000051',
+    token: 'seed-token-chat-tenant-hexiaowen',
+    nickName: '何晓雯',
+    hue: 320,
+    mark: '何',
+  },
+  {
+    key: 'chatLandlord',
+    phone: '13500000052',
+    token: 'seed-token-chat-landlord-xujianping',
+    nickName: '许建平',
+    hue: 100,
+    mark: '许',
+  },
 ] as const
 
 export const CHAT_HOUSE = { sn: 'LYS-CHAT-01', title: '鼓浪屿海景花园房', price: 388 } as const
@@ -78,7 +92,9 @@ export const chatSeed: Seed = {
     CHAT_HISTORY.forEach(([from, text], i) => {
       const sender = idOf(ids, `user:${from}`)
       const receiver = from === 'chatTenant' ? landlord : idOf(ids, 'user:chatTenant')
-      const extra = JSON.stringify({ userId: sender, houseId })
+      const name = (key: string) => CHAT_USERS.find((u) => u.key === key)!.nickName
+      const to = from === 'chatTenant' ? 'chatLandlord' : 'chatTenant'
+      const extra = JSON.stringify({ userId: sender, userName: name(from), houseId, targetName: name(to) })
       insertMessage(db, {
         senderId: sender,
         receiverId: receiver,

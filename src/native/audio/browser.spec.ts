@@ -20,7 +20,10 @@ describe('audio in a browser without a recorder', () => {
       performance,
     } as unknown as Window
     const audio = createBrowserAudio({} as ModuleEnv, fakeWindow)
-    await expect(audio.startRecord({ path: 'voice/1.amr' })).rejects.toMatchObject({ code: 'FAILED', message: expect.stringContaining('Permission denied') })
+    await expect(audio.startRecord({ path: 'voice/1.amr' })).rejects.toMatchObject({
+      code: 'FAILED',
+      message: expect.stringContaining('Permission denied'),
+    })
     // The refused start leaves no recording behind.
     await expect(audio.stopRecord()).rejects.toMatchObject({ method: 'stopRecord' })
   })

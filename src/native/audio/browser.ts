@@ -90,7 +90,9 @@ export function createBrowserAudio(_env: ModuleEnv, win: Window = window): Audio
       return new Promise<void>((resolve, reject) => {
         audio.addEventListener('ended', () => resolve(), { once: true })
         audio.addEventListener('error', () => reject(fail('play', 'FAILED', `cannot play ${path}`)), { once: true })
-        audio.play().catch((err: unknown) => reject(fail('play', 'FAILED', err instanceof Error ? err.message : String(err))))
+        audio
+          .play()
+          .catch((err: unknown) => reject(fail('play', 'FAILED', err instanceof Error ? err.message : String(err))))
       })
     },
     stopPlay() {

@@ -15,11 +15,18 @@ const OPTIONS: ChatInputOptions = {
   recordButton: { normalTitle: '按住说话', activeTitle: '松开结束' },
   sendButton: { title: '发送' },
   pictures: { emotion: 'face.svg', extras: 'add.svg', keyboard: 'key.svg', speech: 'voice.svg' },
-  extras: { titleSize: 10, buttons: [{ title: '图片', normal: 'a1', pressed: 'a2' }, { title: '拍照', normal: 'c1', pressed: 'c2' }] },
+  extras: {
+    titleSize: 10,
+    buttons: [
+      { title: '图片', normal: 'a1', pressed: 'a2' },
+      { title: '拍照', normal: 'c1', pressed: 'c2' },
+    ],
+  },
 }
 
 function setUp() {
-  document.body.innerHTML = '<div class="ly-screen"><div class="ly-win"><iframe class="ly-frame" data-frame="chat_main" style="z-index: 7"></iframe></div></div>'
+  document.body.innerHTML =
+    '<div class="ly-screen"><div class="ly-win"><iframe class="ly-frame" data-frame="chat_main" style="z-index: 7"></iframe></div></div>'
   const panel = createBrowserChatInput({} as ModuleEnv, document)
   panel.open(OPTIONS)
   const root = () => document.querySelector<HTMLElement>('[data-stand-in="chat-input"]')
@@ -76,7 +83,9 @@ describe('the chat input panel in the browser', () => {
     const record = root()!.querySelector<HTMLElement>('.record')!
     record.getBoundingClientRect = () => ({ left: 0, right: 100, top: 0, bottom: 30 }) as DOMRect
     const pointer = (type: string, target: EventTarget, x: number) =>
-      target.dispatchEvent(Object.assign(new Event(type, { bubbles: true, cancelable: true }), { clientX: x, clientY: 10 }))
+      target.dispatchEvent(
+        Object.assign(new Event(type, { bubbles: true, cancelable: true }), { clientX: x, clientY: 10 }),
+      )
     pointer('pointerdown', record, 10)
     expect(record.textContent).toBe('松开结束')
     pointer('pointerup', window, 10)

@@ -36,7 +36,10 @@ export function createMemoryChatInput() {
       listeners.clear()
     },
     /** The user does something on the panel. */
-    fire<E extends ChatInputEventName>(name: E, ...payload: ChatInputEvents[E] extends void ? [] : [ChatInputEvents[E]]) {
+    fire<E extends ChatInputEventName>(
+      name: E,
+      ...payload: ChatInputEvents[E] extends void ? [] : [ChatInputEvents[E]]
+    ) {
       listeners.emit(name, payload[0] as ChatInputEvents[E])
     },
   }

@@ -2,6 +2,7 @@ import { ensureStyle, PANEL_Z } from '../stand-in-ui/screen'
 import type { ChatInputEventName, ChatInputEvents, ChatInputOptions } from './definitions'
 
 const CSS = `
+.ly-chat-input [hidden] { display: none !important; }
 .ly-chat-input { position: absolute; left: 0; right: 0; bottom: 0; background: #f7f7f7; border-top: 1px solid #ddd; font-size: 15px; }
 .ly-chat-input .bar { display: flex; align-items: flex-end; gap: 6px; padding: 7px 8px; box-sizing: border-box; }
 .ly-chat-input .icon { flex: none; width: 34px; height: 34px; padding: 0; border: 0; background: none; cursor: pointer; }
@@ -159,7 +160,7 @@ export function mountChatInputPanel(doc: Document, options: ChatInputOptions, em
   function deleteBack() {
     const value = text.value
     const token = options.emotions.find((e) => value.endsWith(e.text))
-    text.value = value.slice(0, value.length - (token ? token.text.length : [...value].at(-1)?.length ?? 0))
+    text.value = value.slice(0, value.length - (token ? token.text.length : ([...value].at(-1)?.length ?? 0)))
     changed()
   }
 

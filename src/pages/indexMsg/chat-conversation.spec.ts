@@ -127,7 +127,10 @@ describe('the newest messages and older pages', () => {
 
   it('keeps the pictures for the viewer oldest first across pages', async () => {
     j = await loaded()
-    const picture = (n: number) => ({ objectName: 'RC:ImgTextMsg' as const, content: { imageUrl: `http://p.test/${n}.png`, extra: '{}' } })
+    const picture = (n: number) => ({
+      objectName: 'RC:ImgTextMsg' as const,
+      content: { imageUrl: `http://p.test/${n}.png`, extra: '{}' },
+    })
     await j.hub('latestMessage', { key1: newestFirst(7, 3, (n) => (n === 4 || n === 6 ? picture(n) : {})) })
     await pull(j)
     await j.hub('historyMessage', { key1: newestFirst(2, 1, (n) => (n === 1 ? picture(n) : {})) })
@@ -159,20 +162,34 @@ describe('the newest messages and older pages', () => {
 })
 
 describe('messages while the chat is open', () => {
-  it('appends the partner\'s messages and leaves other senders\' to the message tab', async () => {
+  it("appends the partner's messages and leaves other senders' to the message tab", async () => {
     j = await loaded()
-    await j.hub('getNewMessage', { key1: { message: convMessage(20, { from: 'landlord', content: { text: '在的', extra: '{}' } }) } })
     await j.hub('getNewMessage', {
-      key1: { message: convMessage(21, { from: 'landlord', senderUserId: '9', targetId: '9', content: { text: '别人', extra: '{"userId":2}' } }) },
+      key1: { message: convMessage(20, { from: 'landlord', content: { text: '在的', extra: '{}' } }) },
+    })
+    await j.hub('getNewMessage', {
+      key1: {
+        message: convMessage(21, {
+          from: 'landlord',
+          senderUserId: '9',
+          targetId: '9',
+          content: { text: '别人', extra: '{"userId":2}' },
+        }),
+      },
     })
     expect(j.bubbles()).toEqual([{ mine: false, text: '在的', head: PROFILES['2']!.headPicUrlAll }])
     expect(j.sent('clearMsgStatus')).toEqual([])
   })
 
-  it('shows the user\'s own message as the hub reports it prepared', async () => {
+  it("shows the user's own message as the hub reports it prepared", async () => {
     j = await loaded()
     await j.hub('insertSendMessage', {
-      data: { message: convMessage(30, { from: 'tenant', content: { text: '你好', extra: '{"portriat":"http://p.test/head7.png"}' } }) },
+      data: {
+        message: convMessage(30, {
+          from: 'tenant',
+          content: { text: '你好', extra: '{"portriat":"http://p.test/head7.png"}' },
+        }),
+      },
     })
     expect(j.bubbles()).toEqual([{ mine: true, text: '你好', head: 'http://p.test/head7.png' }])
   })

@@ -63,9 +63,15 @@ describe('sending a picture', () => {
     [1, 'camera'],
   ])('takes extras button %i from the %s, uploads it and sends its address', async (index, source) => {
     j = await loaded()
-    j.container.server.reply(UPLOAD_PATH, { code: 1, filePaths: ['upload/a.png'], filePathAlls: ['http://p.test/a.png'] })
+    j.container.server.reply(UPLOAD_PATH, {
+      code: 1,
+      filePaths: ['upload/a.png'],
+      filePathAlls: ['http://p.test/a.png'],
+    })
     j.panel().fire('clickExtras', { index })
-    expect(j.camera().requests).toEqual([{ sourceType: source, mediaValue: 'pic', allowEdit: true, saveToPhotoAlbum: false }])
+    expect(j.camera().requests).toEqual([
+      { sourceType: source, mediaValue: 'pic', allowEdit: true, saveToPhotoAlbum: false },
+    ])
     j.camera().take('blob:picture')
     await j.flush()
     const upload = j.container.server.requestsTo(UPLOAD_PATH)
@@ -101,21 +107,33 @@ describe('sending a picture', () => {
   it('closes the extras board once the hub reports the picture prepared', async () => {
     j = await loaded()
     await j.hub('insertSendMessage', {
-      data: { message: convMessage(9, { from: 'tenant', objectName: 'RC:ImgTextMsg', content: { imageUrl: 'http://p.test/a.png', extra: '{}' } }) },
+      data: {
+        message: convMessage(9, {
+          from: 'tenant',
+          objectName: 'RC:ImgTextMsg',
+          content: { imageUrl: 'http://p.test/a.png', extra: '{}' },
+        }),
+      },
     })
     expect(j.panel().boardClosedCount).toBe(1)
   })
 
   it('opens the viewer from the second of three pictures with all three, oldest first', async () => {
     j = await loaded()
-    const pic = (n: number) => ({ objectName: 'RC:ImgTextMsg' as const, content: { imageUrl: `http://p.test/${n}.png`, extra: '{}' } })
+    const pic = (n: number) => ({
+      objectName: 'RC:ImgTextMsg' as const,
+      content: { imageUrl: `http://p.test/${n}.png`, extra: '{}' },
+    })
     await j.hub('latestMessage', { key1: [convMessage(3, pic(3)), convMessage(2, pic(2)), convMessage(1, pic(1))] })
     const pictures = j.body()!.el.querySelectorAll<HTMLElement>('.chat-bubble__picture')
     pictures[1]!.click()
     await j.flush()
     expect(j.container.frames().find((f) => f.name === 'brower_photo')).toMatchObject({
       path: 'indexMsg/brower_photo',
-      params: { activeImg: 'http://p.test/2.png', images: ['http://p.test/1.png', 'http://p.test/2.png', 'http://p.test/3.png'] },
+      params: {
+        activeImg: 'http://p.test/2.png',
+        images: ['http://p.test/1.png', 'http://p.test/2.png', 'http://p.test/3.png'],
+      },
     })
     expect(j.stack().at(-1)).toBe('brower_photo')
   })
@@ -179,7 +197,13 @@ describe('voice', () => {
   it('plays a voice bubble with the animated icon until the playback ends', async () => {
     j = await loaded()
     await j.hub('latestMessage', {
-      key1: [convMessage(2, { from: 'landlord', objectName: 'RC:VcMsg', content: { voicePath: 'http://p.test/v.webm', duration: 4, extra: '{}' } })],
+      key1: [
+        convMessage(2, {
+          from: 'landlord',
+          objectName: 'RC:VcMsg',
+          content: { voicePath: 'http://p.test/v.webm', duration: 4, extra: '{}' },
+        }),
+      ],
     })
     expect(j.body()!.text()).toContain('4`')
     const icon = () => j!.body()!.query<HTMLImageElement>('.chat-bubble__voice-icon')!
@@ -196,7 +220,9 @@ describe('voice', () => {
 
   it('says the voice is on its way for a bubble without a file', async () => {
     j = await loaded()
-    await j.hub('latestMessage', { key1: [convMessage(2, { objectName: 'RC:VcMsg', content: { duration: 4, extra: '{}' } })] })
+    await j.hub('latestMessage', {
+      key1: [convMessage(2, { objectName: 'RC:VcMsg', content: { duration: 4, extra: '{}' } })],
+    })
     await j.body()!.click('.chat-bubble__voice')
     expect(j.audio().played).toEqual([])
     expect(j.toasts()).toEqual(['正在获取语音消息...'])

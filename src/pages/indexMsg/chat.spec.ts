@@ -132,30 +132,33 @@ describe('leaving the chat', () => {
   it.each([
     ['the back button', 'button'],
     ['the back key', 'key'],
-  ])('by %s closes both frames and the panel, and reloads the message tab only when it opened the chat', async (_l, way) => {
-    for (const fromTab of [false, true]) {
-      j = await openChat({ params: fromTab ? { userId: 7, targetId: 2, id: 3, path: 'frame2' } : undefined })
-      const reloads = frame2Reloads(j)
-      await reloads.arm()
-      j.root.host.stores.structured.set(STACK_KEY, ['frame0', 'frame2', 'frame3', 'chat', 'chat_main'])
-      await j.after(3000)
-      expect(j.panel().isOpen).toBe(true)
-      if (way === 'button') await j.shell()!.click('.chat-shell__back')
-      else {
-        const nav = (await import('../../common/nav')).createNavigator(j.root.host)
-        nav.exitApp()
-        await j.container.pressBack()
+  ])(
+    'by %s closes both frames and the panel, and reloads the message tab only when it opened the chat',
+    async (_l, way) => {
+      for (const fromTab of [false, true]) {
+        j = await openChat({ params: fromTab ? { userId: 7, targetId: 2, id: 3, path: 'frame2' } : undefined })
+        const reloads = frame2Reloads(j)
+        await reloads.arm()
+        j.root.host.stores.structured.set(STACK_KEY, ['frame0', 'frame2', 'frame3', 'chat', 'chat_main'])
+        await j.after(3000)
+        expect(j.panel().isOpen).toBe(true)
+        if (way === 'button') await j.shell()!.click('.chat-shell__back')
+        else {
+          const nav = (await import('../../common/nav')).createNavigator(j.root.host)
+          nav.exitApp()
+          await j.container.pressBack()
+        }
+        await j.flush()
+        const names = j.container.frames().map((f) => f.name)
+        expect(names).not.toContain('chat')
+        expect(names).not.toContain('chat_main')
+        expect(j.panel().isOpen).toBe(false)
+        expect(j.stack()).toEqual(['frame0', 'frame2', 'frame3'])
+        expect(reloads.count()).toBe(fromTab ? 1 : 0)
+        j.container.destroy()
+        vi.useRealTimers()
       }
-      await j.flush()
-      const names = j.container.frames().map((f) => f.name)
-      expect(names).not.toContain('chat')
-      expect(names).not.toContain('chat_main')
-      expect(j.panel().isOpen).toBe(false)
-      expect(j.stack()).toEqual(['frame0', 'frame2', 'frame3'])
-      expect(reloads.count()).toBe(fromTab ? 1 : 0)
-      j.container.destroy()
-      vi.useRealTimers()
-    }
-    j = undefined
-  })
+      j = undefined
+    },
+  )
 })

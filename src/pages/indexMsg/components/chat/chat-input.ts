@@ -153,10 +153,12 @@ export function useChatInput(deps: ChatInputDeps) {
       audio().stopPlay()
       if (playing.value === index) playing.value = null
     }
-    audio().play({ path }).then(done, (err: unknown) => {
-      console.log('play', err instanceof Error ? err.message : String(err))
-      done()
-    })
+    audio()
+      .play({ path })
+      .then(done, (err: unknown) => {
+        console.log('play', err instanceof Error ? err.message : String(err))
+        done()
+      })
   }
 
   function showBigPic(url: string) {
@@ -168,7 +170,8 @@ export function useChatInput(deps: ChatInputDeps) {
     p.open({ ...deps.panelOptions(), placeholder: '', frameName: host.frameName })
     p.setPlaceholder(c.role.value === 'fangdong' ? '回复租客：' : '回复房东：')
     for (const l of panelListeners) l.remove()
-    const moved = (h: { inputBarHeight: number; panelHeight: number }) => deps.onInputMove(h.inputBarHeight, h.panelHeight)
+    const moved = (h: { inputBarHeight: number; panelHeight: number }) =>
+      deps.onInputMove(h.inputBarHeight, h.panelHeight)
     panelListeners = [
       p.addEventListener('move', moved),
       p.addEventListener('change', moved),

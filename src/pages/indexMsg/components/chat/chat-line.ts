@@ -42,4 +42,5 @@ export function chatLineOf(message: ImMessage, portriat: string, rows: readonly 
 }
 
 /** The picture a bubble adds to the viewer's list, if any. */
-export const pictureOf = (line: ChatLine) => (line.messageType === 'ImageMessage' && line.msgContentAll ? line.msgContentAll : null)
+export const pictureOf = (line: ChatLine) =>
+  line.messageType === 'ImageMessage' && line.msgContentAll ? line.msgContentAll : null

@@ -1,7 +1,12 @@
 import { vi } from 'vitest'
 import { STACK_KEY } from '../../../../common/nav'
 import type { User } from '../../../../common/session'
-import { createMemoryContainer, type MemoryContainer, type MemoryFrame, type RecordedRequest } from '../../../../host/memory'
+import {
+  createMemoryContainer,
+  type MemoryContainer,
+  type MemoryFrame,
+  type RecordedRequest,
+} from '../../../../host/memory'
 import type { PageParams } from '../../../../host/types'
 import type { MemoryAudio } from '../../../../native/audio/memory'
 import type { MemoryCamera } from '../../../../native/camera/memory'
@@ -104,7 +109,10 @@ function chatJourney(container: MemoryContainer, root: MemoryFrame) {
     bubbles: () =>
       [...(body()?.el.querySelectorAll<HTMLElement>('.chat-bubble:not(.chat-main__greeting)') ?? [])].map((b) => ({
         mine: b.classList.contains('is-mine'),
-        text: b.querySelector('.chat-bubble__text')?.innerHTML ?? b.querySelector('img:not(.chat-bubble__head)')?.getAttribute('src') ?? '',
+        text:
+          b.querySelector('.chat-bubble__text')?.innerHTML ??
+          b.querySelector('img:not(.chat-bubble__head)')?.getAttribute('src') ??
+          '',
         head: b.querySelector('.chat-bubble__head')?.getAttribute('src') ?? '',
       })),
     bodyText: () => body()?.text() ?? '',
@@ -114,7 +122,10 @@ function chatJourney(container: MemoryContainer, root: MemoryFrame) {
 export type ChatJourney = Awaited<ReturnType<typeof openChat>>
 
 /** A message of the conversation between the tenant (7) and the landlord (2), as the tenant's client keeps it. */
-export function convMessage(n: number, fields: Partial<ImMessage> & { from?: 'tenant' | 'landlord'; extra?: object } = {}) {
+export function convMessage(
+  n: number,
+  fields: Partial<ImMessage> & { from?: 'tenant' | 'landlord'; extra?: object } = {},
+) {
   const { from = n % 2 ? 'tenant' : 'landlord', extra, ...rest } = fields
   const sender = from === 'tenant' ? '7' : '2'
   return imMessage({

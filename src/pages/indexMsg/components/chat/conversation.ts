@@ -136,23 +136,29 @@ export function useConversation(deps: ConversationDeps) {
   /** The three requests, one after the other; a load that stops leaves the overlay to the timer. */
   function load() {
     overtime()
-    client.AjaxSendData(HOUSE_PATH, '', 'json', { houseResourceId: params.houseId, reqFrom: 'app' }, (reply: ReplyEnvelope) => {
-      if (reply.code !== 1) return
-      const house = reply.rows as ChatHouse | undefined
-      if (house && house.id !== undefined && house.id !== null) houseResource.value = house
-      askProfile(params.targetId, (partner) => {
-        targetName.value = partner.clientNickname ?? ''
-        targetPic.value = partner.headPicUrlAll ?? ''
-        askProfile(params.userId, (own) => {
-          clearOvertime()
-          userName.value = own.clientNickname ?? ''
-          portriat.value = own.headPicUrlAll ?? ''
-          deps.onLoaded()
-          hideLoading()
-          host.sendEvent('getLatestMessage', { key1: params.targetId })
+    client.AjaxSendData(
+      HOUSE_PATH,
+      '',
+      'json',
+      { houseResourceId: params.houseId, reqFrom: 'app' },
+      (reply: ReplyEnvelope) => {
+        if (reply.code !== 1) return
+        const house = reply.rows as ChatHouse | undefined
+        if (house && house.id !== undefined && house.id !== null) houseResource.value = house
+        askProfile(params.targetId, (partner) => {
+          targetName.value = partner.clientNickname ?? ''
+          targetPic.value = partner.headPicUrlAll ?? ''
+          askProfile(params.userId, (own) => {
+            clearOvertime()
+            userName.value = own.clientNickname ?? ''
+            portriat.value = own.headPicUrlAll ?? ''
+            deps.onLoaded()
+            hideLoading()
+            host.sendEvent('getLatestMessage', { key1: params.targetId })
+          })
         })
-      })
-    })
+      },
+    )
   }
 
   function againAjax() {

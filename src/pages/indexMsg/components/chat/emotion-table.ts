@@ -19,4 +19,3 @@ export function emotionRows(): EmotionRow[] {
     return picture ? { name: row.name, text: row.text, picture } : { name: row.name, text: row.text }
   })
 }
-

@@ -31,5 +31,4 @@ export function readExtra(message: Pick<ImMessage, 'content'>): MessageExtra {
 }
 
 /** Ids compare by value: 7 and "7" are the same user. */
-export const sameId = (a: unknown, b: unknown) =>
-  a !== undefined && a !== null && a !== '' && String(a) === String(b)
+export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)

@@ -1,0 +1,171 @@
+import { describe, expect, inject, it } from 'vitest'
+import type { FrameLocator, Page } from 'playwright-core'
+import { dayStamp, getSign, valueText, type SignValue } from '../../src/common/request/sign'
+import { CHAT_HISTORY, CHAT_HOUSE, CHAT_USERS } from '../../server/db/seed/chat.seed'
+import { frame, frameNames, useBrowser } from './support/app'
+
+const { openApp } = useBrowser()
+
+/** A signed request as the app sends it, straight to the stand-in server. */
+async function api(path: string, pairs: Array<[string, SignValue]>): Promise<Record<string, unknown>> {
+  const stamped: Array<[string, SignValue]> = [...pairs, ['lyjtime', dayStamp(new Date())]]
+  const form = new URLSearchParams([...stamped.map(([k, v]) => [k, valueText(v)]), ['sign', getSign(stamped)]])
+  const response = await fetch(`${inject('appUrl')}/Lystay_V0.1/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    body: form.toString(),
+  })
+  return (await response.json()) as Record<string, unknown>
+}
+
+type ChatUser = (typeof CHAT_USERS)[number]
+const TENANT = CHAT_USERS[0]
+const LANDLORD = CHAT_USERS[1]
+
+async function userId(u: ChatUser): Promise<number> {
+  const reply = await api('lyj/clientuser/getclientuser.php', [
+    ['userToken', u.token],
+    ['reqFrom', 'app'],
+  ])
+  return (reply.rows as { id: number }).id
+}
+
+/** The device of a user who signed in before: the session record in both stores. */
+function storageOf(u: ChatUser, id: number): Record<string, string> {
+  const user = { id, phone: u.phone, token: u.token, nick_name: u.nickName, zfb: u.phone, role: 0, islogin: true }
+  return {
+    'lystay.structured.User': JSON.stringify(user),
+    'lystay.prefs.User': JSON.stringify(user),
+    'lystay.prefs.isFirst': '1',
+  }
+}
+
+async function chatHouseId(): Promise<number> {
+  const reply = await api('lyj/house/querydata.php', [
+    ['page', 1],
+    ['rows', 20],
+    ['onlyUser', 1],
+    ['userToken', LANDLORD.token],
+  ])
+  const house = (reply.rows as Array<{ id: number; houseTitle: string }>).find((h) => h.houseTitle === CHAT_HOUSE.title)
+  return house!.id
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(450)
+  await page.screenshot({ path: `test-results/chat-${name}.png` })
+}
+
+const bubbles = (body: FrameLocator) => body.locator('.chat-bubble:not(.chat-main__greeting) .chat-bubble__text')
+const panel = (page: Page) => page.locator('[data-stand-in="chat-input"]')
+
+/** A photo of a room, as a phone's album would give one: drawn in the page as a PNG. */
+async function roomPicture(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 240
+    canvas.height = 160
+    const g = canvas.getContext('2d')!
+    g.fillStyle = '#bfe3f5'
+    g.fillRect(0, 0, 240, 160)
+    g.fillStyle = '#8b5a2b'
+    g.fillRect(30, 100, 180, 40)
+    g.fillStyle = '#ffffff'
+    g.fillRect(40, 80, 160, 24)
+    g.fillStyle = '#f2c14e'
+    g.beginPath()
+    g.arc(200, 35, 18, 0, Math.PI * 2)
+    g.fill()
+    return canvas.toDataURL('image/png').split(',')[1]!
+  })
+  return Buffer.from(data, 'base64')
+}
+
+describe('the chat', () => {
+  it('carries text with an emotion and a picture between a tenant and a landlord about a house, and pages back', async () => {
+    const [tenantId, landlordId, houseId] = await Promise.all([userId(TENANT), userId(LANDLORD), chatHouseId()])
+
+    // The tenant opens the house from a shared link and taps "聊天".
+    const tenantPage = await openApp({
+      system: 'android',
+      storage: storageOf(TENANT, tenantId),
+      link: `lanyouju://share/house?id=${houseId}`,
+    })
+    const detail = frame(tenantPage, 'houseDetail')
+    await expect.poll(() => detail.locator('.detail-footer').count()).toBe(1)
+    await detail.getByText('聊天').click()
+    const tenantChat = frame(tenantPage, 'chat_main')
+    await expect.poll(() => bubbles(tenantChat).allTextContents()).toEqual(CHAT_HISTORY.slice(2).map(([, t]) => t))
+    await expect.poll(() => tenantChat.locator('.house-card').textContent()).toContain(CHAT_HOUSE.title)
+    await expect.poll(() => tenantChat.locator('.chat-main__greeting').count()).toBe(1)
+    await expect.poll(() => panel(tenantPage).locator('textarea').getAttribute('placeholder')).toBe('回复房东：')
+    await shot(tenantPage, 'tenant-opened')
+
+    // A pull-down brings the two older messages on top.
+    const box = (await tenantPage.locator('iframe[data-frame="chat_main"]').boundingBox())!
+    await tenantPage.mouse.move(box.x + box.width / 2, box.y + 20)
+    await tenantPage.mouse.down()
+    await tenantPage.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 12 })
+    await tenantPage.mouse.up()
+    await expect.poll(() => bubbles(tenantChat).allTextContents()).toEqual(CHAT_HISTORY.map(([, t]) => t))
+    // The drag began on the house card; it opened no house.
+    expect(await frameNames(tenantPage)).toEqual(['root', 'zuke_index', 'frame0', 'houseDetail', 'chat', 'chat_main'])
+    await shot(tenantPage, 'tenant-older')
+
+    // The landlord opens the conversation from the message tab.
+    const landlordPage = await openApp({ system: 'android', storage: storageOf(LANDLORD, landlordId) })
+    const shell = frame(landlordPage, 'zuke_index')
+    await expect
+      .poll(async () => {
+        await shell.locator('.van-tabbar-item', { hasText: '消息' }).click()
+        return frame(landlordPage, 'frame2').locator(`[data-partner="${tenantId}"]`).count()
+      })
+      .toBe(1)
+    await frame(landlordPage, 'frame2').locator(`[data-partner="${tenantId}"] .conversation__main`).click()
+    const landlordChat = frame(landlordPage, 'chat_main')
+    await expect.poll(() => bubbles(landlordChat).count()).toBe(5)
+    expect(await landlordChat.locator('.chat-main__greeting').count()).toBe(0)
+    await expect.poll(() => panel(landlordPage).locator('textarea').getAttribute('placeholder')).toBe('回复租客：')
+
+    // The tenant writes with an emotion from the board.
+    await panel(tenantPage).locator('textarea').fill('周六入住可以吗')
+    await panel(tenantPage).getByLabel('表情').click()
+    await panel(tenantPage).locator('[title="[微笑]"]').click()
+    await shot(tenantPage, 'tenant-emotions')
+    await panel(tenantPage).getByRole('button', { name: '发送' }).click()
+    const sentText = tenantChat.locator('.chat-bubble.is-mine .chat-bubble__text').last()
+    await expect.poll(() => sentText.textContent()).toBe('周六入住可以吗')
+    expect(await sentText.locator('img.emotion').count()).toBe(1)
+    const heardText = landlordChat.locator('.chat-bubble.is-theirs .chat-bubble__text').last()
+    await expect.poll(() => heardText.textContent()).toBe('周六入住可以吗')
+    expect(await heardText.locator('img.emotion').count()).toBe(1)
+
+    // Then a picture from the album.
+    await panel(tenantPage).getByLabel('更多').click()
+    const chooser = tenantPage.waitForEvent('filechooser')
+    await panel(tenantPage).getByRole('button', { name: '图片' }).click()
+    await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: await roomPicture(tenantPage) })
+    await expect.poll(() => tenantChat.locator('.chat-bubble.is-mine .chat-bubble__picture img').count()).toBe(1)
+    await expect.poll(() => landlordChat.locator('.chat-bubble.is-theirs .chat-bubble__picture img').count()).toBe(1)
+    const src = await landlordChat.locator('.chat-bubble__picture img').getAttribute('src')
+    expect(src).toMatch(/^https?:\/\/.+\/Lystay_V0\.1\/upload\//)
+
+    // The landlord answers; the tenant reads it.
+    await panel(landlordPage).locator('textarea').fill('可以的，欢迎')
+    await panel(landlordPage).getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => bubbles(tenantChat).last().textContent()).toBe('可以的，欢迎')
+    await shot(tenantPage, 'tenant-conversation')
+    await shot(landlordPage, 'landlord-conversation')
+
+    // A tap on the picture opens the viewer on it.
+    await landlordChat.locator('.chat-bubble__picture').click()
+    await expect.poll(() => landlordPage.locator('iframe[data-frame="brower_photo"]').count()).toBe(1)
+    await shot(landlordPage, 'landlord-viewer')
+
+    // The back key leaves the chat, panel and both frames.
+    await tenantPage.keyboard.press('Escape')
+    await expect.poll(() => tenantPage.locator('iframe[data-frame="chat_main"]').count()).toBe(0)
+    expect(await tenantPage.locator('iframe[data-frame="chat"]').count()).toBe(0)
+    expect(await panel(tenantPage).count()).toBe(0)
+  })
+})
