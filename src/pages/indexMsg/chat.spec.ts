@@ -43,6 +43,15 @@ describe('opening the chat', () => {
     if (!('unreadCount' in expected)) expect(bodyInfo(j)!.params).not.toHaveProperty('unreadCount')
   })
 
+  it('opens no body without a partner, and its back button still leaves', async () => {
+    j = await openChat({ params: {} })
+    expect(bodyInfo(j)).toBeUndefined()
+    expect(j.stack()).toEqual(['frame0', 'frame2', 'frame3', 'chat'])
+    await j.shell()!.click('.chat-shell__back')
+    expect(j.container.frames().map((f) => f.name)).not.toContain('chat')
+    expect(j.stack()).toEqual(['frame0', 'frame2', 'frame3'])
+  })
+
   it('asks a guest to sign in from "chat" and stays blank; a sign-in reloads it into a chat', async () => {
     j = await openChat({ user: null })
     expect(j.shell()!.text()).toBe('')
