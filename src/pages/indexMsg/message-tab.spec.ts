@@ -224,12 +224,14 @@ describe('the message tab', () => {
   })
 
   it('shows emotion tokens of a text as their pictures once the table is read', async () => {
+    // The table is a large module: loaded up front, so its first load cannot outlast the wait below.
+    await import('./components/chat/emotion-table')
     const journey = await openTab()
     await broadcast(journey, 'renderLists', {
       key1: [conversation({ latestMessage: { text: '好的[微笑]<i>', extra: PARTNER_EXTRA } })],
     })
     const preview = journey.page.query('.conversation__preview')!
-    await vi.waitFor(() => expect(preview.querySelectorAll('img.emotion')).toHaveLength(1))
+    await vi.waitFor(() => expect(preview.querySelectorAll('img.emotion')).toHaveLength(1), { timeout: 5000 })
     expect(preview.querySelector('i')).toBeNull()
     expect(preview.textContent).toBe('好的<i>')
   })
