@@ -105,6 +105,18 @@ describe('the grab tab', () => {
     scrollTo.mockRestore()
   })
 
+  it('keeps the pending rows with their grab buttons when "已应答" is refused, and takes the cover away', async () => {
+    const journey = await openTab(offers({ 0: () => pending([1, 2]), 1: () => answered([7]) }))
+    await journey.after(800)
+    journey.container.server.replyOnce(OFFERED_NEEDS_PATH, { code: -1, msg: '失败' })
+    await journey.tap('[data-switch="1"]')
+    expect(journey.texts('[data-switch].is-selected')).toEqual(['已应答'])
+    expect(rowIds(journey)).toEqual([1, 2])
+    expect(journey.page.el.querySelectorAll('[data-grab]')).toHaveLength(2)
+    expect(journey.toasts()).toEqual([])
+    expect(cover(journey)).toBeNull()
+  })
+
   it('appends the next page of "已应答" after its end is reached', async () => {
     const all = answered(Array.from({ length: 12 }, (_, i) => i + 1))
     const journey = await openTab(offers({ 0: () => pending([50]), 1: () => all }))

@@ -34,6 +34,8 @@ export interface GrabTabDeps {
 /** The landlord's grab tab: two lists of offered demands and the one-tap grab. */
 export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) {
   const pushState = ref<PushState>(0)
+  /** The list the rows on screen came from: a refused load leaves the earlier list's rows and their actions. */
+  const shownState = ref<PushState>(0)
   /** Counts list starts: a reply or timer of an earlier start is not this list's. */
   let starts = 0
   let coverOpen = false
@@ -70,6 +72,7 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
       'json',
       { userToken: token, pushState: state, page, rows },
       (reply: ReplyEnvelope) => {
+        if (start === starts && reply.code === 1) shownState.value = state
         done(reply)
         // The cover waits for the newest list; a refused load takes it away at once.
         if (start === starts) hideCover(reply.code === 1 ? COVER_HIDE_MS : 0)
@@ -124,5 +127,5 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
     clearTimeout(hideTimer)
   }
 
-  return { pushState, list, start, switchFunc, orderFunc, stop }
+  return { pushState, shownState, list, start, switchFunc, orderFunc, stop }
 }

@@ -18,15 +18,12 @@ export function createKeptList<T>(send: SendPage) {
   )
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const empty = ref(false)
-  watch(
-    [list.items, list.empty],
-    ([items, isEmpty]) => {
-      if (items.length === 0 && !isEmpty) return
-      rows.value = items
-      empty.value = isEmpty
-    },
-    { flush: 'sync' },
-  )
+  // Read once the list has settled: a start passes through states that are neither old nor new.
+  watch([list.items, list.empty], ([items, isEmpty]) => {
+    if (items.length === 0 && !isEmpty) return
+    rows.value = items
+    empty.value = isEmpty
+  })
   return {
     rows,
     /** The last answered query has nothing. */
