@@ -11,8 +11,8 @@ export interface SystemNotice {
   createTime?: number
 }
 
-/** Kinds the list only shows: a new demand, a passed verification, and live chat, whose row names no partner. */
-const SHOWN_ONLY = new Set(['FYXQ', 'SMRZCG', 'SSLT'])
+/** Kinds the list only shows: a new demand and a passed verification. */
+const SHOWN_ONLY = new Set(['FYXQ', 'SMRZCG'])
 
 /** The verification screen in its own frame, whatever frame shows it already. */
 const VERIFICATION: ScreenToOpen = {
@@ -21,7 +21,10 @@ const VERIFICATION: ScreenToOpen = {
   params: {},
 }
 
-/** Where a tapped notice leads: the push routes, but for the kinds the list treats its own way. */
+/**
+ * Where a tapped notice leads: the push routes (live chat opens the chat,
+ * which names no partner), but for the kinds the list treats its own way.
+ */
 export function screenForListedNotice(notice: SystemNotice): ScreenToOpen | null {
   const kind = notice.msgType
   if (typeof kind !== 'string' || SHOWN_ONLY.has(kind)) return null
