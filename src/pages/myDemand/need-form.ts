@@ -11,6 +11,11 @@ import { DATE_FRAME, DATE_PAGE, OWN_LIST_FRAME, SAVE_NEED_PATH } from './need'
 export const LAYOUT_TITLE = '选择房源户型'
 /** The form closes this long after a demand went out. */
 export const CLOSE_AFTER_MS = 1500
+/**
+ * A lost request gets no answer at all; "发布" takes taps again this long
+ * after one that went unanswered, so the demand can still be sent.
+ */
+export const UNANSWERED_MS = 10_000
 
 /** What the tenant typed and chose. */
 export interface NeedFields {
@@ -80,6 +85,7 @@ export function createNeedForm({ host, client, modal, nav, selectors, token }: N
   /** Out or closing: a second tap would publish the demand twice. */
   const sending = ref(false)
   let closeTimer: ReturnType<typeof setTimeout> | undefined
+  let unanswered: ReturnType<typeof setTimeout> | undefined
 
   function getAddr() {
     selectors.showCitySelector((answer) => {
@@ -122,6 +128,7 @@ export function createNeedForm({ host, client, modal, nav, selectors, token }: N
     }
     const [province = '', city = '', area = ''] = f.region.split(',')
     sending.value = true
+    unanswered = setTimeout(() => (sending.value = false), UNANSWERED_MS)
     client.AjaxSendData(
       SAVE_NEED_PATH,
       '',
@@ -141,6 +148,7 @@ export function createNeedForm({ host, client, modal, nav, selectors, token }: N
         reqFrom: 'app',
       },
       (reply: ReplyEnvelope) => {
+        clearTimeout(unanswered)
         if (reply.code !== 1) {
           sending.value = false
           return
@@ -162,6 +170,7 @@ export function createNeedForm({ host, client, modal, nav, selectors, token }: N
   function stop() {
     listener?.remove()
     clearTimeout(closeTimer)
+    clearTimeout(unanswered)
   }
 
   return {

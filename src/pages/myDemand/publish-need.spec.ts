@@ -226,6 +226,20 @@ describe('the demand form', () => {
     expect(journey.toasts()).toEqual(['发布成功'])
   })
 
+  it('takes "发布" again 10 s after a tap whose request was lost, and not before', async () => {
+    const journey = await openForm()
+    journey.container.server.fail(SAVE_NEED_PATH)
+    await fillAll(journey)
+    await journey.tap('[data-publish]')
+    await journey.after(9999)
+    await journey.tap('[data-publish]')
+    expect(journey.container.server.requestsTo(SAVE_NEED_PATH)).toHaveLength(1)
+    await journey.after(1)
+    await journey.tap('[data-publish]')
+    expect(journey.container.server.requestsTo(SAVE_NEED_PATH)).toHaveLength(2)
+    expect(journey.open()).toContain('publishNeed')
+  })
+
   it.each([
     ['the back arrow', '.content-header__back'],
     ['"我的需求"', '.content-header__action'],
