@@ -1,8 +1,9 @@
-import { describe, expect, inject, it } from 'vitest'
-import type { FrameLocator, Page } from 'playwright-core'
+import { afterAll, describe, expect, inject, it } from 'vitest'
+import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core'
 import { dayStamp, getSign, valueText, type SignValue } from '../../src/common/request/sign'
 import { CHAT_HISTORY, CHAT_HOUSE, CHAT_USERS } from '../../server/db/seed/chat.seed'
 import { frame, frameNames, useBrowser } from './support/app'
+import { findChromium } from './support/chromium'
 
 const { openApp } = useBrowser()
 
@@ -167,5 +168,83 @@ describe('the chat', () => {
     await expect.poll(() => tenantPage.locator('iframe[data-frame="chat_main"]').count()).toBe(0)
     expect(await tenantPage.locator('iframe[data-frame="chat"]').count()).toBe(0)
     expect(await panel(tenantPage).count()).toBe(0)
+  })
+})
+
+describe('voice in the chat', () => {
+  let browser: Browser | undefined
+  afterAll(() => browser?.close())
+
+  /** A browser whose microphone is a test tone, allowed without asking. */
+  async function openWithMicrophone(storage: Record<string, string>, link?: string): Promise<Page> {
+    browser ??= await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    })
+    const context = await browser.newContext({ viewport: { width: 800, height: 800 }, locale: 'zh-CN' })
+    context.setDefaultTimeout(10_000)
+    await context.grantPermissions(['microphone'])
+    await context.addInitScript((e: Record<string, string>) => {
+      if (window.top === window && !sessionStorage.getItem('__seeded')) {
+        for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+        sessionStorage.setItem('__seeded', '1')
+      }
+    }, storage)
+    const page = await context.newPage()
+    const query = new URLSearchParams({ system: 'android', ...(link ? { link } : {}) })
+    await page.goto(`${inject('appUrl')}/?${query}`)
+    await page.waitForFunction(() => window.__lystayMetrics?.firstPaint != null)
+    return page
+  }
+
+  it('records while the button is held, sends the recording, and the other side plays it', async () => {
+    const [tenantId, landlordId, houseId] = await Promise.all([userId(TENANT), userId(LANDLORD), chatHouseId()])
+    const tenantPage = await openWithMicrophone(storageOf(TENANT, tenantId), `lanyouju://share/house?id=${houseId}`)
+    const detail = frame(tenantPage, 'houseDetail')
+    await expect.poll(() => detail.locator('.detail-footer').count()).toBe(1)
+    await detail.getByText('聊天').click()
+    const tenantChat = frame(tenantPage, 'chat_main')
+    await expect.poll(() => panel(tenantPage).locator('textarea').count()).toBe(1)
+
+    const landlordPage = await openWithMicrophone(storageOf(LANDLORD, landlordId))
+    const shell = frame(landlordPage, 'zuke_index')
+    await expect
+      .poll(async () => {
+        await shell.locator('.van-tabbar-item', { hasText: '消息' }).click()
+        return frame(landlordPage, 'frame2').locator(`[data-partner="${tenantId}"]`).count()
+      })
+      .toBe(1)
+    await frame(landlordPage, 'frame2').locator(`[data-partner="${tenantId}"] .conversation__main`).click()
+    const landlordChat = frame(landlordPage, 'chat_main')
+    await expect.poll(() => landlordChat.locator('.chat-bubble').count()).toBeGreaterThan(0)
+
+    await panel(tenantPage).getByLabel('语音').click()
+    const record = panel(tenantPage).getByRole('button', { name: '按住说话' })
+    const box = (await record.boundingBox())!
+    await tenantPage.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await tenantPage.mouse.down()
+    await expect.poll(() => tenantChat.locator('.voice-overlay').textContent()).toContain('请说话')
+    await shot(tenantPage, 'tenant-recording')
+    await tenantPage.waitForTimeout(2300)
+    await tenantPage.mouse.up()
+
+    await expect
+      .poll(() => tenantChat.locator('.chat-bubble.is-mine .chat-bubble__duration').last().textContent())
+      .toBe('2`')
+    await expect.poll(() => tenantChat.locator('.voice-overlay').count()).toBe(0)
+    const heard = landlordChat.locator('.chat-bubble.is-theirs').last()
+    await expect.poll(() => heard.locator('.chat-bubble__duration').textContent()).toBe('2`')
+
+    const icon = heard.locator('.chat-bubble__voice-icon')
+    const still = await icon.getAttribute('src')
+    await heard.locator('.chat-bubble__voice').click()
+    await expect.poll(() => icon.getAttribute('src')).not.toBe(still)
+    await shot(landlordPage, 'landlord-voice')
+    await expect.poll(() => icon.getAttribute('src'), { timeout: 8000 }).toBe(still)
   })
 })
