@@ -266,3 +266,12 @@ describe('the add gate', () => {
     expect(journey.toasts()).toEqual([])
   })
 })
+
+describe('the house tab for a guest', () => {
+  it('opens the sign-in frame without a from and asks for no houses', async () => {
+    j = await openJourney('owner_frame2', {}, { frameName: 'owner_frame2' })
+    await j.flush()
+    expect(j.frame('login')!.host.pageParam).toEqual({})
+    expect(j.container.server.requestsTo(LIST_PATH)).toHaveLength(0)
+  })
+})

@@ -160,6 +160,18 @@ describe('step 1 of a stored house', () => {
     expect(furtherShown(journey)).toEqual([])
   })
 
+  it('shows the stored main picture of a refused house from a tap on its slot until a new one is uploaded', async () => {
+    const journey = await open({ type: 'refused', id: 42 })
+    await pickFromAlbum(journey, '[data-main-picture]', locals(1))
+    expect(mainShown(journey)).toBe('file:///album/0.jpg')
+    await pickFromAlbum(journey, '[data-main-picture]', [])
+    expect(mainShown(journey)).toBe(STORED.mainImgAll)
+    await pickFromAlbum(journey, '[data-main-picture]', locals(1, 5))
+    expect(mainShown(journey)).toBe('file:///album/5.jpg')
+    await journey.tap('[data-next]')
+    expect(journey.draft()).toMatchObject({ mainImg: 'upload/new-2.png' })
+  })
+
   it('opens the zoom view on a tapped further picture', async () => {
     const journey = await open({ type: 'refused', id: 42 })
     await journey.tap('[data-further-picture] img')
