@@ -94,7 +94,6 @@ export function createOrderDetail(deps: Deps) {
   const order = shallowRef<HouseOrder | null>(null)
   const view = ref<ViewState | null>(null)
   const remaining = ref('')
-  const started = ref(false)
   /** A move is out or the detail is on its way out: no second move. */
   const busy = ref(false)
   let user: User | null = null
@@ -151,7 +150,6 @@ export function createOrderDetail(deps: Deps) {
   function start() {
     session.checkUserLogin(() => {
       user = session.currentUser()
-      started.value = true
       load()
     }, LOGIN_PAGE)
   }
@@ -239,5 +237,5 @@ export function createOrderDetail(deps: Deps) {
     timers.clear()
   }
 
-  return { id, order, view, remaining, started, busy, start, moves, chat, call, openHouse, leave, dispose }
+  return { id, order, view, remaining, busy, start, moves, chat, call, openHouse, leave, dispose }
 }
