@@ -131,6 +131,10 @@ describe('housing demands in the browser', () => {
     await poll(() => answeredRow.locator('.grab-row__order').textContent()).toBe('第1个应答')
     await poll(() => grab.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
     await shot(landlord, 'grab-answered')
+    // Coming back to the tab loads it again, on its first list.
+    await selectTab(landlord, landlordShell, '订单', 'owner_frame0')
+    await tab(landlordShell, '抢单').click()
+    await poll(() => grab.locator('[data-switch].is-selected').textContent()).toContain('待处理')
 
     // The tenant opens the list again and sees the answer; the landlord's public page is one tap away.
     await list.locator('.content-header__back').click()
