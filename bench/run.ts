@@ -6,9 +6,10 @@ import { containerFigures } from './container.bench'
 import { median, type BenchContext, type BenchFigure } from './context'
 import { startupFigures } from './startup.bench'
 import { searchFigures } from './search.bench'
+import { chatFigures } from './chat.bench'
 
 // Every figure the bench prints; later work adds its own list here.
-const figures: BenchFigure[] = [...containerFigures, ...startupFigures, ...searchFigures]
+const figures: BenchFigure[] = [...containerFigures, ...startupFigures, ...searchFigures, ...chatFigures]
 const RUNS = 5
 
 const server = await startTestServer()
