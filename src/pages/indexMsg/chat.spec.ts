@@ -123,6 +123,15 @@ describe('the weak-network timer', () => {
 })
 
 describe('leaving the chat', () => {
+  it('closes the panel with the body when the body frame is closed by name', async () => {
+    j = await openChat()
+    await j.after(3000)
+    expect(j.panel().isOpen).toBe(true)
+    j.root.host.closeFrame('chat_main')
+    await j.flush()
+    expect(j.panel().isOpen).toBe(false)
+  })
+
   const frame2Reloads = (journey: ChatJourney) => {
     let n = 0
     journey.root.host.openFrame({ name: 'frame2', path: '__blank' })

@@ -45,6 +45,7 @@ export function useChatInput(deps: ChatInputDeps) {
   let recording = false
   let fadeTimer: ReturnType<typeof setTimeout> | undefined
   let panelListeners: Listener[] = []
+  let panelOpen = false
 
   const refuseOffline = () => {
     if (c.online.value) return false
@@ -168,6 +169,7 @@ export function useChatInput(deps: ChatInputDeps) {
   function openChatBox() {
     const p = panel()
     p.open({ ...deps.panelOptions(), placeholder: '', frameName: host.frameName })
+    panelOpen = true
     p.setPlaceholder(c.role.value === 'fangdong' ? '回复租客：' : '回复房东：')
     for (const l of panelListeners) l.remove()
     const moved = (h: { inputBarHeight: number; panelHeight: number }) =>
@@ -186,15 +188,18 @@ export function useChatInput(deps: ChatInputDeps) {
   function closeChatBox() {
     for (const l of panelListeners) l.remove()
     panelListeners = []
+    panelOpen = false
     panel().close()
   }
 
   const closeBoard = () => panel().closeBoard()
 
+  /** The page goes: its recording and its panel go with it. */
   function dispose() {
     clearTimeout(fadeTimer)
     if (recording) audio().cancelRecord()
     recording = false
+    if (panelOpen) closeChatBox()
   }
 
   return {
