@@ -1,43 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, FrameLocator, Page } from 'playwright-core'
 import { frame, frameNames, useBrowser } from './support/app'
+import { chooseInSelector, pickStay } from './support/pickers'
 
 const { openApp } = useBrowser()
-
-/** Picks a stay `from` days ahead for `nights` nights on the open date-range page. */
-async function pickStay(page: Page, from: number, nights: number) {
-  const picker = frame(page, 'datePicker')
-  const day = (offset: number) => {
-    const d = new Date()
-    d.setDate(d.getDate() + offset)
-    return d
-  }
-  const now = new Date()
-  for (const d of [day(from), day(from + nights)]) {
-    // Months from this one on; one out of view is drawn once it scrolls in.
-    const month = picker
-      .locator('.van-calendar__month')
-      .nth((d.getFullYear() - now.getFullYear()) * 12 + d.getMonth() - now.getMonth())
-    await month.scrollIntoViewIfNeeded()
-    const cell = month
-      .locator('.van-calendar__day:not(.van-calendar__day--disabled)')
-      .filter({ hasText: new RegExp(`^(入住|退房)?${d.getDate()}`) })
-    await cell.first().click()
-  }
-  await picker.getByRole('button', { name: '确定' }).click()
-}
-
-async function chooseRegion(page: Page, names: [string, string, string]) {
-  const picker = page.locator('.ly-stand-in-selector .van-picker')
-  await expect.poll(() => picker.isVisible()).toBe(true)
-  for (const [i, name] of names.entries()) {
-    const column = picker.locator('.van-picker-column').nth(i)
-    await column.getByText(name, { exact: true }).click()
-    await page.waitForTimeout(150)
-  }
-  await page.waitForTimeout(300)
-  await picker.getByText('完成').click()
-}
 
 /** A finger drag from one point to another, as a phone's touch screen reports it. */
 async function drag(page: Page, cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -69,7 +35,7 @@ describe('finding a house', () => {
     await expect.poll(() => form.locator('.search__dates').textContent()).toContain('共2晚')
 
     await form.getByRole('button', { name: '选择目的地' }).click()
-    await chooseRegion(page, ['浙江省', '杭州市', '西湖区'])
+    await chooseInSelector(page, ['浙江省', '杭州市', '西湖区'])
     await expect.poll(() => form.locator('.search__destination').textContent()).toContain('浙江省杭州市西湖区')
     await page.screenshot({ path: 'test-results/search-form.png' })
     await form.getByRole('button', { name: '立即搜索' }).click()
