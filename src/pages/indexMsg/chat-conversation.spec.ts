@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { HOUSE_PATH, PROFILE_PATH } from './components/chat/conversation'
-import { chatTimeText } from './components/chat/chat-time'
 import { emotionRows } from './components/chat/emotion-table'
 import {
   convMessage,
@@ -114,7 +113,10 @@ describe('the newest messages and older pages', () => {
     await j.hub('latestMessage', {})
     expect(j.bubbles()).toEqual([])
     expect(j.sent('clearMsgStatus')).toEqual([])
-    expect(j.body()!.query('.chat-main__time')!.textContent).toBe(chatTimeText(''))
+    // The label shows the moment it was drawn: within a second or two of now.
+    const shown = j.body()!.query('.chat-main__time')!.textContent!
+    expect(shown).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(Math.abs(new Date(shown.replace(' ', 'T')).getTime() - Date.now())).toBeLessThan(2500)
     await pull(j)
     expect(j.sent('reloadHistory').at(-1)).toEqual({ targetId: '2', oldestMessageId: -1 })
   })
