@@ -1,4 +1,5 @@
 import type { RouteModule } from '../http/route'
+import { reviewRoutes } from './evaluate/review.routes'
 import { alipayRoutes } from './alipay/alipay.routes'
 import { wxpayRoutes } from './wxpay/wxpay.routes'
 import { orderRoutes } from './order/order.routes'
@@ -64,4 +65,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   ownerOrderRoutes,
   alipayRoutes,
   wxpayRoutes,
+  reviewRoutes,
 ]
