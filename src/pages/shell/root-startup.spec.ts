@@ -9,6 +9,11 @@ import { RONG_TOKEN_PATH } from '../indexMsg/im-hub'
 import { SAVE_REGISTER_ID_PATH } from '../../common/push'
 import IntroSlides from './IntroSlides.vue'
 import { BANNER_PATH } from './banners'
+import { pages } from '../registry'
+
+// The launched screens stand as placeholders: what a screen does once open (a guest's sign-in) is its own.
+const placeholder = () => import('./TabPlaceholder.vue')
+const LAUNCH_PAGES = { ...pages, 'order/orderDetail': placeholder, 'houseResources/houseDetail': placeholder }
 
 const USER = { id: 7, phone: '13800000007', token: 'session-7', nick_name: '小岚', role: 1, islogin: true }
 
@@ -262,7 +267,7 @@ describe('a launch at start', () => {
   ] as const)('of %s by %s opens its screen over the tabs and on the stack', async (_who, _by, user, intent, name) => {
     im = createImDouble()
     push = createPushDouble()
-    container = createMemoryContainer({ modules: { im: () => im, push: () => push } })
+    container = createMemoryContainer({ modules: { im: () => im, push: () => push }, pages: LAUNCH_PAGES })
     container.stores.prefs.set('isFirst', '1')
     if (user) container.stores.prefs.set('User', JSON.stringify(user))
     container.server.reply(RONG_TOKEN_PATH, { code: 1, rongToken: { token: 'im-new' } })
