@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { DESK_LANDLORD } from '../../server/db/seed/landlord-income.seed'
 import { dayStamp, getSign, valueText, type SignValue } from '../../src/common/request/sign'
-import { frame, frameNames, useBrowser } from './support/app'
+import { frame, frameNames, pressBack, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 
@@ -58,9 +58,9 @@ async function selectTab(page: Page, shell: FrameLocator, label: string, frameNa
 }
 const gone = (page: Page, name: string) =>
   expect.poll(async () => (await frameNames(page)).includes(name), { timeout: 5000 }).toBe(false)
-/** No loading dialog over the frame's page any more. */
+/** No loading dialog over the frame's page any more, not even one fading out (its layer still takes the taps). */
 const settled = (f: FrameLocator) =>
-  expect.poll(() => f.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count()).toBe(0)
+  expect.poll(() => f.locator('.ly-modal[data-modal-type="loading"]').count(), { timeout: 5000 }).toBe(0)
 const badgeOf = (orders: FrameLocator, index: number) =>
   orders
     .locator(`[data-tab="${index}"] [data-badge]`)
@@ -91,6 +91,7 @@ describe('the landlord desk in the browser', () => {
     await expect.poll(() => detail.locator('[data-state-title]').textContent()).toBe('待确认')
     await expect.poll(() => detail.locator('[data-state-line]').textContent()).toMatch(/^剩余时间：\d+小时\d+分$/)
     await shot(page, 'detail-pending')
+    await settled(detail)
     await detail.locator('[data-action="confirm"]').click()
     await expect.poll(() => detail.getByText('确认该订单吗？').count()).toBe(1)
     await detail.locator('.ly-modal__btn--sure').click()
@@ -113,6 +114,7 @@ describe('the landlord desk in the browser', () => {
     await expect
       .poll(() => refund.locator('[data-line="retreat-reason"]').textContent())
       .toBe('租客退房备注：孩子生病，行程取消')
+    await settled(refund)
     await refund.locator('[data-action="agree"]').click()
     await refund.locator('textarea[name="landlordReason"]').fill('祝早日康复')
     await shot(page, 'agree-dialog')
@@ -148,6 +150,7 @@ describe('the landlord desk in the browser', () => {
       .poll(() => cash.locator('input[name="orderMoney"]').getAttribute('placeholder'))
       .toBe('可提现3681.50元')
     await expect.poll(() => cash.locator('.cash-record').count()).toBe(3)
+    await settled(cash)
     await cash.locator('input[name="orderMoney"]').fill('50')
     await cash.locator('[data-submit]').click()
     await expect.poll(() => cash.getByText('提现金额不能低于100元').count()).toBe(1)
@@ -170,5 +173,33 @@ describe('the landlord desk in the browser', () => {
       .poll(() => again.locator('input[name="orderMoney"]').getAttribute('placeholder'))
       .toBe('可提现3481.50元')
     await shot(page, 'cash-out-again')
+  })
+
+  it('reloads the order tab when the back key closes an order detail', async () => {
+    const page = await openApp({ system: 'android', storage: await deskStorage() })
+    const counted: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('lyj/order/orderstatenum.php')) counted.push(r.url())
+    })
+    const tenantShell = frame(page, 'zuke_index')
+    await expect.poll(() => tab(tenantShell, '我的').count()).toBe(1)
+    await selectTab(page, tenantShell, '我的', 'frame3')
+    await frame(page, 'frame3').locator('[data-switch]').click()
+    const orders = frame(page, 'owner_frame0')
+    await expect.poll(() => orders.locator('.tab-strip__text').count(), { timeout: 15_000 }).toBe(8)
+    await settled(orders)
+    await orders.locator('[data-tab="6"] .tab-strip__text').click()
+    await expect.poll(() => orders.locator('.tab-strip__tab.is-selected .tab-strip__text').textContent()).toBe('已完成')
+    await expect.poll(() => orders.locator('[data-order-row]').count()).toBe(1)
+    await settled(orders)
+    await orders.locator('[data-order-row]').click()
+    const detail = frame(page, 'owner_orderDetail')
+    await expect.poll(() => detail.locator('[data-state-title]').textContent()).toBe('已完成')
+    const before = counted.length
+    await pressBack(page)
+    await gone(page, 'owner_orderDetail')
+    await expect.poll(() => counted.length).toBe(before + 1)
+    await expect.poll(() => orders.locator('.tab-strip__tab.is-selected .tab-strip__text').textContent()).toBe('已完成')
+    await expect.poll(() => orders.locator('[data-order-row]').count()).toBe(1)
   })
 })
