@@ -25,6 +25,7 @@ import { HOUSE_NEED_TABLES } from '../routes/houseneed/houseneed.table'
 import { HOUSE_EDITOR_COLUMNS } from '../routes/house/editor.table'
 import { ORDER_TABLES } from '../routes/order/order.table'
 import { PAYMENT_TABLES } from '../routes/order/payment.table'
+import { INVOICE_TABLES } from '../routes/invoice/invoice.table'
 import type { Db } from './database'
 
 export interface Migration {
@@ -50,6 +51,7 @@ export const MIGRATIONS: Migration[] = [
   { id: '008-system-notices', sql: SYSTEM_NOTICE_TABLES },
   { id: '009-orders', sql: ORDER_TABLES },
   { id: '010-payments', sql: PAYMENT_TABLES },
+  { id: '011-invoices', sql: INVOICE_TABLES },
 ]
 
 /** Brings the schema up to date; answers the ids it applied. */

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../http/route'
+import { invoiceRoutes } from './invoice/invoice.routes'
 import { reviewRoutes } from './evaluate/review.routes'
 import { alipayRoutes } from './alipay/alipay.routes'
 import { wxpayRoutes } from './wxpay/wxpay.routes'
@@ -66,4 +67,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   alipayRoutes,
   wxpayRoutes,
   reviewRoutes,
+  invoiceRoutes,
 ]

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/database'
+import { markInvoicePaid } from '../invoice/invoice.table'
 import { markPaid } from './order.rules'
 import { findProvenPayment, PAY_TYPE_NAMES, settlePayment, type PaymentRecord } from './payment.table'
 
@@ -9,9 +10,9 @@ export const PAY_SERVICE_PREFIX = '/stand-in/pay/'
 /** Marks what a payment paid for; false when it can no longer be paid (an order timed out meanwhile). */
 export type PayTarget = (db: Db, payment: PaymentRecord, now: Date) => boolean
 
-const TARGETS: Readonly<Record<PaymentRecord['kind'], PayTarget | null>> = {
+const TARGETS: Readonly<Record<PaymentRecord['kind'], PayTarget>> = {
   order: (db, p, now) => markPaid(db, p.targetId, PAY_TYPE_NAMES[p.channel], now),
-  invoice: null,
+  invoice: (db, p) => markInvoicePaid(db, p.targetId),
 }
 
 interface Notice {
@@ -33,7 +34,7 @@ export function registerPayService(app: FastifyInstance, deps: { db: Db; now: ()
     if (outcome === 'paid') {
       const target = TARGETS[payment.kind]
       const taken = deps.db.transaction(() => {
-        if (!target || !target(deps.db, payment, now)) return false
+        if (!target(deps.db, payment, now)) return false
         settlePayment(deps.db, payment.id, 1, now.getTime())
         return true
       })()
