@@ -28,6 +28,7 @@ export const pages: Record<string, PageLoader> = {
   'order/paymentResult': () => import('./order/paymentResult.vue'),
   'order/orderLists': () => import('./order/orderLists.vue'),
   'order/comment': () => import('./order/comment.vue'),
+  'order/invoice': () => import('./order/invoice.vue'),
   'order/orderDetail': () => import('./order/orderDetail.vue'),
   'owner_order/owner_orderDetail': () => import('./owner_order/owner_orderDetail.vue'),
   'myDemand/demand-my': () => import('./myDemand/demand-my.vue'),
