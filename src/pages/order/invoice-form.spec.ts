@@ -89,14 +89,17 @@ describe('a new invoice request', () => {
     [{}, '', INVOICE_CHECK_MSG.noHead],
     [{ invoiceHead: '岚柚科技' }, '', INVOICE_CHECK_MSG.noTaxId],
     [{ invoiceHead: '岚柚科技' }, '9133010600000000', INVOICE_CHECK_MSG.badTaxId],
-  ])('a company with %j and taxpayer number %j stops at its message', async (fields, tax, msg) => {
-    const journey = await openInvoice({ id: 88, type: 'publish' })
-    if (fields.invoiceHead) await journey.type('invoiceHead', fields.invoiceHead)
-    await journey.type('invoiceIdentifition', tax)
-    await journey.tap('.van-nav-bar__right')
-    expect(journey.toasts()).toContain(msg)
-    expect(saves(journey)).toEqual([])
-  })
+  ] as Array<[{ invoiceHead?: string }, string, string]>)(
+    'a company with %j and taxpayer number %j stops at its message',
+    async (fields, tax, msg) => {
+      const journey = await openInvoice({ id: 88, type: 'publish' })
+      if (fields.invoiceHead) await journey.type('invoiceHead', fields.invoiceHead)
+      await journey.type('invoiceIdentifition', tax)
+      await journey.tap('.van-nav-bar__right')
+      expect(journey.toasts()).toContain(msg)
+      expect(saves(journey)).toEqual([])
+    },
+  )
 
   it('as a person skips the taxpayer checks but still sends the number typed', async () => {
     const journey = await openInvoice({ id: 88, type: 'publish' })
