@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest'
-import { frame, frameNames, useBrowser } from './support/app'
+import { frameNames, useBrowser } from './support/app'
 import { seedUserId, signedInStorage } from './support/signed-in'
 
 const { openApp } = useBrowser()
