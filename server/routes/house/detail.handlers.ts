@@ -95,7 +95,8 @@ export function getHouseResource(ctx: ApiContext): Envelope {
   const asking = findUserByToken(ctx.db, query.value.userToken)
   if (asking?.disabled) return fail(DISABLED_MSG, CODE_DISABLED)
   const house = findHouse(ctx.db, query.value.houseResourceId)
-  if (!house) return fail(NO_HOUSE_MSG)
+  // Callers read a record without `id` as no house (a chat about no house asks for house 0).
+  if (!house) return ok({}, {}, NO_HOUSE_MSG)
   const extras = findHouseExtras(ctx.db, house.id)!
   const type = findConfigRef(ctx.db, house.houseType)
   const facilities = listHouseFacilities(ctx.db, house.id)

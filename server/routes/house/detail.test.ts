@@ -64,12 +64,17 @@ describe('lyj/house/gethouseresource.php', () => {
   })
 
   it.each([
-    { case: 'house 0', id: 0, msg: '房源不存在' },
-    { case: 'an unknown house', id: 999, msg: '房源不存在' },
-    { case: 'an id that is no number', id: 'abc', msg: 'houseResourceId' },
-  ])('refuses $case with code -1', async ({ id, msg }) => {
+    { case: 'house 0', id: 0 },
+    { case: 'an unknown house', id: 999 },
+  ])('answers $case with code 1 and a record without id', async ({ id }) => {
     const reply = await get([['houseResourceId', id]])
-    expect(reply).toMatchObject({ code: -1, msg: expect.stringContaining(msg) })
+    expect(reply).toMatchObject({ code: 1, rows: {} })
+    expect(reply.rows).not.toHaveProperty('id')
+  })
+
+  it('refuses an id that is no number with code -1', async () => {
+    const reply = await get([['houseResourceId', 'abc']])
+    expect(reply).toMatchObject({ code: -1, msg: expect.stringContaining('houseResourceId') })
   })
 
   it('tells a disabled account so with code -2; an unknown token reads as a guest', async () => {

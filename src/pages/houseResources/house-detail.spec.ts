@@ -244,6 +244,15 @@ describe('opening a house', () => {
     expect(j!.page.query('.detail-info')).toBeNull()
   })
 
+  it('shows an empty page without a fault for a record without id', async () => {
+    const errors: unknown[] = []
+    const spy = vi.spyOn(console, 'error').mockImplementation((e) => void errors.push(e))
+    await openDetail({ record: { code: 1, rows: {} }, user: TENANT })
+    spy.mockRestore()
+    expect(errors).toEqual([])
+    expect(j!.toasts()).toEqual([])
+  })
+
   it('asks for house 0 when opened without an id', async () => {
     await openDetail({ params: {} })
     expect(sent(HOUSE_RECORD_PATH)[0]!.params.houseResourceId).toBe('0')
