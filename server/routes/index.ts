@@ -1,4 +1,5 @@
 import type { RouteModule } from '../http/route'
+import { pointsRoutes } from './points/points.routes'
 import { invoiceRoutes } from './invoice/invoice.routes'
 import { reviewRoutes } from './evaluate/review.routes'
 import { alipayRoutes } from './alipay/alipay.routes'
@@ -68,4 +69,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   wxpayRoutes,
   reviewRoutes,
   invoiceRoutes,
+  pointsRoutes,
 ]

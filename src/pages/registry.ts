@@ -29,6 +29,7 @@ export const pages: Record<string, PageLoader> = {
   'order/orderLists': () => import('./order/orderLists.vue'),
   'order/comment': () => import('./order/comment.vue'),
   'order/invoice': () => import('./order/invoice.vue'),
+  'myTenant/integral': () => import('./myTenant/integral.vue'),
   'order/orderDetail': () => import('./order/orderDetail.vue'),
   'owner_order/owner_orderDetail': () => import('./owner_order/owner_orderDetail.vue'),
   'myDemand/demand-my': () => import('./myDemand/demand-my.vue'),
