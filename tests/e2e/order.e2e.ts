@@ -11,20 +11,25 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/order-${name}.png` })
 }
 
-/** The booker of the order journeys, signed in on this device, with a stay chosen far ahead of every seeded one. */
-function bookerStorage(): Record<string, string> {
-  const u = ORDER_USERS.find((x) => x.key === 'orderBooker')!
-  // The id only has to differ from the landlord's; the server knows the user by the token.
-  const user = { id: 9043, phone: u.phone, token: u.token, nick_name: u.nickName, role: 0, islogin: true }
-  const day = 86_400_000
-  const now = new Date()
-  const stay = buildStayDates(new Date(now.getTime() + 70 * day), new Date(now.getTime() + 72 * day), now)
+/** A seeded user of the order journeys, signed in on this device. */
+function signedIn(key: (typeof ORDER_USERS)[number]['key'], id: number, extra: Record<string, string> = {}) {
+  const u = ORDER_USERS.find((x) => x.key === key)!
+  // The id only has to differ from the landlords'; the server knows the user by the token.
+  const user = { id, phone: u.phone, token: u.token, nick_name: u.nickName, role: 0, islogin: true }
   return {
     'lystay.structured.User': JSON.stringify(user),
     'lystay.prefs.User': JSON.stringify(user),
     'lystay.prefs.isFirst': '1',
-    'lystay.text.time': JSON.stringify(stay),
+    ...extra,
   }
+}
+
+/** The booker of the order journeys, signed in on this device, with a stay chosen far ahead of every seeded one. */
+function bookerStorage(): Record<string, string> {
+  const day = 86_400_000
+  const now = new Date()
+  const stay = buildStayDates(new Date(now.getTime() + 70 * day), new Date(now.getTime() + 72 * day), now)
+  return signedIn('orderBooker', 9043, { 'lystay.text.time': JSON.stringify(stay) })
 }
 
 describe('booking and paying in the browser', () => {
@@ -81,5 +86,40 @@ describe('booking and paying in the browser', () => {
     expect(info).toContain('支付方式：支付宝')
     expect(await shown.locator('[data-footer]').textContent()).toContain('退房')
     await shot(page, 'detail')
+  })
+
+  it('pays an unpaid order from its detail by WeChat Pay, cancelled once and then paid through "重新支付"', async () => {
+    const page = await openApp({ page: 'order/orderLists', system: 'android', storage: signedIn('orderTenant', 9041) })
+    const list = frame(page, 'root')
+    const unpaid = list.locator('.order-card', { hasText: '待付款' }).first()
+    await expect.poll(() => unpaid.count()).toBe(1)
+    await shot(page, 'tenant-list')
+    await unpaid.locator('[data-open]').click()
+
+    const detail = frame(page, 'orderDetail')
+    await expect.poll(() => detail.locator('[data-status]').textContent()).toContain('待支付')
+    expect(await detail.locator('[data-status]').textContent()).toMatch(/剩余时间：\d+小时\d+分/)
+    await shot(page, 'unpaid-detail')
+    await detail.locator('[data-go="pay"]').click()
+    await detail.locator('[data-choice="0"]').click()
+
+    const cashier = page.locator('[data-stand-in="cashier-wxpay"]')
+    await expect.poll(() => cashier.isVisible()).toBe(true)
+    await cashier.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => page.locator('.ly-alert-msg').textContent()).toBe('用户取消')
+    await page.locator('.ly-alert-ok').click()
+    const failed = frame(page, 'paymentResult')
+    await expect.poll(() => failed.locator('[data-view]').getAttribute('data-view')).toBe('failed')
+    await shot(page, 'wx-failed')
+
+    await failed.getByRole('button', { name: '重新支付' }).click()
+    await expect.poll(() => cashier.isVisible()).toBe(true)
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => page.locator('.ly-alert-msg').textContent()).toBe('支付成功')
+    await page.locator('.ly-alert-ok').click()
+    const paid = frame(page, 'paymentResult')
+    await expect.poll(() => paid.locator('[data-view]').getAttribute('data-view')).toBe('paid')
+    expect(await paid.locator('[data-amount]').textContent()).toMatch(/^实付款：￥\d+\.\d{2}$/)
+    await shot(page, 'wx-paid')
   })
 })
