@@ -106,6 +106,8 @@ export function createOrderDetail(deps: DetailDeps) {
   })
 
   function load() {
+    // A reload starts the screen afresh: the invoice switch is off again.
+    invoiceOn.value = false
     modal.loading({ template: LOADING_TEXT })
     client.AjaxSendData(
       ORDER_PATHS.one,
