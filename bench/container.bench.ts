@@ -11,12 +11,13 @@ interface ManifestChunk {
   isEntry?: boolean
 }
 
-/** Gzip bytes of a chunk and everything it statically imports, each chunk once. */
+function readManifest(distDir: string): Record<string, ManifestChunk> {
+  return JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+}
+
+/** Gzip bytes of chunks and everything they statically import, each chunk once. */
 export function gzipBytesOf(distDir: string, keys: string[], skip: (chunk: ManifestChunk) => boolean): number {
-  const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >
+  const manifest = readManifest(distDir)
   const seen = new Set<string>()
   let total = 0
   const visit = (key: string) => {
@@ -64,13 +65,20 @@ export const containerFigures: BenchFigure[] = [
     },
   },
   {
-    name: 'JavaScript one page loads beyond the shared framework chunk',
+    name: 'JavaScript the heaviest page loads beyond the shared framework chunk',
     budget: '≤ 60 KB gzip',
     unit: 'KB gzip',
     runs: 1,
     async measure(ctx: BenchContext) {
-      const bytes = gzipBytesOf(ctx.distDir, ['page.html', 'src/pages/proof/proof-second.vue'], isFramework)
-      return bytes / 1024
+      const manifest = readManifest(ctx.distDir)
+      const pageChunks = Object.keys(manifest).filter((k) => k.startsWith('src/pages/') && k.endsWith('.vue'))
+      let heaviest = { page: '', bytes: 0 }
+      for (const key of pageChunks) {
+        const bytes = gzipBytesOf(ctx.distDir, ['page.html', key], isFramework)
+        if (bytes > heaviest.bytes) heaviest = { page: key, bytes }
+      }
+      console.log(`  (heaviest page: ${heaviest.page})`)
+      return heaviest.bytes / 1024
     },
   },
   {
