@@ -1,45 +1,20 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core'
-import { dayStamp, getSign, valueText, type SignValue } from '../../src/common/request/sign'
 import { CHAT_HISTORY, CHAT_HOUSE, CHAT_USERS } from '../../server/db/seed/chat.seed'
+import { accountId, api, deviceStorage, sessionRecord } from './support/accounts'
 import { frame, frameNames, useBrowser } from './support/app'
 import { findChromium } from './support/chromium'
 
 const { openApp } = useBrowser()
 
-/** A signed request as the app sends it, straight to the stand-in server. */
-async function api(path: string, pairs: Array<[string, SignValue]>): Promise<Record<string, unknown>> {
-  const stamped: Array<[string, SignValue]> = [...pairs, ['lyjtime', dayStamp(new Date())]]
-  const form = new URLSearchParams([...stamped.map(([k, v]) => [k, valueText(v)]), ['sign', getSign(stamped)]])
-  const response = await fetch(`${inject('appUrl')}/Lystay_V0.1/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-    body: form.toString(),
-  })
-  return (await response.json()) as Record<string, unknown>
-}
-
 type ChatUser = (typeof CHAT_USERS)[number]
 const TENANT = CHAT_USERS[0]
 const LANDLORD = CHAT_USERS[1]
 
-async function userId(u: ChatUser): Promise<number> {
-  const reply = await api('lyj/clientuser/getclientuser.php', [
-    ['userToken', u.token],
-    ['reqFrom', 'app'],
-  ])
-  return (reply.rows as { id: number }).id
-}
+const userId = (u: ChatUser) => accountId(u.token, [['reqFrom', 'app']])
 
 /** The device of a user who signed in before: the session record in both stores. */
-function storageOf(u: ChatUser, id: number): Record<string, string> {
-  const user = { id, phone: u.phone, token: u.token, nick_name: u.nickName, zfb: u.phone, role: 0, islogin: true }
-  return {
-    'lystay.structured.User': JSON.stringify(user),
-    'lystay.prefs.User': JSON.stringify(user),
-    'lystay.prefs.isFirst': '1',
-  }
-}
+const storageOf = (u: ChatUser, id: number) => deviceStorage(sessionRecord(u, id))
 
 async function chatHouseId(): Promise<number> {
   const reply = await api('lyj/house/querydata.php', [

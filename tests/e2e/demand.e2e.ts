@@ -1,9 +1,7 @@
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { DEMAND_USERS } from '../../server/db/seed/houseneed.seed'
-import { buildUser, type LoginResult } from '../../src/common/login/login-result'
-import { passwordDigest } from '../../src/common/login/password'
-import { dayStamp, getSign, valueText, type SignValue } from '../../src/common/request/sign'
+import { passwordSignIn, signedInDevice } from './support/accounts'
 import { frame, frameNames, useBrowser } from './support/app'
 import { chooseInSelector, pickStay } from './support/pickers'
 
@@ -12,22 +10,9 @@ const { openApp } = useBrowser()
 /** A phone sign-in straight to the stand-in server; the device then holds the session it gives. */
 async function signedIn(key: (typeof DEMAND_USERS)[number]['key']): Promise<Record<string, string>> {
   const phone = DEMAND_USERS.find((u) => u.key === key)!.phone
-  const pairs: Array<[string, SignValue]> = [
-    ['telNum', phone],
-    ['pswd', passwordDigest('123456')],
-    ['reqFrom', 'app'],
-    ['lyjtime', dayStamp(new Date())],
-  ]
-  const form = new URLSearchParams([...pairs.map(([k, v]) => [k, valueText(v)]), ['sign', getSign(pairs)]])
-  const response = await fetch(`${inject('appUrl')}/Lystay_V0.1/lyj/login/phonelogin.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-    body: form.toString(),
-  })
-  const result = (await response.json()) as LoginResult
+  const result = await passwordSignIn(phone, '123456')
   expect(result.code).toBe(1)
-  const user = JSON.stringify(buildUser(result))
-  return { 'lystay.structured.User': user, 'lystay.prefs.User': user, 'lystay.prefs.isFirst': '1' }
+  return signedInDevice(result)
 }
 
 /** Waits as long as a user would for a screen to answer (a publish closes its form 1.5 s later). */

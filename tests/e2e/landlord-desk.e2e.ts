@@ -1,42 +1,13 @@
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { DESK_LANDLORD } from '../../server/db/seed/landlord-income.seed'
-import { dayStamp, getSign, valueText, type SignValue } from '../../src/common/request/sign'
+import { seededDevice } from './support/accounts'
 import { frame, frameNames, pressBack, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 
-/** A signed request as the app sends it, straight to the stand-in server. */
-async function api(path: string, pairs: Array<[string, SignValue]>): Promise<Record<string, unknown>> {
-  const stamped: Array<[string, SignValue]> = [...pairs, ['lyjtime', dayStamp(new Date())]]
-  const form = new URLSearchParams([...stamped.map(([k, v]) => [k, valueText(v)]), ['sign', getSign(stamped)]])
-  const response = await fetch(`${inject('appUrl')}/Lystay_V0.1/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-    body: form.toString(),
-  })
-  return (await response.json()) as Record<string, unknown>
-}
-
 /** The desk landlord signed in on this device, as a sign-in leaves the stores (seeded token, id from the server). */
-async function deskStorage(): Promise<Record<string, string>> {
-  const profile = await api('lyj/clientuser/getclientuser.php', [['userToken', DESK_LANDLORD.token]])
-  const id = (profile.rows as { id: number }).id
-  const user = {
-    id,
-    phone: DESK_LANDLORD.phone,
-    token: DESK_LANDLORD.token,
-    nick_name: DESK_LANDLORD.nickName,
-    zfb: DESK_LANDLORD.phone,
-    role: 0,
-    islogin: true,
-  }
-  return {
-    'lystay.structured.User': JSON.stringify(user),
-    'lystay.prefs.User': JSON.stringify(user),
-    'lystay.prefs.isFirst': '1',
-  }
-}
+const deskStorage = () => seededDevice(DESK_LANDLORD)
 
 const slid = (page: Page) => page.waitForTimeout(400)
 async function shot(page: Page, name: string) {

@@ -1,18 +1,11 @@
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { MESSAGE_USERS } from '../../server/db/seed/message.seed'
-import { dayStamp, getSign, valueText, type SignValue } from '../../src/common/request/sign'
+import { apiGet, deviceStorage } from './support/accounts'
 import { frame, frameNames, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 const user = (key: (typeof MESSAGE_USERS)[number]['key']) => MESSAGE_USERS.find((u) => u.key === key)!
-
-/** A signed GET as the app sends it, straight to the stand-in server. */
-async function apiGet(path: string, pairs: Array<[string, SignValue]>): Promise<Record<string, unknown>> {
-  const stamped: Array<[string, SignValue]> = [...pairs, ['lyjtime', dayStamp(new Date())]]
-  const query = new URLSearchParams([...stamped.map(([k, v]) => [k, valueText(v)]), ['sign', getSign(stamped)]])
-  return (await (await fetch(`${inject('appUrl')}/Lystay_V0.1/${path}?${query}`)).json()) as Record<string, unknown>
-}
 
 /** The account's IM id and a token of the stand-in IM service. */
 async function imAccount(userToken: string): Promise<{ userId: string; token: string }> {
@@ -37,11 +30,7 @@ async function sendIm(from: { token: string }, targetId: string, objectName: str
 function storageOf(key: (typeof MESSAGE_USERS)[number]['key'], id: string): Record<string, string> {
   const u = user(key)
   const record = { id: Number(id), phone: u.phone, token: u.token, nick_name: u.nickName, role: 0, islogin: true }
-  return {
-    'lystay.structured.User': JSON.stringify(record),
-    'lystay.prefs.User': JSON.stringify(record),
-    'lystay.prefs.isFirst': '1',
-  }
+  return deviceStorage(record)
 }
 
 async function shot(page: Page, name: string) {

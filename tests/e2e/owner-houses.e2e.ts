@@ -1,44 +1,15 @@
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { EDITOR_HOUSES, EDITOR_LANDLORD } from '../../server/db/seed/house-editor.seed'
-import { dayStamp, getSign, valueText, type SignValue } from '../../src/common/request/sign'
+import { seededDevice } from './support/accounts'
 import { frame, frameNames, useBrowser } from './support/app'
 import { chooseInSelector } from './support/pickers'
 
 const { openApp } = useBrowser()
 const poll = expect.poll
 
-/** The seeded landlord's own profile, asked straight of the stand-in server. */
-async function landlordId(): Promise<number> {
-  const pairs: Array<[string, SignValue]> = [
-    ['userToken', EDITOR_LANDLORD.token],
-    ['lyjtime', dayStamp(new Date())],
-  ]
-  const form = new URLSearchParams([...pairs.map(([k, v]) => [k, valueText(v)]), ['sign', getSign(pairs)]])
-  const response = await fetch(`${inject('appUrl')}/Lystay_V0.1/lyj/clientuser/getclientuser.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-    body: form.toString(),
-  })
-  return ((await response.json()) as { rows: { id: number } }).rows.id
-}
-
-async function storage(): Promise<Record<string, string>> {
-  const user = {
-    id: await landlordId(),
-    phone: EDITOR_LANDLORD.phone,
-    token: EDITOR_LANDLORD.token,
-    nick_name: EDITOR_LANDLORD.nickName,
-    zfb: EDITOR_LANDLORD.phone,
-    role: 0,
-    islogin: true,
-  }
-  return {
-    'lystay.structured.User': JSON.stringify(user),
-    'lystay.prefs.User': JSON.stringify(user),
-    'lystay.prefs.isFirst': '1',
-  }
-}
+/** The seeded landlord signed in on this device, its id from the server. */
+const storage = () => seededDevice(EDITOR_LANDLORD)
 
 const slid = (page: Page) => page.waitForTimeout(400)
 async function shot(page: Page, name: string) {

@@ -1,51 +1,13 @@
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
-import { passwordDigest } from '../../src/common/login/password'
-import { dayStamp, getSign, valueText, type SignValue } from '../../src/common/request/sign'
-import { buildUser, type LoginResult } from '../../src/common/login/login-result'
+import { buildUser } from '../../src/common/login/login-result'
+import { api, deviceStorage, passwordSignIn, registerPhone } from './support/accounts'
 import { frame, frameNames, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 
 /** A phone number no other journey uses. */
 const freshPhone = () => `18${String(Date.now()).slice(-8)}${Math.floor(Math.random() * 10)}`
-
-/** A signed request as the app sends it, straight to the stand-in server. */
-async function api(path: string, pairs: Array<[string, SignValue]>): Promise<Record<string, unknown>> {
-  const stamped: Array<[string, SignValue]> = [...pairs, ['lyjtime', dayStamp(new Date())]]
-  const form = new URLSearchParams([...stamped.map(([k, v]) => [k, valueText(v)]), ['sign', getSign(stamped)]])
-  const response = await fetch(`${inject('appUrl')}/Lystay_V0.1/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-    body: form.toString(),
-  })
-  return (await response.json()) as Record<string, unknown>
-}
-
-/** A new account through the SMS stand-in, as the registration screens make one. */
-async function register(phone: string, password: string) {
-  expect(
-    (
-      await api('lyj/login/sendcode.php', [
-        ['telNum', phone],
-        ['reqFrom', 'app'],
-      ])
-    ).code,
-  ).toBe(1)
-  const sms = await fetch(`${inject('appUrl')}/stand-in/sms/latest?phone=${phone}`)
-  const { code } = (await sms.json()) as { code: string }
-  await api('lyj/login/verinewtel.php', [
-    ['telNum', phone],
-    ['msgCode', code],
-    ['reqFrom', 'app'],
-  ])
-  const done = await api('lyj/login/setpwd.php', [
-    ['telNum', phone],
-    ['pwd', passwordDigest(password)],
-    ['reqFrom', 'app'],
-  ])
-  expect(done.code).toBe(1)
-}
 
 const slid = (page: Page) => page.waitForTimeout(400)
 async function shot(page: Page, name: string) {
@@ -95,7 +57,7 @@ describe('the personal centres in the browser', () => {
   it('signs in from the mine tab, checks in, opens favourites and footprints, verifies as a landlord and switches back', async () => {
     const phone = freshPhone()
     const password = 'lanyou66'
-    await register(phone, password)
+    await registerPhone(phone, password)
     const page = await openApp({ storage: { 'lystay.prefs.isFirst': '1' } })
     const tenantShell = frame(page, 'zuke_index')
     await expect.poll(() => tab(tenantShell, '我的').count()).toBe(1)
@@ -208,16 +170,9 @@ describe('the personal centres in the browser', () => {
   it('sends feedback, reads the documents of both settings modes and writes the landlord intro', async () => {
     const phone = freshPhone()
     const password = 'lanyou77'
-    await register(phone, password)
-    const login = await api('lyj/login/phonelogin.php', [
-      ['telNum', phone],
-      ['pswd', passwordDigest(password)],
-      ['reqFrom', 'app'],
-    ])
-    const user = JSON.stringify(buildUser(login as unknown as LoginResult))
-    const page = await openApp({
-      storage: { 'lystay.prefs.isFirst': '1', 'lystay.prefs.User': user, 'lystay.structured.User': user },
-    })
+    await registerPhone(phone, password)
+    const user = buildUser(await passwordSignIn(phone, password))
+    const page = await openApp({ storage: deviceStorage(user) })
     const tenantShell = frame(page, 'zuke_index')
     await expect.poll(() => tab(tenantShell, '我的').count()).toBe(1)
     await selectTab(page, tenantShell, '我的', 'frame3')
@@ -273,7 +228,7 @@ describe('the personal centres in the browser', () => {
     await intro.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => intro.getByText('修改简介成功').count()).toBe(1)
     await expect.poll(async () => (await frameNames(page)).includes('profile-landlord')).toBe(false)
-    const token = JSON.parse(user).token as string
+    const token = user.token
     const profile = await api('lyj/clientuser/getclientuser.php', [['userToken', token]])
     expect((profile.rows as { ownerIntro: string }).ownerIntro).toBe('住在西湖边，欢迎来喝茶')
     await slid(page)

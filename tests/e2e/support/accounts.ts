@@ -1,0 +1,103 @@
+import { expect, inject } from 'vitest'
+import { buildUser, type LoginResult } from '../../../src/common/login/login-result'
+import { passwordDigest } from '../../../src/common/login/password'
+import { dayStamp, getSign, valueText, type SignValue } from '../../../src/common/request/sign'
+
+export type SignedPairs = Array<[string, SignValue]>
+
+/** The pairs as the app signs them: the day stamp last, then the sign over all of them. */
+function signedForm(pairs: SignedPairs): URLSearchParams {
+  const stamped: SignedPairs = [...pairs, ['lyjtime', dayStamp(new Date())]]
+  return new URLSearchParams([...stamped.map(([k, v]) => [k, valueText(v)]), ['sign', getSign(stamped)]])
+}
+
+/** A signed request as the app sends it, straight to the stand-in server. */
+export async function api(path: string, pairs: SignedPairs): Promise<Record<string, unknown>> {
+  const response = await fetch(`${inject('appUrl')}/Lystay_V0.1/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    body: signedForm(pairs).toString(),
+  })
+  return (await response.json()) as Record<string, unknown>
+}
+
+/** A signed GET as the app sends it, straight to the stand-in server. */
+export async function apiGet(path: string, pairs: SignedPairs): Promise<Record<string, unknown>> {
+  const response = await fetch(`${inject('appUrl')}/Lystay_V0.1/${path}?${signedForm(pairs)}`)
+  return (await response.json()) as Record<string, unknown>
+}
+
+/** A new account through the SMS stand-in, as the registration screens make one. */
+export async function registerPhone(phone: string, password: string): Promise<void> {
+  expect(
+    (
+      await api('lyj/login/sendcode.php', [
+        ['telNum', phone],
+        ['reqFrom', 'app'],
+      ])
+    ).code,
+  ).toBe(1)
+  const sms = await fetch(`${inject('appUrl')}/stand-in/sms/latest?phone=${phone}`)
+  const { code } = (await sms.json()) as { code: string }
+  await api('lyj/login/verinewtel.php', [
+    ['telNum', phone],
+    ['msgCode', code],
+    ['reqFrom', 'app'],
+  ])
+  const done = await api('lyj/login/setpwd.php', [
+    ['telNum', phone],
+    ['pwd', passwordDigest(password)],
+    ['reqFrom', 'app'],
+  ])
+  expect(done.code).toBe(1)
+}
+
+/** A phone sign-in by password straight to the stand-in server; the caller checks its code. */
+export async function passwordSignIn(phone: string, password: string): Promise<LoginResult> {
+  const reply = await api('lyj/login/phonelogin.php', [
+    ['telNum', phone],
+    ['pswd', passwordDigest(password)],
+    ['reqFrom', 'app'],
+  ])
+  return reply as unknown as LoginResult
+}
+
+/** Local storage of a device where this user has signed in before and the intro has run. */
+export function deviceStorage(user: object): Record<string, string> {
+  return {
+    'lystay.structured.User': JSON.stringify(user),
+    'lystay.prefs.User': JSON.stringify(user),
+    'lystay.prefs.isFirst': '1',
+  }
+}
+
+/** The device after a sign-in that gave this reply. */
+export const signedInDevice = (login: LoginResult) => deviceStorage(buildUser(login))
+
+export interface SeededAccount {
+  phone: string
+  token: string
+  nickName: string
+}
+
+/** The session record a sign-in leaves for a seeded account (its seeded token kept). */
+export const sessionRecord = (account: SeededAccount, id: number) => ({
+  id,
+  phone: account.phone,
+  token: account.token,
+  nick_name: account.nickName,
+  zfb: account.phone,
+  role: 0,
+  islogin: true,
+})
+
+/** A seeded account's id, asked of the stand-in server by its token. */
+export async function accountId(token: string, extra: SignedPairs = []): Promise<number> {
+  const profile = await api('lyj/clientuser/getclientuser.php', [['userToken', token], ...extra])
+  return (profile.rows as { id: number }).id
+}
+
+/** The device of a seeded account that signed in before, its id from the server. */
+export async function seededDevice(account: SeededAccount): Promise<Record<string, string>> {
+  return deviceStorage(sessionRecord(account, await accountId(account.token)))
+}
