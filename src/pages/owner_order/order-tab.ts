@@ -50,12 +50,27 @@ export function createOrderTab(deps: Deps) {
   let filter = ORDER_TABS[selected.value]!.filter
   let token = ''
   let step = 0
+  /**
+   * Our loading dialog is up. `hideModal` closes only the newest dialog, so a
+   * second one over a first still waiting would leave the first up for good.
+   */
+  let dialogUp = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function openDialog() {
+    // A close still to come was for an earlier reply; the dialog now waits on this request.
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    if (dialogUp) return
+    dialogUp = true
+    modal.loading({ template: LOADING_TEXT, icon: loadingPicture })
+  }
 
   function closeDialogSoon() {
     void nextTick(() => {
       const timer = setTimeout(() => {
         timers.delete(timer)
+        dialogUp = false
         modal.hideModal()
       }, DIALOG_CLOSE_MS)
       timers.add(timer)
@@ -65,12 +80,14 @@ export function createOrderTab(deps: Deps) {
   const list = createPagedList<HouseOrder>(
     (page, rows) =>
       new Promise<PageOf<HouseOrder> | null>((resolve) => {
-        if (page === 1) modal.loading({ template: LOADING_TEXT, icon: loadingPicture })
+        if (page === 1) openDialog()
+        const asked = step
         const param = { userToken: token, userRole: 0, page, rows, ...filterKeys(filter), reqFrom: 'app' }
         client.AjaxSendData(ORDER_PATHS.list, 'post', 'json', param, (reply: ReplyEnvelope<HouseOrder[]>) => {
           const rowsOf = Array.isArray(reply.rows) ? reply.rows : []
           resolve(reply.code === 1 && rowsOf.length > 0 ? { rows: rowsOf, total: Number(reply.total) || 0 } : null)
-          closeDialogSoon()
+          // The dialog now waits on the list that replaced this one (D16).
+          if (asked === step) closeDialogSoon()
         })
       }),
     { rows: PAGE_ROWS },

@@ -279,6 +279,19 @@ describe('the landlord order tab', () => {
     expect(all(journey, '[data-name]')).toEqual(['洱海小院101', '洱海小院102'])
   })
 
+  it('leaves no loading dialog up when the first page of the tab it left answers late', async () => {
+    let held: ReturnType<Journey['container']['server']['hold']> | undefined
+    const journey = await openTab({ script: (c) => (held = c.server.hold(ORDER_PATHS.list)) })
+    journey.container.server.reply(ORDER_PATHS.list, pagedOrders(2))
+    await tapTab(journey, textOf(1))
+    await journey.after(600)
+    expect(loadingShown(journey)).toBe(false)
+    held!.pending[0]!.release(pagedOrders(3)(held!.pending[0]!.request))
+    await journey.after(1200)
+    expect(loadingShown(journey)).toBe(false)
+    expect(all(journey, '[data-name]')).toHaveLength(2)
+  })
+
   it('opens the landlord order detail of a tapped row', async () => {
     const journey = await openTab()
     await journey.tap('[data-order-row]')
