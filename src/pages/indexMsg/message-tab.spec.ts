@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { imMessage } from '../../native/im/memory'
 import type { ImConversation } from '../../native/im/definitions'
 import type { User } from '../../common/session'
+import type { HeldReplies } from '../../host/memory/fake-server'
 import { openJourney, type Journey } from '../login/account-testing'
 import { itemFromConversation } from './components/messages/conversation-item'
 import { NOTICE_SUMMARY_PATH } from './components/messages/message-tab'
@@ -119,6 +120,8 @@ describe('a conversation row', () => {
 })
 
 let j: Journey | undefined
+/** The notice requests of a tab opened with `summary: 'hold'`. */
+let held: HeldReplies | undefined
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
@@ -126,6 +129,7 @@ beforeEach(() => {
 afterEach(() => {
   j?.container.destroy()
   j = undefined
+  held = undefined
   vi.useRealTimers()
 })
 
@@ -147,6 +151,7 @@ async function openTab({ user = USER, summary, frameName = 'frame2', connection,
       stack: stack ?? ['frame0', 'frame2', 'frame3'],
       before: (c) => {
         if (summary === 'never') c.server.never(NOTICE_SUMMARY_PATH)
+        else if (summary === 'hold') held = c.server.hold(NOTICE_SUMMARY_PATH)
         else c.server.reply(NOTICE_SUMMARY_PATH, summary ?? { code: 1, messageNum: 0 })
       },
     },
@@ -263,6 +268,19 @@ describe('the message tab', () => {
     expect(journey.page.host.stores.structured.get('unreadQuene')).toBe(2)
   })
 
+  it.each([
+    { stored: undefined, total: 1 },
+    { stored: 4, total: 5 },
+    { stored: -2, total: 1 },
+  ])('raises a stored total of $stored to $total on an incoming message', async ({ stored, total }) => {
+    const journey = await openTab()
+    if (stored !== undefined) journey.page.host.stores.structured.set('unreadQuene', stored)
+    const message = imMessage({ senderUserId: '9', targetId: '9', content: { text: 'x', extra: PARTNER_EXTRA } })
+    await broadcast(journey, 'getNewMessage', { key1: { message, left: 0 } })
+    expect(journey.page.host.stores.structured.get('unreadQuene')).toBe(total)
+    expect(sent(journey, 'updateUnreadCount').at(-1)!.payload).toEqual({ key1: total })
+  })
+
   it('opens the chat of a row with its ids, house and unread count, but not a chat with oneself', async () => {
     const journey = await openTab()
     await broadcast(journey, 'renderLists', {
@@ -364,6 +382,23 @@ describe('the message tab', () => {
     expect(sent(journey, 'getConversationList')).toHaveLength(1)
     expect(partners(journey)).toEqual(['9'])
     expect(text(journey, '[data-notice-text]')).toBe('暂无新通知')
+  })
+
+  it('lets a late notice reply of the load it replaced touch nothing of the new load', async () => {
+    const journey = await openTab({ summary: 'hold' })
+    journey.page.host.runHook('frame2', 'reload')
+    await journey.flush()
+    const [stale, current] = held!.pending
+    const timers = vi.getTimerCount()
+    stale!.release({ code: 1, messageNum: 1, messageNew: 'old', messageTime: NOW })
+    await journey.flush()
+    expect(loading(journey)).not.toBeNull()
+    expect(sent(journey, 'getConversationList')).toHaveLength(0)
+    expect(vi.getTimerCount()).toBe(timers)
+    current!.release({ code: 1, messageNum: 0 })
+    await journey.flush()
+    expect(loading(journey)).toBeNull()
+    expect(sent(journey, 'getConversationList')).toHaveLength(1)
   })
 
   it('starts afresh on reload, and on reloadPage with the preference record stored', async () => {

@@ -1,4 +1,4 @@
-import { onUnmounted, ref, shallowRef } from 'vue'
+import { onBeforeUnmount, onUnmounted, ref, shallowRef } from 'vue'
 import type { Modal } from '../../../../common/modal'
 import type { Navigator } from '../../../../common/nav'
 import { ERROR_PAGE } from '../../../../common/nav/pages'
@@ -49,6 +49,8 @@ export function useMessageTab(deps: Deps, record: User) {
   let watch: ReturnType<typeof setTimeout> | undefined
   let tick: ReturnType<typeof setInterval> | undefined
   let loadingOpen = false
+  /** A reload replaces this instance; a reply to its request must not act on the new load. */
+  let gone = false
 
   function stopTick() {
     clearInterval(tick)
@@ -66,6 +68,7 @@ export function useMessageTab(deps: Deps, record: User) {
     watch = setTimeout(() => (isWeakNetwork.value = true), OVERTIME_MS)
     const param = { userToken: record.token, msgStatus: 0, reciveIdentity: record.role ?? 0, reqFrom: 'app' }
     client.AjaxSendData(NOTICE_SUMMARY_PATH, 'get', 'json', param, (reply: NoticeSummary) => {
+      if (gone) return
       clearTimeout(watch)
       watch = undefined
       isWeakNetwork.value = false
@@ -96,7 +99,8 @@ export function useMessageTab(deps: Deps, record: User) {
     const message = (payload.key1 as ReceiveResult | undefined)?.message
     if (!message) return
     rows.value = withIncoming(rows.value, message, itemFromMessage(message, userId))
-    const total = countOf(host.stores.structured.get(UNREAD_KEY)) + 1
+    // A total below nothing (from an older count) starts again at nothing.
+    const total = Math.max(0, countOf(host.stores.structured.get(UNREAD_KEY))) + 1
     host.stores.structured.set(UNREAD_KEY, total)
     host.sendEvent('updateUnreadCount', { key1: total })
   }
@@ -140,7 +144,13 @@ export function useMessageTab(deps: Deps, record: User) {
     host.on('offline', () => (isWeakNetwork.value = true)),
     host.on('online', () => (isWeakNetwork.value = false)),
   ]
+  // Before the next load opens its own dialog: this load's dialog would else stay up for good.
+  onBeforeUnmount(() => {
+    if (loadingOpen) modal.hideModal()
+    loadingOpen = false
+  })
   onUnmounted(() => {
+    gone = true
     clearTimeout(watch)
     stopTick()
     listeners.forEach((l) => l.remove())
