@@ -208,7 +208,8 @@ export interface Host {
   readonly http: Http
 
   toast(options: ToastOptions): void
-  alert(msg: string): Promise<void>
+  /** The host's own alert: an optional title, the text and one button "确定". */
+  alert(msg: string, title?: string): Promise<void>
   setStatusBarStyle(style: StatusBarStyle): void
   connectionType(): ConnectionType
   windowSize(): WindowSize

@@ -107,7 +107,7 @@ describe('an Alipay payment', () => {
     expect(alipay().payments[0]).toMatchObject({ subject: '湖景两居', amount: '707', tradeNO: 'AP1' })
     alipay().answer(answer)
     await flush()
-    expect(container!.alerts).toEqual([message])
+    expect(container!.alertDialogs).toEqual([{ msg: message, title: '支付结果' }])
     expect(resultParams()).toEqual({
       id: 88,
       type: 'order',

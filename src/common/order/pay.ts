@@ -38,6 +38,8 @@ const WX_CONFIG_TEXTS: Record<number, string> = {
 }
 const WX_PAY_TEXTS: Record<number, string> = { [-2]: '用户取消', [-1]: '未知错误，请重新支付', 1: '必传参数缺失' }
 
+const PAYMENT_ALERT_TITLE = '支付结果'
+
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /**
@@ -52,7 +54,7 @@ export function createPayClient(host: Host) {
   const session = createSession(host)
 
   async function showResult(message: string, params: PageParams) {
-    await host.alert(message)
+    await host.alert(message, PAYMENT_ALERT_TITLE)
     nav.openNewFrame(PAYMENT_RESULT_FRAME, PAYMENT_RESULT_PAGE, params)
   }
 

@@ -27,6 +27,7 @@ body { display: flex; align-items: center; justify-content: center; }
 .ly-toast[data-location="bottom"] { bottom: 64px; }
 .ly-alert { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; background: rgba(0,0,0,.4); z-index: 100001; }
 .ly-alert-box { width: 270px; background: #fff; border-radius: 10px; overflow: hidden; text-align: center; }
+.ly-alert-title { padding: 18px 16px 0; font-size: 16px; font-weight: 600; color: #222; }
 .ly-alert-msg { padding: 20px 16px; font-size: 15px; color: #333; white-space: pre-wrap; word-break: break-word; }
 .ly-alert-ok { width: 100%; height: 44px; border: 0; border-top: 1px solid #eee; background: #fff; color: #1989fa; font-size: 16px; cursor: pointer; }
 .ly-notice { position: absolute; left: 8px; right: 8px; top: 8px; padding: 10px 12px; border-radius: 12px; background: rgba(250,250,250,.97); box-shadow: 0 4px 16px rgba(0,0,0,.25); z-index: 100000; cursor: pointer; text-align: left; border: 0; font: inherit; animation: ly-notice-in 250ms ease-out; }
@@ -76,7 +77,7 @@ export function createChrome(doc: Document, onBack: () => void) {
       screen.appendChild(el)
       setTimeout(() => el.remove(), duration)
     },
-    alert(msg: string): Promise<void> {
+    alert(msg: string, title?: string): Promise<void> {
       return new Promise((resolve) => {
         const layer = doc.createElement('div')
         layer.className = 'ly-alert'
@@ -90,6 +91,12 @@ export function createChrome(doc: Document, onBack: () => void) {
           layer.remove()
           resolve()
         })
+        if (title) {
+          const heading = doc.createElement('div')
+          heading.className = 'ly-alert-title'
+          heading.textContent = title
+          box.append(heading)
+        }
         box.append(text, ok)
         layer.appendChild(box)
         screen.appendChild(layer)

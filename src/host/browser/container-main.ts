@@ -136,7 +136,7 @@ async function boot() {
     },
     place,
     toast: (o) => chrome.toast(o),
-    alert: (msg) => chrome.alert(msg),
+    alert: (msg, title) => chrome.alert(msg, title),
     quit() {
       for (const el of iframes.values()) el.remove()
       iframes.clear()

@@ -29,7 +29,7 @@ export interface Presenter {
   /** Rectangle, stacking order or visibility changed. */
   place(frame: FrameRecord): void
   toast(options: ToastOptions): void
-  alert(msg: string): Promise<void>
+  alert(msg: string, title?: string): Promise<void>
   quit(): void
   setStatusBarStyle(style: StatusBarStyle): void
   windowSize(): WindowSize
@@ -365,7 +365,7 @@ export function createContainerCore(options: CoreOptions) {
         refreshDone(frameId)
       },
       toast: (o) => presenter.toast(o),
-      alert: (msg) => presenter.alert(msg),
+      alert: (msg, title) => presenter.alert(msg, title),
       setStatusBarStyle: (s) => presenter.setStatusBarStyle(s),
       connectionType: () => presenter.connectionType(),
       windowSize: () => presenter.windowSize(),

@@ -74,6 +74,8 @@ export function createMemoryContainer(options: MemoryContainerOptions = {}) {
   const stores = createStores(backend)
   const toasts: ToastOptions[] = []
   const alerts: string[] = []
+  /** Each alert with its title, beside `alerts`, which keeps the texts alone. */
+  const alertDialogs: Array<{ msg: string; title?: string }> = []
   const events: Array<{ name: string; payload: Record<string, unknown>; from: string }> = []
   const statusBar: StatusBarStyle[] = []
   const size: WindowSize = options.windowSize ?? { width: 375, height: 667 }
@@ -134,8 +136,9 @@ export function createMemoryContainer(options: MemoryContainerOptions = {}) {
     },
     place,
     toast: (o) => void toasts.push(o),
-    alert(msg) {
+    alert(msg, title) {
       alerts.push(msg)
+      alertDialogs.push(title === undefined ? { msg } : { msg, title })
       return Promise.resolve()
     },
     quit: () => void quitCount++,
@@ -190,6 +193,7 @@ export function createMemoryContainer(options: MemoryContainerOptions = {}) {
     storageEntries: () => backend.entries(),
     toasts,
     alerts,
+    alertDialogs,
     events,
     statusBar,
     get quitCount() {
