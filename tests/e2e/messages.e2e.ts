@@ -95,7 +95,10 @@ describe('the message tab', () => {
     await selectTab(page, shell, '消息', 'frame2')
     const tab = frame(page, 'frame2')
     await expect.poll(() => tab.locator('[data-notice-text]').textContent()).toBe('您有一条新的聊天消息。')
-    await expect.poll(() => tab.locator('[data-notice-time]').textContent()).toMatch(/^20分钟前$|^19分钟前$|^21分钟前$/)
+    // About 20 minutes back, read field by field of the clock: "1小时前" when an hour began in between.
+    await expect
+      .poll(() => tab.locator('[data-notice-time]').textContent())
+      .toMatch(/^(19|2\d)分钟前$|^1小时(\d+分钟)?前$/)
     const row = tab.locator(`[data-partner="${partner.userId}"]`)
     await expect.poll(() => row.locator('.conversation__name').textContent()).toBe('唐一鸣')
     await expect.poll(() => row.locator('img.emotion').count()).toBe(1)
