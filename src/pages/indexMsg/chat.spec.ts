@@ -98,6 +98,30 @@ describe('the weak-network timer', () => {
     expect(j.body()!.text()).toContain('网络连接异常')
   })
 
+  it('drops the late replies of a load that a retry replaced: one panel, one ask for the newest messages', async () => {
+    let held: ReturnType<import('../../host/memory').MemoryContainer['server']['hold']> | undefined
+    j = await openChat({
+      before(c) {
+        c.server.reply(HOUSE_PATH, { code: 1, rows: { id: 3, member: { id: 2 } } })
+        held = c.server.hold(PROFILE_PATH)
+      },
+    })
+    await j.after(WEAK_NETWORK_MS)
+    await j.body()!.click('.network-component')
+    await j.flush()
+    const [first, second] = held!.pending
+    first!.release({ code: 1, rows: { clientNickname: '陈建国' } })
+    await j.flush()
+    second!.release({ code: 1, rows: { clientNickname: '陈建国' } })
+    await j.flush()
+    const own = () => held!.pending.filter((r) => r.request.params.userId === '7')
+    expect(own()).toHaveLength(1)
+    own()[0]!.release({ code: 1, rows: { clientNickname: '小岚' } })
+    await j.flush()
+    expect(j.panel().opened).toHaveLength(1)
+    expect(j.container.events.filter((e) => e.name === 'getLatestMessage')).toHaveLength(1)
+  })
+
   it('stops the load on a house reply other than code 1 and leaves the overlay to the timer', async () => {
     j = await openChat({ before: (c) => c.server.reply(HOUSE_PATH, { code: -1, msg: '房源不存在' }) })
     expect(j.container.server.requestsTo(PROFILE_PATH)).toHaveLength(0)

@@ -94,6 +94,8 @@ export function useConversation(deps: ConversationDeps) {
   let timer: ReturnType<typeof setTimeout> | undefined
   let scrollTimer: ReturnType<typeof setTimeout> | undefined
   let loadingOpen = false
+  /** Each load (and the page's end) gets a new number; replies of an older one are dropped. */
+  let loadRun = 0
 
   const role = computed<ChatRole>(() =>
     sameId(deps.sessionUserId, houseResource.value.member?.id) ? 'fangdong' : 'zuke',
@@ -135,6 +137,8 @@ export function useConversation(deps: ConversationDeps) {
 
   /** The three requests, one after the other; a load that stops leaves the overlay to the timer. */
   function load() {
+    const run = ++loadRun
+    const current = () => run === loadRun
     overtime()
     client.AjaxSendData(
       HOUSE_PATH,
@@ -142,13 +146,15 @@ export function useConversation(deps: ConversationDeps) {
       'json',
       { houseResourceId: params.houseId, reqFrom: 'app' },
       (reply: ReplyEnvelope) => {
-        if (reply.code !== 1) return
+        if (!current() || reply.code !== 1) return
         const house = reply.rows as ChatHouse | undefined
         if (house && house.id !== undefined && house.id !== null) houseResource.value = house
         askProfile(params.targetId, (partner) => {
+          if (!current()) return
           targetName.value = partner.clientNickname ?? ''
           targetPic.value = partner.headPicUrlAll ?? ''
           askProfile(params.userId, (own) => {
+            if (!current()) return
             clearOvertime()
             userName.value = own.clientNickname ?? ''
             portriat.value = own.headPicUrlAll ?? ''
@@ -267,6 +273,7 @@ export function useConversation(deps: ConversationDeps) {
   }
 
   function dispose() {
+    loadRun++
     clearTimeout(timer)
     clearTimeout(scrollTimer)
   }
