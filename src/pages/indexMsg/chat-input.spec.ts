@@ -218,6 +218,27 @@ describe('voice', () => {
     expect(j.audio().playStopCount).toBe(1)
   })
 
+  it('keeps the playing icon on its bubble when an older page goes in front, and stops the playback on leaving', async () => {
+    j = await loaded()
+    const voice = convMessage(4, {
+      from: 'landlord',
+      objectName: 'RC:VcMsg',
+      content: { voicePath: 'http://p.test/v.webm', duration: 4, extra: '{}' },
+    })
+    await j.hub('latestMessage', { key1: [voice] })
+    const icon = () => j!.body()!.query<HTMLImageElement>('.chat-bubble__voice-icon')!
+    const still = icon().getAttribute('src')
+    await j.body()!.click('.chat-bubble__voice')
+    const animated = icon().getAttribute('src')
+    await j.hub('historyMessage', { key1: [convMessage(3), convMessage(2)] })
+    expect(j.bubbles()).toHaveLength(3)
+    expect(icon().getAttribute('src')).toBe(animated)
+    expect(animated).not.toBe(still)
+    j.root.host.closeFrame('chat_main')
+    await j.flush()
+    expect(j.audio().playStopCount).toBe(1)
+  })
+
   it('says the voice is on its way for a bubble without a file', async () => {
     j = await loaded()
     await j.hub('latestMessage', {

@@ -40,7 +40,7 @@ export function useChatInput(deps: ChatInputDeps) {
   /** The voice overlay: shown, and its box fading out. */
   const voiceShown = ref(false)
   const voiceFading = ref(false)
-  /** The bubble whose voice is playing, by its index in the list. */
+  /** The bubble whose voice is playing, by its key. */
   const playing = ref<number | null>(null)
   let recording = false
   let fadeTimer: ReturnType<typeof setTimeout> | undefined
@@ -147,12 +147,12 @@ export function useChatInput(deps: ChatInputDeps) {
       .finally(fadeOut)
   }
 
-  function playVoice(index: number, path: string) {
+  function playVoice(key: number, path: string) {
     if (!path) return host.toast({ msg: NO_VOICE_FILE_TOAST })
-    playing.value = index
+    playing.value = key
     const done = () => {
       audio().stopPlay()
-      if (playing.value === index) playing.value = null
+      if (playing.value === key) playing.value = null
     }
     audio()
       .play({ path })
@@ -197,6 +197,8 @@ export function useChatInput(deps: ChatInputDeps) {
   /** The page goes: its recording and its panel go with it. */
   function dispose() {
     clearTimeout(fadeTimer)
+    if (playing.value !== null) audio().stopPlay()
+    playing.value = null
     if (recording) audio().cancelRecord()
     recording = false
     if (panelOpen) closeChatBox()

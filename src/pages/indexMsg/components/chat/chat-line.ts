@@ -15,6 +15,8 @@ export interface ChatLine {
   duration?: number
   /** Text only: the same text in pieces, which the bubble draws without markup. */
   parts?: EmotionPart[]
+  /** The bubble's own number in this chat: it stays when older pages go in front. */
+  key?: number
 }
 
 /**

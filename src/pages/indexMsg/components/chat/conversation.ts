@@ -96,6 +96,8 @@ export function useConversation(deps: ConversationDeps) {
   let loadingOpen = false
   /** Each load (and the page's end) gets a new number; replies of an older one are dropped. */
   let loadRun = 0
+  let nextKey = 0
+  const keyed = (line: ChatLine) => ((line.key = nextKey++), line)
 
   const role = computed<ChatRole>(() =>
     sameId(deps.sessionUserId, houseResource.value.member?.id) ? 'fangdong' : 'zuke',
@@ -195,7 +197,7 @@ export function useConversation(deps: ConversationDeps) {
     oldestMessageId = oldest.messageId > 0 ? oldest.messageId : NO_CURSOR
     const lines: ChatLine[] = []
     for (const m of [...messages].reverse()) {
-      const line = chatLineOf(m, isOwn(m) ? portriat.value : targetPic.value, rows.value)
+      const line = keyed(chatLineOf(m, isOwn(m) ? portriat.value : targetPic.value, rows.value))
       const picture = pictureOf(line)
       if (picture) browserImgs.value.push(picture)
       lines.push(line)
@@ -220,7 +222,7 @@ export function useConversation(deps: ConversationDeps) {
     const oldest = messages.at(-1)!
     oldestMessageId = oldest.messageId > 0 ? oldest.messageId : NO_CURSOR
     for (const m of messages) {
-      const line = chatLineOf(m, readExtra(m).portriat ?? '', rows.value)
+      const line = keyed(chatLineOf(m, readExtra(m).portriat ?? '', rows.value))
       const picture = pictureOf(line)
       if (picture) browserImgs.value.unshift(picture)
       lists.value.unshift(line)
@@ -229,6 +231,7 @@ export function useConversation(deps: ConversationDeps) {
   }
 
   function append(line: ChatLine) {
+    keyed(line)
     const picture = pictureOf(line)
     if (picture) browserImgs.value.push(picture)
     lists.value.push(line)
