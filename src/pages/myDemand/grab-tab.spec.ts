@@ -159,6 +159,20 @@ describe('the grab tab', () => {
     expect(rowIds(journey)).toEqual([2])
   })
 
+  it('takes the cover away when a grab is answered under it, and then toasts "成功抢单"', async () => {
+    const journey = await openTab(offers({ 0: () => pending([1]), 1: () => answered([7]) }))
+    await journey.after(800)
+    const grabs = journey.container.server.hold(GRAB_NEED_PATH)
+    await journey.tap('[data-grab]')
+    await journey.tap('[data-switch="1"]')
+    grabs.pending[0]!.release({ code: 1 })
+    await journey.flush()
+    expect(journey.toasts()).toEqual([])
+    await journey.after(800)
+    expect(cover(journey)).toBeNull()
+    expect(journey.toasts()).toEqual(['成功抢单'])
+  })
+
   it('leaves the row and its button after a refused grab, and lets the landlord tap again', async () => {
     const journey = await openTab(offers({ 0: () => pending([1]), 1: () => [] }))
     journey.container.server.replyOnce(GRAB_NEED_PATH, { code: -1, msg: '您已应答过该需求' })

@@ -39,6 +39,8 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
   /** Counts list starts: a reply or timer of an earlier start is not this list's. */
   let starts = 0
   let coverOpen = false
+  /** A grab answered while the cover was up: its toast waits for the cover to go. */
+  let toastWaiting = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   function later(ms: number, fn: () => void) {
@@ -58,6 +60,10 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
       hideTimer = undefined
       coverOpen = false
       modal.hideModal()
+      if (toastWaiting) {
+        toastWaiting = false
+        grabbedToast()
+      }
     }
     if (afterMs === 0) close()
     else hideTimer = setTimeout(close, afterMs)
@@ -103,6 +109,10 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
     renderFunc(true)
   }
 
+  function grabbedToast() {
+    modal.toast({ template: GRABBED_TOAST, duration: GRABBED_TOAST_MS })
+  }
+
   function orderFunc(row: NeedPush) {
     client.AjaxSendData(
       GRAB_NEED_PATH,
@@ -111,7 +121,9 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
       { houseNeedId: row.houseNeed.id, userToken: token },
       (reply: ReplyEnvelope) => {
         if (reply.code !== 1) return
-        modal.toast({ template: GRABBED_TOAST, duration: GRABBED_TOAST_MS })
+        // `hideModal` closes the newest dialog: a toast over the cover would leave the cover up for good.
+        if (coverOpen) toastWaiting = true
+        else grabbedToast()
         later(RELOAD_AFTER_GRAB_MS, () => {
           // The answered list chosen since the grab is left alone.
           if (pushState.value === 0) renderFunc(false)
