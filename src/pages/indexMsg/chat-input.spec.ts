@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { UPLOAD_PATH } from '../../common/request'
+import type { RecordedRequest } from '../../host/memory'
+import { HOUSE_PATH, PROFILE_PATH } from './components/chat/conversation'
 import { convMessage, HOUSE, openChat, PROFILES, TENANT, type ChatJourney } from './components/chat/chat-testing'
 
 let j: ChatJourney | undefined
@@ -32,6 +34,27 @@ describe('sending text', () => {
     expect(sends(j)).toEqual([
       { type: 'text', targetId: '2', content: '好的[微笑]', conversationType: 'PRIVATE', extra: JSON.stringify(EXTRA) },
     ])
+  })
+
+  it('names in the extra what the profiles hold: an empty name stays, a field left out stays out', async () => {
+    j = await openChat({
+      before(c) {
+        c.server.reply(HOUSE_PATH, { code: 1, rows: HOUSE })
+        c.server.reply(PROFILE_PATH, (req: RecordedRequest) =>
+          req.params.userId === '2'
+            ? { code: 1, rows: { clientNickname: '' } }
+            : { code: 1, rows: { headPicUrlAll: 'http://p.test/head7.png' } },
+        )
+      },
+    })
+    await vi.waitFor(() => expect(j!.panel().isOpen).toBe(true))
+    j.panel().fire('send', { text: 'hi' })
+    expect(JSON.parse(sends(j)[0]!.extra as string)).toEqual({
+      userId: 7,
+      portriat: 'http://p.test/head7.png',
+      houseId: 3,
+      targetName: '',
+    })
   })
 
   it.each([

@@ -97,6 +97,9 @@ export function useConversation(deps: ConversationDeps) {
   /** Each load (and the page's end) gets a new number; replies of an older one are dropped. */
   let loadRun = 0
   let nextKey = 0
+  /** Both profiles as the server gave them: the extra names what they hold, and only that. */
+  let ownProfile: Profile = {}
+  let partnerProfile: Profile = {}
   const keyed = (line: ChatLine) => ((line.key = nextKey++), line)
 
   const role = computed<ChatRole>(() =>
@@ -153,11 +156,13 @@ export function useConversation(deps: ConversationDeps) {
         if (house && house.id !== undefined && house.id !== null) houseResource.value = house
         askProfile(params.targetId, (partner) => {
           if (!current()) return
+          partnerProfile = partner
           targetName.value = partner.clientNickname ?? ''
           targetPic.value = partner.headPicUrlAll ?? ''
           askProfile(params.userId, (own) => {
             if (!current()) return
             clearOvertime()
+            ownProfile = own
             userName.value = own.clientNickname ?? ''
             portriat.value = own.headPicUrlAll ?? ''
             deps.onLoaded()
@@ -260,11 +265,11 @@ export function useConversation(deps: ConversationDeps) {
   function messageExtra(voice?: { path: string; duration: number }): string {
     const extra: MessageExtra = {
       userId: asId(params.userId),
-      userName: userName.value || undefined,
-      portriat: portriat.value || undefined,
+      userName: ownProfile.clientNickname,
+      portriat: ownProfile.headPicUrlAll,
       houseId: asId(params.houseId) || 0,
-      targetName: targetName.value || undefined,
-      targetPic: targetPic.value || undefined,
+      targetName: partnerProfile.clientNickname,
+      targetPic: partnerProfile.headPicUrlAll,
       ...voice,
     }
     return extraText(extra)
