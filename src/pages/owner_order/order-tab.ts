@@ -123,6 +123,9 @@ export function createOrderTab(deps: Deps) {
     list.dispose()
     for (const t of timers) clearTimeout(t)
     timers.clear()
+    // The page's dialogs outlive this tab: a reload's new tab must not find ours still up.
+    if (dialogUp) modal.hideModal()
+    dialogUp = false
   }
 
   return { selected, counts, list, countsThenList, select, dispose }

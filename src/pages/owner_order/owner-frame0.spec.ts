@@ -292,6 +292,18 @@ describe('the landlord order tab', () => {
     expect(all(journey, '[data-name]')).toHaveLength(2)
   })
 
+  it('leaves no loading dialog up when a reload comes while the first page is still out', async () => {
+    let held: ReturnType<Journey['container']['server']['hold']> | undefined
+    const journey = await openTab({ script: (c) => (held = c.server.hold(ORDER_PATHS.list)) })
+    journey.container.server.reply(ORDER_PATHS.list, pagedOrders(2))
+    journey.container.frame('base')!.host.runHook('owner_frame0', 'reloadOrder')
+    await journey.flush()
+    held!.pending[0]!.release(pagedOrders(3)(held!.pending[0]!.request))
+    await journey.after(1200)
+    expect(loadingShown(journey)).toBe(false)
+    expect(all(journey, '[data-name]')).toHaveLength(2)
+  })
+
   it('opens the landlord order detail of a tapped row', async () => {
     const journey = await openTab()
     await journey.tap('[data-order-row]')
