@@ -153,8 +153,12 @@ describe('step 1 of a stored house', () => {
     expect(j.frame('owner_addHouse2')!.host.pageParam).toEqual({ type: 'loadVerify', id: 42 })
   })
 
-  it('stays empty and keeps no record when the load fails', async () => {
-    const journey = await open({ type: 'refused', id: 42 }, { code: -1, msg: '没有' })
+  it.each([
+    ['a failure code', { code: -1, msg: '没有' }],
+    ['a record without id', { code: 1, rows: {}, msg: '房源不存在' }],
+    ['the record of another house', { code: 1, rows: { ...STORED, id: 43 } }],
+  ])('stays empty and keeps no record when the load answers %s', async (_, reply) => {
+    const journey = await open({ type: 'refused', id: 42 }, reply)
     expect(journey.container.stores.structured.get(RECORD_KEY)).toEqual({ id: 7 })
     expect(mainShown(journey)).toBeNull()
     expect(furtherShown(journey)).toEqual([])

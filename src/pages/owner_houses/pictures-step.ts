@@ -7,6 +7,7 @@ import type { Host } from '../../host/types'
 import {
   DRAFT_KEY,
   HOUSE_LOAD_PATH,
+  houseIdOf,
   openStep,
   RECORD_KEY,
   writeDraft,
@@ -79,7 +80,8 @@ export function createPicturesStep(deps: PicturesStepDeps) {
       { houseResourceId: params.id, reqFrom: 'app' },
       (reply: ReplyEnvelope<StoredHouse>) => {
         const house = reply.rows
-        if (reply.code !== 1 || !house || typeof house !== 'object') return
+        // A record without the asked id is no house: the step stays as it is.
+        if (reply.code !== 1 || !house || typeof house !== 'object' || houseIdOf(house.id) !== params.id) return
         host.stores.structured.set(RECORD_KEY, house)
         record.value = house
         mainPath.value = house.mainImg ?? ''
