@@ -1,9 +1,7 @@
-import { hashPassword, md5Hex } from '../../lib/secrets'
 import { insertMessage } from '../../routes/chatmsg/im.table'
-import { insertHouse } from '../../routes/house/house.table'
-import { insertUser } from '../../routes/user/user.table'
 import { iconPicture, scenePicture } from './pictures'
 import { idOf, type Seed } from './seed'
+import { GULANGYU_FUJIAN_ROAD, insertSeedHouse, insertSeedUser, seedPasswordHash } from './seed-helpers'
 
 /** Accounts of the chat demo: a tenant and the landlord of one house, who have talked before. */
 export const CHAT_USERS = [
@@ -45,20 +43,16 @@ const MINUTE = 60_000
 export const chatSeed: Seed = {
   name: 'chat',
   run(db, ids) {
-    const hash = hashPassword(md5Hex('123456'))
+    const passwordHash = seedPasswordHash('chat')
     for (const u of CHAT_USERS) {
-      const id = insertUser(db, {
-        phone: u.phone,
-        passwordHash: hash,
-        token: u.token,
-        nickName: u.nickName,
+      insertSeedUser(db, ids, u, {
+        passwordHash,
         headPic: avatar(u).path,
         ownerState: u.key === 'chatLandlord' ? 2 : 0,
       })
-      ids.set(`user:${u.key}`, id)
     }
     const landlord = idOf(ids, 'user:chatLandlord')
-    const houseId = insertHouse(db, {
+    const houseId = insertSeedHouse(db, {
       userId: landlord,
       houseSn: CHAT_HOUSE.sn,
       title: CHAT_HOUSE.title,
@@ -70,22 +64,8 @@ export const chatSeed: Seed = {
       layout: '1,1,1',
       layoutName: '1室1厅1卫',
       capacity: 2,
-      provinceId: '350000',
-      provinceName: '福建省',
-      cityId: '350200',
-      cityName: '厦门市',
-      regionId: '350203',
-      regionName: '思明区',
-      address: '鼓浪屿福建路32号',
-      addressAll: '福建省厦门市思明区鼓浪屿福建路32号',
-      lat: 24.447,
-      lnt: 118.067,
-      mainImg: HOUSE_PICTURE.path,
-      houseState: 1,
-      isShelves: 1,
-      refuseReason: '',
+      ...GULANGYU_FUJIAN_ROAD,
       pictures: [HOUSE_PICTURE.path],
-      facilities: [],
     })
     ids.set('house:chat', houseId)
     const start = Date.now() - CHAT_HISTORY.length * 60 * MINUTE

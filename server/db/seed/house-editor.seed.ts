@@ -1,9 +1,7 @@
-import { hashPassword, md5Hex } from '../../lib/secrets'
 import { updateHouseExtras } from '../../routes/house/detail.table'
-import { insertHouse } from '../../routes/house/house.table'
-import { insertUser } from '../../routes/user/user.table'
 import { iconPicture, scenePicture, type SeedPicture } from './pictures'
 import { idOf, type Seed } from './seed'
+import { insertSeedHouse, insertSeedUser, seedPasswordHash } from './seed-helpers'
 
 /** A verified landlord whom only the house tab's journey signs in as, with one house in each review state. */
 export const EDITOR_LANDLORD = {
@@ -28,19 +26,20 @@ const picturesOf = (i: number): SeedPicture[] =>
 export const houseEditorSeed: Seed = {
   name: 'house-editor',
   run(db, ids) {
-    const userId = insertUser(db, {
-      phone: EDITOR_LANDLORD.phone,
-      passwordHash: hashPassword(md5Hex(EDITOR_LANDLORD.password)),
-      token: EDITOR_LANDLORD.token,
-      nickName: EDITOR_LANDLORD.nickName,
-      headPic: head.path,
-      ownerState: 2,
-      disabled: false,
-    })
-    ids.set('user:house-editor', userId)
+    const userId = insertSeedUser(
+      db,
+      ids,
+      { key: 'house-editor', ...EDITOR_LANDLORD },
+      {
+        passwordHash: seedPasswordHash('house-editor', EDITOR_LANDLORD.password),
+        headPic: head.path,
+        ownerState: 2,
+        disabled: false,
+      },
+    )
     EDITOR_HOUSES.forEach((h, i) => {
       const pictures = picturesOf(i).map((p) => p.path)
-      const id = insertHouse(db, {
+      const id = insertSeedHouse(db, {
         userId,
         houseSn: h.sn,
         title: h.title,
@@ -62,7 +61,6 @@ export const houseEditorSeed: Seed = {
         addressAll: '福建省厦门市思明区鹭江道88号',
         lat: 24.452,
         lnt: 118.073,
-        mainImg: pictures[0]!,
         houseState: h.state,
         isShelves: h.shelves,
         refuseReason: h.reason,

@@ -1,4 +1,3 @@
-import { hashPassword, md5Hex } from '../../lib/secrets'
 import {
   insertAnswer,
   insertNeed,
@@ -6,10 +5,10 @@ import {
   NEED_EXPIRED,
   NEED_OPEN,
 } from '../../routes/houseneed/houseneed.table'
-import { insertUser } from '../../routes/user/user.table'
 import { iconPicture, type SeedPicture } from './pictures'
 import { dayOf } from '../../routes/houseuse/houseuse.handlers'
 import type { Seed } from './seed'
+import { insertSeedUser, seedPasswordHash } from './seed-helpers'
 
 /**
  * Accounts of the housing-demand journeys (no other journey signs in with
@@ -51,8 +50,6 @@ const avatar = (u: (typeof DEMAND_USERS)[number]): SeedPicture => iconPicture(`a
 const HANGZHOU = { provinceId: '330000', cityId: '330100', areaId: '330106' }
 const SHANGHAI = { provinceId: '310000', cityId: '310100', areaId: '310104' }
 
-let passwordHash: string | undefined
-
 /** The calendar day `days` from the day the store is seeded, so the open demand stays open. */
 function dayFromNow(days: number): string {
   const d = new Date()
@@ -63,18 +60,9 @@ function dayFromNow(days: number): string {
 export const houseneedSeed: Seed = {
   name: 'houseneed',
   run(db, ids) {
-    passwordHash ??= hashPassword(md5Hex('123456'))
-    for (const u of DEMAND_USERS) {
-      const id = insertUser(db, {
-        phone: u.phone,
-        passwordHash,
-        token: u.token,
-        nickName: u.nickName,
-        headPic: avatar(u).path,
-        ownerState: u.ownerState,
-      })
-      ids.set(`user:${u.key}`, id)
-    }
+    const passwordHash = seedPasswordHash('houseneed')
+    for (const u of DEMAND_USERS)
+      insertSeedUser(db, ids, u, { passwordHash, headPic: avatar(u).path, ownerState: u.ownerState })
     const tenant = ids.get('user:demand-tenant')!
     const landlord2 = ids.get('user:demand-landlord2')!
     const at = Date.now() - 3 * 86_400_000

@@ -1,9 +1,8 @@
-import { hashPassword, md5Hex } from '../../lib/secrets'
 import { CASH_OUT, CASH_OUT_TYPE, addIncomeEntry, type NewIncomeEntry } from '../../routes/income/income.table'
 import { setOwnerMoney } from '../../routes/clientuser/owner-profile.table'
-import { insertUser } from '../../routes/user/user.table'
 import { iconPicture } from './pictures'
 import type { Seed } from './seed'
+import { insertSeedUser, seedPasswordHash } from './seed-helpers'
 
 /** A verified landlord of the order desk and income journeys, with a ledger of two pages and three cash-outs. */
 export const DESK_LANDLORD = {
@@ -15,8 +14,6 @@ export const DESK_LANDLORD = {
 } as const
 
 const AVATAR = iconPicture('avatar-desk-landlord', 280, '苏')
-
-let passwordHash: string | undefined
 
 const DAY = 86_400_000
 const START = Date.parse('2026-11-02T10:15:00')
@@ -51,16 +48,11 @@ const stamp = (at: number) => {
 export const landlordIncomeSeed: Seed = {
   name: 'landlord-income',
   run(db, ids) {
-    passwordHash ??= hashPassword(md5Hex(DESK_LANDLORD.password))
-    const userId = insertUser(db, {
-      phone: DESK_LANDLORD.phone,
-      passwordHash,
-      token: DESK_LANDLORD.token,
-      nickName: DESK_LANDLORD.nickName,
+    const userId = insertSeedUser(db, ids, DESK_LANDLORD, {
+      passwordHash: seedPasswordHash('landlord-income', DESK_LANDLORD.password),
       headPic: AVATAR.path,
       ownerState: 2,
     })
-    ids.set(`user:${DESK_LANDLORD.key}`, userId)
 
     const entries: NewIncomeEntry[] = INCOMES.map(([orderType, typeName, fen], i) => {
       const at = START + i * 2 * DAY

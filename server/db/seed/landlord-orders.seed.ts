@@ -1,14 +1,12 @@
-import { hashPassword, md5Hex } from '../../lib/secrets'
 import { localDay } from '../../routes/clientuser/home-user.table'
-import { insertHouse } from '../../routes/house/house.table'
 import { insertStay } from '../../routes/houseuse/houseuse.table'
 import { WAIT_PAY_HOURS, WAIT_SURE_HOURS } from '../../routes/order/order.rules'
 import { insertOrder } from '../../routes/order/order.table'
-import { insertUser } from '../../routes/user/user.table'
 import type { Db } from '../database'
 import { DESK_LANDLORD } from './landlord-income.seed'
 import { iconPicture, scenePicture } from './pictures'
 import { idOf, type Seed } from './seed'
+import { insertSeedHouse, insertSeedUser, seedPasswordHash } from './seed-helpers'
 
 /** The tenant who booked the desk landlord's house. */
 export const DESK_TENANT = {
@@ -82,11 +80,10 @@ const ORDERS: DeskOrder[] = [
   },
 ]
 
-let passwordHash: string | undefined
 const dayFrom = (now: Date, days: number) => localDay(new Date(now.getTime() + days * DAY))
 
 function seedHouse(db: Db, landlordId: number, houseType: number): number {
-  return insertHouse(db, {
+  return insertSeedHouse(db, {
     userId: landlordId,
     houseSn: DESK_HOUSE.sn,
     title: DESK_HOUSE.title,
@@ -108,12 +105,7 @@ function seedHouse(db: Db, landlordId: number, houseType: number): number {
     addressAll: '云南省大理白族自治州大理市双廊镇玉几岛路16号',
     lat: 25.912,
     lnt: 100.193,
-    mainImg: HOUSE_PICTURE.path,
-    houseState: 1,
-    isShelves: 1,
-    refuseReason: '',
     pictures: [HOUSE_PICTURE.path],
-    facilities: [],
   })
 }
 
@@ -163,15 +155,10 @@ export const landlordOrdersSeed: Seed = {
   name: 'landlord-orders',
   run(db, ids) {
     const now = new Date()
-    passwordHash ??= hashPassword(md5Hex('123456'))
-    const tenant = insertUser(db, {
-      phone: DESK_TENANT.phone,
-      passwordHash,
-      token: DESK_TENANT.token,
-      nickName: DESK_TENANT.nickName,
+    const tenant = insertSeedUser(db, ids, DESK_TENANT, {
+      passwordHash: seedPasswordHash('landlord-orders'),
       headPic: AVATAR.path,
     })
-    ids.set(`user:${DESK_TENANT.key}`, tenant)
     const landlord = idOf(ids, `user:${DESK_LANDLORD.key}`)
     const house = seedHouse(db, landlord, idOf(ids, 'config:FYLX:特色民宿'))
     ids.set('house:deskLandlord', house)

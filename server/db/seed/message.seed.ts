@@ -1,8 +1,7 @@
-import { hashPassword, md5Hex } from '../../lib/secrets'
 import { insertNotice, type Identity } from '../../routes/message/message.table'
-import { insertUser } from '../../routes/user/user.table'
 import { iconPicture } from './pictures'
 import type { Seed } from './seed'
+import { insertSeedUser, seedPasswordHash } from './seed-helpers'
 
 /** Accounts of the messaging demo: a tenant with notices, a landlord with notices, and a partner who writes to them. */
 export const MESSAGE_USERS = [
@@ -64,8 +63,6 @@ const LANDLORD_NOTICES: NoticeSeed[] = [
   { kind: 'FDTXSB', name: '提现失败', content: '您申请的提现未能完成，金额已退回您的收入。' },
 ]
 
-let demoHash: string | undefined
-
 function seedNotices(
   db: Parameters<Seed['run']>[0],
   userId: number,
@@ -90,17 +87,13 @@ function seedNotices(
 export const messageSeed: Seed = {
   name: 'message',
   run(db, ids) {
-    demoHash ??= hashPassword(md5Hex('123456'))
+    const passwordHash = seedPasswordHash('message')
     for (const u of MESSAGE_USERS) {
-      const id = insertUser(db, {
-        phone: u.phone,
-        passwordHash: demoHash,
-        token: u.token,
-        nickName: u.nickName,
+      insertSeedUser(db, ids, u, {
+        passwordHash,
         headPic: avatar(u).path,
         ownerState: 'ownerState' in u ? u.ownerState : 0,
       })
-      ids.set(`user:${u.key}`, id)
     }
     const now = Date.now()
     seedNotices(db, ids.get('user:msg-tenant')!, 0, TENANT_NOTICES, now - 20 * 60_000)

@@ -1,13 +1,12 @@
-import { hashPassword, md5Hex } from '../../lib/secrets'
 import { addPoints, localDay } from '../../routes/clientuser/home-user.table'
 import { findHouseExtras } from '../../routes/house/detail.table'
-import { findHouse, insertHouse } from '../../routes/house/house.table'
+import { findHouse } from '../../routes/house/house.table'
 import { insertStay } from '../../routes/houseuse/houseuse.table'
 import { WAIT_PAY_HOURS, WAIT_SURE_HOURS } from '../../routes/order/order.rules'
 import { insertOrder } from '../../routes/order/order.table'
-import { insertUser } from '../../routes/user/user.table'
 import { iconPicture, scenePicture } from './pictures'
 import { idOf, type Seed, type SeedIds } from './seed'
+import { GULANGYU_FUJIAN_ROAD, insertSeedHouse, insertSeedUser, seedPasswordHash } from './seed-helpers'
 import type { Db } from '../database'
 
 /** The accounts of the order journeys: a tenant with points and a landlord with one house of their own. */
@@ -167,26 +166,14 @@ function seedOrder(db: Db, tenantId: number, houseId: number, o: SeedOrder, now:
   })
 }
 
-// scrypt is slow on purpose; tests seed many fresh databases, so the demo hash is made once.
-let demoHash: string | null = null
-
 function seedUsers(db: Db, ids: SeedIds): void {
-  const hash = (demoHash ??= hashPassword(md5Hex('123456')))
-  for (const u of ORDER_USERS) {
-    const id = insertUser(db, {
-      phone: u.phone,
-      passwordHash: hash,
-      token: u.token,
-      nickName: u.nickName,
-      headPic: avatar(u).path,
-      ownerState: u.ownerState,
-    })
-    ids.set(`user:${u.key}`, id)
-  }
+  const passwordHash = seedPasswordHash('orders')
+  for (const u of ORDER_USERS)
+    insertSeedUser(db, ids, u, { passwordHash, headPic: avatar(u).path, ownerState: u.ownerState })
 }
 
 function seedLandlordHouse(db: Db, ids: SeedIds): number {
-  const id = insertHouse(db, {
+  const id = insertSeedHouse(db, {
     userId: idOf(ids, 'user:orderLandlord'),
     houseSn: 'LYS-ORDER-01',
     title: '鼓浪屿海景小楼',
@@ -198,22 +185,8 @@ function seedLandlordHouse(db: Db, ids: SeedIds): number {
     layout: '2,1,1',
     layoutName: '2室1厅1卫',
     capacity: 4,
-    provinceId: '350000',
-    provinceName: '福建省',
-    cityId: '350200',
-    cityName: '厦门市',
-    regionId: '350203',
-    regionName: '思明区',
-    address: '鼓浪屿福建路32号',
-    addressAll: '福建省厦门市思明区鼓浪屿福建路32号',
-    lat: 24.447,
-    lnt: 118.067,
-    mainImg: HOUSE_PICTURE.path,
-    houseState: 1,
-    isShelves: 1,
-    refuseReason: '',
+    ...GULANGYU_FUJIAN_ROAD,
     pictures: [HOUSE_PICTURE.path],
-    facilities: [],
   })
   ids.set('house:orderLandlord', id)
   return id

@@ -1,13 +1,12 @@
 import { regionById } from '../../../src/res/regions'
-import { hashPassword, md5Hex } from '../../lib/secrets'
 import { insertUser } from '../../routes/user/user.table'
 import { addCollection } from '../../routes/housecollection/housecollection.table'
-import { insertHouse } from '../../routes/house/house.table'
 import { dayOf } from '../../routes/houseuse/houseuse.handlers'
 import { insertStay } from '../../routes/houseuse/houseuse.table'
 import { saveSearch } from '../../routes/searchhistory/searchhistory.table'
 import { iconPicture, scenePicture, type SeedPicture } from './pictures'
 import { idOf, type Seed } from './seed'
+import { insertSeedHouse, seedPasswordHash } from './seed-helpers'
 
 /**
  * Enough listed houses to page, map and filter a search: one hundred in
@@ -111,8 +110,6 @@ export const SEARCH_HOSTS = [
 
 const hostAvatar = (i: number) =>
   iconPicture(`avatar-search-host-${i + 1}`, SEARCH_HOSTS[i]!.hue, SEARCH_HOSTS[i]!.mark)
-// scrypt is slow on purpose; tests seed many fresh stores, so the demo hash is made once.
-let hostHash: string | undefined
 
 function buildHouses(): SearchSeedHouse[] {
   const next = random(20170805)
@@ -158,11 +155,11 @@ function addDays(base: Date, n: number): string {
 export const searchHousesSeed: Seed = {
   name: 'search-houses',
   run(db, ids) {
-    hostHash ??= hashPassword(md5Hex('123456'))
+    const hostHash = seedPasswordHash('search-houses')
     const hostIds = SEARCH_HOSTS.map((host, i) =>
       insertUser(db, {
         phone: host.phone,
-        passwordHash: hostHash!,
+        passwordHash: hostHash,
         nickName: host.nickName,
         headPic: hostAvatar(i).path,
         ownerState: 2,
@@ -174,7 +171,7 @@ export const searchHousesSeed: Seed = {
       const city = regionById(district.cityId)!.name
       const region = regionById(district.regionId)!.name
       const picture = pictureOf(h).path
-      const id = insertHouse(db, {
+      const id = insertSeedHouse(db, {
         userId: hostIds[h.host]!,
         houseSn: sn(h),
         title: h.title,
@@ -196,10 +193,6 @@ export const searchHousesSeed: Seed = {
         addressAll: `${province === city ? '' : province}${city}${region}${h.street}${(h.index % 97) + 1}号`,
         lat: h.lat,
         lnt: h.lnt,
-        mainImg: picture,
-        houseState: 1,
-        isShelves: 1,
-        refuseReason: '',
         pictures: [picture],
         facilities: h.facilities.map((f) => idOf(ids, `config:PTSS:${f}`)),
       })

@@ -1,7 +1,7 @@
-import { hashPassword, md5Hex } from '../../lib/secrets'
-import { insertUser, type NewUser } from '../../routes/user/user.table'
+import type { NewUser } from '../../routes/user/user.table'
 import { iconPicture } from './pictures'
 import type { Seed } from './seed'
+import { insertSeedUser, seedPasswordHash } from './seed-helpers'
 
 /** Demo accounts of the stand-in; every one signs in with its password through the app's MD5 form. */
 export const SEED_USERS = [
@@ -68,29 +68,17 @@ export const SEED_USERS = [
 
 const avatar = (u: (typeof SEED_USERS)[number]) => iconPicture(`avatar-${u.key}`, u.hue, u.mark)
 
-// scrypt is slow on purpose; tests seed many fresh databases, so each demo hash is made once.
-const hashes = new Map<string, string>()
-function demoHash(phone: string, password: string): string {
-  const key = `${phone}\n${password}`
-  let hash = hashes.get(key)
-  if (!hash) hashes.set(key, (hash = hashPassword(md5Hex(password))))
-  return hash
-}
-
 export const usersSeed: Seed = {
   name: 'users',
   run(db, ids) {
     for (const u of SEED_USERS) {
-      const id = insertUser(db, {
-        phone: u.phone,
-        passwordHash: demoHash(u.phone, u.password),
-        token: u.token,
-        nickName: u.nickName,
+      insertSeedUser(db, ids, u, {
+        // Each account its own salt.
+        passwordHash: seedPasswordHash(u.phone, u.password),
         headPic: avatar(u).path,
         ownerState: u.ownerState,
         disabled: 'disabled' in u ? u.disabled : false,
       })
-      ids.set(`user:${u.key}`, id)
     }
   },
   pictures: () => SEED_USERS.map(avatar),
