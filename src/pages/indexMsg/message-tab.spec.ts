@@ -228,6 +228,19 @@ describe('the message tab', () => {
     expect(sent(journey, 'getUnreadCountMsg')).toHaveLength(1)
   })
 
+  it('shows a row without a partner picture as its empty circle, not a broken picture', async () => {
+    const journey = await openTab()
+    await broadcast(journey, 'renderLists', {
+      key1: [conversation({}), conversation({ targetId: '10', latestMessage: { text: 'x', extra: '{}' } })],
+    })
+    const pictures = (partner: string) =>
+      [...journey.page.el.querySelectorAll<HTMLImageElement>(`[data-partner="${partner}"] .conversation__pic img`)].map(
+        (img) => img.getAttribute('src'),
+      )
+    expect(pictures('9')).toEqual(['http://stand-in.test/gu.png'])
+    expect(pictures('10')).toEqual([])
+  })
+
   it('shows emotion tokens of a text as their pictures once the table is read', async () => {
     // The table is a large module: loaded up front, so its first load cannot outlast the wait below.
     await import('./components/chat/emotion-table')
