@@ -157,4 +157,39 @@ describe('the message tab', () => {
     expect(await page.locator('[data-stand-in="photo-browser"]').count()).toBe(0)
     await shot(page, 'back-in-chat')
   })
+
+  it('deletes a conversation swiped open, after asking', async () => {
+    const landlord = await imAccount(user('msg-landlord').token)
+    const partner = await imAccount(user('msg-partner').token)
+    await sendIm(partner, landlord.userId, 'RC:TxtMsg', {
+      text: '请问可以提前入住吗',
+      extra: JSON.stringify({ userId: Number(partner.userId), userName: '唐一鸣', portriat: '', houseId: 0 }),
+    })
+    const page = await openApp({ storage: storageOf('msg-landlord', landlord.userId) })
+    failed = page
+    const shell = frame(page, 'zuke_index')
+    await selectTab(page, shell, '消息', 'frame2')
+    const tab = frame(page, 'frame2')
+    const row = tab.locator(`[data-partner="${partner.userId}"]`)
+    await expect.poll(() => row.count()).toBe(1)
+
+    // A one-finger drag to the left, well past half the button.
+    await row.locator('.conversation__body').evaluate((body) => {
+      const touch = (x: number) => [new Touch({ identifier: 1, target: body, clientX: x, clientY: 20 })]
+      const fire = (type: string, touches: Touch[]) =>
+        body.dispatchEvent(new TouchEvent(type, { touches, changedTouches: touches, bubbles: true, cancelable: true }))
+      fire('touchstart', touch(300))
+      fire('touchmove', touch(260))
+      fire('touchmove', touch(200))
+      fire('touchend', [])
+    })
+    await expect.poll(() => row.locator('.conversation__body').getAttribute('style')).toContain('translateX(-')
+    await shot(page, 'swiped')
+    await row.locator('[data-delete]').click()
+    const confirm = tab.locator('.ly-modal[data-modal-type="confirm"]')
+    await expect.poll(() => confirm.locator('.ly-modal__body').textContent()).toBe('确认删除该聊天吗？')
+    await confirm.locator('button', { hasText: '确认' }).click()
+    await expect.poll(() => page.locator('.ly-toast').allTextContents()).toContain('删除消息成功')
+    await expect.poll(() => row.count()).toBe(0)
+  })
 })
