@@ -112,3 +112,14 @@ export function uploadCounter() {
     }
   }
 }
+
+/** The footer's display while the keyboard is up, then once it is down again. */
+export async function footerAroundKeyboard(journey: EditorJourney): Promise<[string, string]> {
+  const footer = () => journey.page.query<HTMLElement>('.editor-step__footer')!.style.display
+  await journey.container.resize({ width: 375, height: 367 })
+  await journey.flush()
+  const up = footer()
+  await journey.container.resize({ width: 375, height: 667 })
+  await journey.flush()
+  return [up, footer()]
+}

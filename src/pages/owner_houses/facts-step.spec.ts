@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RecordedRequest } from '../../host/memory'
 import { INCOMPLETE_TEXT } from './editor'
-import { openStep, STORED, type EditorJourney } from './editor-testing'
+import { footerAroundKeyboard, openStep, STORED, type EditorJourney } from './editor-testing'
 import { emptyFacts, FACT_TEXT, firstFactFailure, type ConfigPair, type FactFields } from './facts-step'
 
 const CONFIG_PATH = 'lyj/sysconfig/querybytype.php'
@@ -227,12 +227,6 @@ describe('step 2 of a stored house', () => {
 describe('the keyboard watch of step 2', () => {
   it('hides "下一步" while the keyboard is up and shows it again when it goes down', async () => {
     const journey = await open({ type: 'add' })
-    const footer = () => journey.page.query<HTMLElement>('.editor-step__footer')!.style.display
-    await journey.container.resize({ width: 375, height: 367 })
-    await journey.flush()
-    expect(footer()).toBe('none')
-    await journey.container.resize({ width: 375, height: 667 })
-    await journey.flush()
-    expect(footer()).toBe('')
+    expect(await footerAroundKeyboard(journey)).toEqual(['none', ''])
   })
 })

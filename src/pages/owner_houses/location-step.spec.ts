@@ -3,7 +3,7 @@ import { createMemoryMap } from '../../native/map/memory'
 import type { MapMarker } from '../../native/map/definitions'
 import { ifTheSame } from './change-test'
 import { DRAFT_KEY, HOUSE_SAVE_PATH, INCOMPLETE_TEXT, RECORD_KEY, type HouseDraft } from './editor'
-import { openStep, STORED, TAB_STACK, type EditorJourney } from './editor-testing'
+import { footerAroundKeyboard, openStep, STORED, TAB_STACK, type EditorJourney } from './editor-testing'
 import { LIST_PATH } from './house-tab'
 import { LOCATION_TEXT } from './location-step'
 
@@ -271,5 +271,12 @@ describe('the submission', () => {
     expect(journey.toasts()).toEqual(['保存失败'])
     expect(journey.open()).toEqual(['owner_frame2', 'owner_addHouse3'])
     expect(journey.container.stores.structured.get(DRAFT_KEY)).toBeUndefined()
+  })
+})
+
+describe('the keyboard watch of step 3', () => {
+  it('hides the footer button while the keyboard is up and shows it again when it goes down', async () => {
+    const journey = await open({ type: 'add' })
+    expect(await footerAroundKeyboard(journey)).toEqual(['none', ''])
   })
 })
