@@ -107,7 +107,13 @@ export function createOrderDetail(deps: Deps) {
     timers.add(timer)
   }
 
+  let leaving = false
+
+  /** Once only: a second back would pop the frame below this one off the stack. */
   function leave() {
+    if (leaving) return
+    leaving = true
+    busy.value = true
     host.runHook(TAB_FRAME, 'reloadOrder')
     later(BACK_AFTER_MS, () => nav.back())
   }

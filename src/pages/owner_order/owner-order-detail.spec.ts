@@ -274,6 +274,19 @@ describe('the landlord order detail', () => {
     expect(journey.container.server.requestsTo(ORDER_PATHS.one)).toHaveLength(0)
   })
 
+  it('leaves once however often it is told to: back taps, or a back tap after a successful move', async () => {
+    const journey = await openDetail(loaded({ landlordStates: 0, renterStates: 1 }))
+    await journey.tap('[data-action="confirm"]')
+    await answer(journey)
+    await journey.after(900)
+    await journey.tap('.content-header__back')
+    await journey.tap('.content-header__back')
+    await journey.after(1000)
+    expect(reloads).toBe(1)
+    expect(journey.open()).not.toContain('owner_orderDetail')
+    expect(journey.stack().at(-1)).toBe('owner_frame4')
+  })
+
   it("leaves by its back button through the tab's reload", async () => {
     const journey = await openDetail(loaded())
     await journey.tap('.content-header__back')
