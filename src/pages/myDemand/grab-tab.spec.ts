@@ -159,18 +159,20 @@ describe('the grab tab', () => {
     expect(rowIds(journey)).toEqual([2])
   })
 
-  it('takes the cover away when a grab is answered under it, and then toasts "成功抢单"', async () => {
-    const journey = await openTab(offers({ 0: () => pending([1]), 1: () => answered([7]) }))
+  it('takes the cover away when grabs are answered under it, and then toasts "成功抢单" for each', async () => {
+    const journey = await openTab(offers({ 0: () => pending([1, 2]), 1: () => answered([7]) }))
     await journey.after(800)
     const grabs = journey.container.server.hold(GRAB_NEED_PATH)
-    await journey.tap('[data-grab]')
+    await journey.tap('[data-need="1"] [data-grab]')
+    await journey.tap('[data-need="2"] [data-grab]')
     await journey.tap('[data-switch="1"]')
+    grabs.pending[0]!.release({ code: 1 })
     grabs.pending[0]!.release({ code: 1 })
     await journey.flush()
     expect(journey.toasts()).toEqual([])
     await journey.after(800)
     expect(cover(journey)).toBeNull()
-    expect(journey.toasts()).toEqual(['成功抢单'])
+    expect(journey.toasts()).toEqual(['成功抢单', '成功抢单'])
   })
 
   it('leaves the row and its button after a refused grab, and lets the landlord tap again', async () => {
@@ -186,6 +188,7 @@ describe('the grab tab', () => {
 
   it('sends each of two quick grabs, and each success reloads "待处理"', async () => {
     const journey = await openTab(offers({ 0: () => pending([1, 2]), 1: () => [] }))
+    await journey.after(800)
     journey.container.server.reply(GRAB_NEED_PATH, { code: 1 })
     await journey.tap('[data-need="1"] [data-grab]')
     await journey.tap('[data-need="2"] [data-grab]')

@@ -39,8 +39,8 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
   /** Counts list starts: a reply or timer of an earlier start is not this list's. */
   let starts = 0
   let coverOpen = false
-  /** A grab answered while the cover was up: its toast waits for the cover to go. */
-  let toastWaiting = false
+  /** Grabs answered while the cover was up: their toasts wait for the cover to go. */
+  let toastsWaiting = 0
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   function later(ms: number, fn: () => void) {
@@ -60,10 +60,7 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
       hideTimer = undefined
       coverOpen = false
       modal.hideModal()
-      if (toastWaiting) {
-        toastWaiting = false
-        grabbedToast()
-      }
+      for (; toastsWaiting > 0; toastsWaiting--) grabbedToast()
     }
     if (afterMs === 0) close()
     else hideTimer = setTimeout(close, afterMs)
@@ -122,7 +119,7 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
       (reply: ReplyEnvelope) => {
         if (reply.code !== 1) return
         // `hideModal` closes the newest dialog: a toast over the cover would leave the cover up for good.
-        if (coverOpen) toastWaiting = true
+        if (coverOpen) toastsWaiting++
         else grabbedToast()
         later(RELOAD_AFTER_GRAB_MS, () => {
           // The answered list chosen since the grab is left alone.
