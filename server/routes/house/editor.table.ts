@@ -66,10 +66,10 @@ function idList(): Field<number[]> {
   }
 }
 
-/** Bounded text that must hold more than blanks. */
+/** Bounded text that must hold more than blanks; lengths in UTF-16 units, as the editor counts them. */
 function filled(min: number, max: number): Field<string> {
   return (raw, key) => {
-    const length = [...(raw ?? '')].length
+    const length = (raw ?? '').length
     if (!raw || raw.trim() === '' || length < min || length > max) return invalid(key)
     return { ok: true, value: raw }
   }

@@ -92,6 +92,12 @@ describe('the house editor on the server', () => {
     expect(pictures).toHaveLength(7)
   })
 
+  it('counts title and description lengths in UTF-16 units, as the editor checks them', async () => {
+    const reply = await save(draft({ houseTitle: '🏠🏠🏠', houseInfo: '🌊'.repeat(26) }))
+    expect(reply).toMatchObject({ code: 1, msg: SUBMITTED_MSG })
+    expect(row(reply.rows!.id)).toMatchObject({ title: '🏠🏠🏠' })
+  })
+
   it.each([
     ['a landlord whose verification is under review', [['userToken', APPLICANT]], NOT_VERIFIED_MSG],
     ['a guest', [['userToken', '']], undefined],
