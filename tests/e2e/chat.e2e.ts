@@ -206,6 +206,8 @@ describe('voice in the chat', () => {
     await expect.poll(() => tenantChat.locator('.voice-overlay').textContent()).toContain('请说话')
     await shot(tenantPage, 'tenant-recording')
     await tenantPage.waitForTimeout(2300)
+    // Released off the button, over the conversation: it sends as a release on it does.
+    await tenantPage.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 4 })
     await tenantPage.mouse.up()
 
     await expect

@@ -201,6 +201,8 @@ export function mountChatInputPanel(doc: Document, options: ChatInputOptions, em
   }
   record.addEventListener('pointerdown', (e) => {
     e.preventDefault()
+    // The pointer may be released over a frame, whose document would take the release.
+    record.setPointerCapture?.(e.pointerId)
     pressed = true
     inside = true
     recordLook()
