@@ -28,3 +28,38 @@ describe('audio in a browser without a recorder', () => {
     await expect(audio.stopRecord()).rejects.toMatchObject({ method: 'stopRecord' })
   })
 })
+
+describe('a recording in a browser', () => {
+  /** A recorder that gives no data, as on a press shorter than its first chunk. */
+  class SilentRecorder extends EventTarget {
+    state = 'inactive'
+    mimeType = 'audio/webm'
+    stream = { getTracks: () => [] }
+    start() {
+      this.state = 'recording'
+    }
+    stop() {
+      this.state = 'inactive'
+      this.dispatchEvent(new Event('stop'))
+    }
+  }
+  const windowAt = (clock: { now: number }) =>
+    ({
+      navigator: { mediaDevices: { getUserMedia: () => Promise.resolve({}) } },
+      MediaRecorder: SilentRecorder,
+      performance: { now: () => clock.now },
+    }) as unknown as Window
+
+  it.each([
+    ['answers a press shorter than a second as a recording of 0 seconds', 400, { path: '', duration: 0 }],
+    ['refuses a longer recording that holds no sound', 2400, null],
+  ])('%s', async (_label, heldMs, answer) => {
+    const clock = { now: 1000 }
+    const audio = createBrowserAudio({} as ModuleEnv, windowAt(clock))
+    await audio.startRecord({ path: 'voice/1.amr' })
+    clock.now += heldMs
+    const stopped = audio.stopRecord()
+    if (answer) await expect(stopped).resolves.toEqual(answer)
+    else await expect(stopped).rejects.toMatchObject({ module: 'audio', method: 'stopRecord', code: 'FAILED' })
+  })
+})

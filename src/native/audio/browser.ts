@@ -69,7 +69,11 @@ export function createBrowserAudio(_env: ModuleEnv, win: Window = window): Audio
       })
       stopTracks(recorder)
       const blob = new Blob(entry.chunks, { type: recorder.mimeType || 'audio/webm' })
-      if (blob.size === 0) throw fail('stopRecord', 'FAILED', 'the recording is empty')
+      if (blob.size === 0) {
+        // A press shorter than the recorder's first chunk is a recording of no length, not a fault.
+        if (duration === 0) return { path: '', duration: 0 }
+        throw fail('stopRecord', 'FAILED', 'the recording is empty')
+      }
       return { path: URL.createObjectURL(blob), duration }
     },
     cancelRecord() {
