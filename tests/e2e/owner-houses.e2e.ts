@@ -56,21 +56,29 @@ async function addPictures(page: Page, step: FrameLocator, tile: string, hues: n
 
 const row = (houses: FrameLocator, title: string) => houses.locator('[data-house]', { hasText: title })
 
+/** Signs in as the seeded landlord, switches to the landlord role and opens the house tab with its houses. */
+async function openHouseTab(): Promise<{ page: Page; houses: FrameLocator }> {
+  const page = await openApp({ storage: await storage() })
+  const tenantShell = frame(page, 'zuke_index')
+  await poll(() => tab(tenantShell, '我的').count()).toBe(1)
+  await selectTab(page, tenantShell, '我的', 'frame3')
+  await frame(page, 'frame3').locator('[data-switch]').click()
+  const landlordShell = frame(page, 'owner_index')
+  await poll(() => tab(landlordShell, '房源').count()).toBe(1)
+  await selectTab(page, landlordShell, '房源', 'owner_frame2')
+  const houses = frame(page, 'owner_frame2')
+  await poll(() => houses.locator('[data-house]').count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(
+    EDITOR_HOUSES.length,
+  )
+  await settled(houses)
+  return { page, houses }
+}
+
 describe('the landlord house tab and editor in the browser', () => {
   it('adds a house through the three steps, sees it under review, and takes a house off the shelves and back', async () => {
-    const page = await openApp({ storage: await storage() })
-    const tenantShell = frame(page, 'zuke_index')
-    await poll(() => tab(tenantShell, '我的').count()).toBe(1)
-    await selectTab(page, tenantShell, '我的', 'frame3')
-    await frame(page, 'frame3').locator('[data-switch]').click()
-    const landlordShell = frame(page, 'owner_index')
-    await poll(() => tab(landlordShell, '房源').count()).toBe(1)
-    await selectTab(page, landlordShell, '房源', 'owner_frame2')
-
     // The seeded houses, one in each review state.
-    const houses = frame(page, 'owner_frame2')
-    await poll(() => houses.locator('[data-house]').count(), { timeout: 15_000 }).toBe(EDITOR_HOUSES.length)
-    await settled(houses)
+    const { page, houses } = await openHouseTab()
+    expect(await houses.locator('[data-house]').count()).toBe(EDITOR_HOUSES.length)
     await poll(() => row(houses, EDITOR_HOUSES[2].title).locator('[data-reason]').textContent()).toContain('拒绝原因：')
     await shot(page, 'tab')
 
@@ -157,5 +165,48 @@ describe('the landlord house tab and editor in the browser', () => {
     await poll(() => listed.locator('[data-state-line]').textContent()).toContain('已上架')
     await settled(houses)
     await poll(() => listed.locator('[data-shelves].is-lit').count()).toBe(1)
+  })
+
+  it('opens a refused house with its stored pictures to correct, and an approved one read-only that an untouched "确定" leaves open', async () => {
+    const { page, houses } = await openHouseTab()
+
+    // The refused house: its pictures are there to change, and three further ones are too few to go on.
+    await row(houses, EDITOR_HOUSES[2].title).locator('h2[data-open]').click()
+    const refused = frame(page, 'owner_addHouse1')
+    await poll(() => refused.locator('[data-further-picture]').count(), { timeout: 15_000 }).toBe(3)
+    await poll(() => refused.locator('[data-main-picture]').count()).toBe(1)
+    expect(await refused.locator('[data-cover]').count()).toBe(0)
+    expect(await refused.locator('[data-add-further]').count()).toBe(1)
+    await shot(page, 'refused-step1')
+    await refused.locator('[data-next]').click()
+    await poll(() => refused.getByText('附图最多19张，最少7张').count()).toBeGreaterThan(0)
+    await refused.locator('.van-nav-bar__left').click()
+    await poll(async () => (await frameNames(page)).includes('owner_addHouse1'), { timeout: 15_000 }).toBe(false)
+
+    // The approved house: pictures and most facts under a cover, the location read-only.
+    await row(houses, EDITOR_HOUSES[0].title).locator('h2[data-open]').click()
+    const step1 = frame(page, 'owner_addHouse1')
+    await poll(() => step1.locator('[data-further-picture]').count(), { timeout: 15_000 }).toBe(3)
+    expect(await step1.locator('[data-cover]').count()).toBe(1)
+    await step1.locator('[data-next]').click()
+    const step2 = frame(page, 'owner_addHouse2')
+    await poll(() => step2.locator('input[name="houseTitle"]').inputValue(), { timeout: 15_000 }).toBe(
+      EDITOR_HOUSES[0].title,
+    )
+    await poll(() => step2.locator('[data-row-cover]').count()).toBe(6)
+    await shot(page, 'approved-step2')
+    await step2.locator('[data-next]').click()
+    const step3 = frame(page, 'owner_addHouse3')
+    await poll(() => step3.locator('.ly-map__marker').count(), { timeout: 15_000 }).toBe(1)
+    await poll(() => step3.locator('[data-region]').textContent()).toContain('福建省厦门市思明区')
+    expect(await step3.locator('[data-agreement]').count()).toBe(0)
+    await poll(() => step3.locator('[data-next]').textContent()).toContain('确定')
+    await slid(page)
+    await step3.locator('[data-next]').click()
+    await page.waitForTimeout(1500)
+    expect(await frameNames(page)).toEqual(
+      expect.arrayContaining(['owner_addHouse1', 'owner_addHouse2', 'owner_addHouse3']),
+    )
+    await shot(page, 'approved-step3')
   })
 })
