@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setEmotion, splitTokens, transEmo, type EmotionRow } from './emotion'
 import { emotionRows } from './emotion-table'
+import { panelOptions } from './panel-options'
 
 const ROWS: EmotionRow[] = [
   { name: 'Expression_1', text: '[微笑]', picture: 'smile.svg' },
@@ -54,5 +55,13 @@ describe('the emotion table', () => {
   it('is handed to the callback of setEmotion', async () => {
     const rows = await new Promise<EmotionRow[]>((resolve) => setEmotion(resolve))
     expect(rows[0]).toMatchObject({ name: 'Expression_1', text: '[微笑]' })
+  })
+})
+
+describe('the input panel', () => {
+  it("offers every row of the table on its emotion board, in the table's order, before the chat's own read ends", () => {
+    const board = panelOptions().emotions
+    expect(board.map((e) => e.text)).toEqual(emotionRows().map((r) => r.text))
+    expect(board.every((e) => e.picture)).toBe(true)
   })
 })

@@ -8,13 +8,17 @@ import face1 from '../../../../image/chat/face1.svg'
 import key1 from '../../../../image/chat/key1.svg'
 import voice1 from '../../../../image/chat/voice1.svg'
 import type { ChatInputOptions } from '../../../../native/chatInput/definitions'
-import type { EmotionRow } from './emotion'
+import { emotionRows } from './emotion-table'
 
-/** The input panel's look: its boards, buttons and pictures. */
-export function panelOptions(rows: readonly EmotionRow[]): Omit<ChatInputOptions, 'placeholder' | 'frameName'> {
+/**
+ * The input panel's look: its boards, buttons and pictures. The emotion board
+ * is the panel's own and holds the whole table, however far the page's own read
+ * of it has come when the panel opens.
+ */
+export function panelOptions(): Omit<ChatInputOptions, 'placeholder' | 'frameName'> {
   return {
     maxRows: 4,
-    emotions: rows.filter((r) => r.picture).map((r) => ({ text: r.text, picture: r.picture! })),
+    emotions: emotionRows().filter((r) => r.picture).map((r) => ({ text: r.text, picture: r.picture! })),
     deletePicture,
     recordButton: { normalTitle: '按住说话', activeTitle: '松开结束' },
     sendButton: { title: '发送' },
