@@ -22,6 +22,30 @@ const LOADED_DRAFT: HouseDraft = {
   houseDesc: STORED.houseDesc,
   facilityids: STORED.facilityids,
 }
+/** The form fields of a new house, in the order the steps add them. */
+const SAVE_KEYS = [
+  'mainImg',
+  'imgpath',
+  'houseTitle',
+  'housePrice',
+  'houseType.id',
+  'houseArea',
+  'houseLayout',
+  'houseBed',
+  'houseCapacity',
+  'houseInfo',
+  'houseDesc',
+  'facilityids',
+  'province',
+  'city',
+  'region',
+  'address',
+  'street',
+  'lng',
+  'lat',
+  'userToken',
+  'reqFrom',
+]
 const NEW_DRAFT: HouseDraft = { ...LOADED_DRAFT, houseTitle: '环岛路海景房', housePrice: '268' }
 
 describe('the change test', () => {
@@ -134,8 +158,7 @@ describe('step 3 of a new house', () => {
       userToken: 'tok-7',
       reqFrom: 'app',
     })
-    expect(sent).not.toHaveProperty('id')
-    expect(sent).not.toHaveProperty('houseState')
+    expect(Object.keys(sent)).toEqual([...SAVE_KEYS, 'lyjtime', 'sign'])
     expect(journey.toasts()).toEqual(['房源已提交，请等待审核'])
     expect(journey.container.stores.structured.get(DRAFT_KEY)).toBeUndefined()
     expect(journey.open()).toEqual(['owner_frame2', 'owner_addHouse3'])
@@ -191,6 +214,7 @@ describe('step 3 of a stored house', () => {
     await journey.after(2500)
     journey.container.stores.structured.set(DRAFT_KEY, { ...LOADED_DRAFT, houseBed: '1' })
     await journey.tap('[data-next]')
+    expect(Object.keys(saves(journey)[0]!.params)).toEqual([...SAVE_KEYS, 'id', 'houseState', 'lyjtime', 'sign'])
     expect(saves(journey)[0]!.params).toMatchObject({
       id: '42',
       houseState: '0',
@@ -213,7 +237,7 @@ describe('step 3 of a stored house', () => {
     await journey.tap('[data-next]')
     const sent = saves(journey)[0]!.params
     expect(sent).toMatchObject({ id: '42', houseTitle: '鼓浪屿旁的海景一居室' })
-    expect(sent).not.toHaveProperty('houseState')
+    expect(Object.keys(sent)).toEqual([...SAVE_KEYS, 'id', 'lyjtime', 'sign'])
   })
 
   it('sends the dropped marker position and shows the label again where it was dropped', async () => {
