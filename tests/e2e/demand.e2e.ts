@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { DEMAND_USERS } from '../../server/db/seed/houseneed.seed'
 import { passwordSignIn, signedInDevice } from './support/accounts'
+import { selectTab, tab } from './support/tabs'
 import { frame, frameNames, useBrowser } from './support/app'
 import { chooseInSelector, pickStay } from './support/pickers'
 
@@ -21,21 +22,6 @@ const slid = (page: Page) => page.waitForTimeout(400)
 async function shot(page: Page, name: string) {
   await slid(page)
   await page.screenshot({ path: `test-results/demand-${name}.png` })
-}
-const tab = (shell: FrameLocator, label: string) => shell.locator('.van-tabbar-item', { hasText: label })
-
-/** Select a shell's tab until its frame shows: a tap while the shell is still opening its frames is not taken. */
-async function selectTab(page: Page, shell: FrameLocator, label: string, frameName: string) {
-  await expect
-    .poll(
-      async () => {
-        await tab(shell, label).click()
-        await page.waitForTimeout(200)
-        return (await frameNames(page)).includes(frameName)
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true)
 }
 
 async function openOwnDemands(page: Page) {

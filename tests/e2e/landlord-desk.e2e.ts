@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { DESK_LANDLORD } from '../../server/db/seed/landlord-income.seed'
 import { seededDevice } from './support/accounts'
+import { selectTab, tab } from './support/tabs'
 import { frame, frameNames, pressBack, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
@@ -13,19 +14,6 @@ const slid = (page: Page) => page.waitForTimeout(400)
 async function shot(page: Page, name: string) {
   await slid(page)
   await page.screenshot({ path: `test-results/landlord-desk-${name}.png` })
-}
-const tab = (shell: FrameLocator, label: string) => shell.locator('.van-tabbar-item', { hasText: label })
-async function selectTab(page: Page, shell: FrameLocator, label: string, frameName: string) {
-  await expect
-    .poll(
-      async () => {
-        await tab(shell, label).click()
-        await page.waitForTimeout(200)
-        return (await frameNames(page)).includes(frameName)
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true)
 }
 const gone = (page: Page, name: string) =>
   expect.poll(async () => (await frameNames(page)).includes(name), { timeout: 5000 }).toBe(false)

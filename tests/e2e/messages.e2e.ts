@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, inject, it } from 'vitest'
-import type { FrameLocator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { MESSAGE_USERS } from '../../server/db/seed/message.seed'
 import { apiGet, deviceStorage } from './support/accounts'
+import { selectTab } from './support/tabs'
 import { frame, frameNames, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
@@ -36,19 +37,6 @@ function storageOf(key: (typeof MESSAGE_USERS)[number]['key'], id: string): Reco
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400)
   await page.screenshot({ path: `test-results/messages-${name}.png` })
-}
-
-async function selectTab(page: Page, shell: FrameLocator, label: string, frameName: string) {
-  await expect
-    .poll(
-      async () => {
-        await shell.locator('.van-tabbar-item', { hasText: label }).click()
-        await page.waitForTimeout(200)
-        return (await frameNames(page)).includes(frameName)
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true)
 }
 
 /** The page of a journey that fails is kept as a picture. */

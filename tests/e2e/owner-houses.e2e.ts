@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { EDITOR_HOUSES, EDITOR_LANDLORD } from '../../server/db/seed/house-editor.seed'
 import { seededDevice } from './support/accounts'
+import { selectTab, tab } from './support/tabs'
 import { frame, frameNames, useBrowser } from './support/app'
 import { chooseInSelector } from './support/pickers'
 
@@ -15,17 +16,6 @@ const slid = (page: Page) => page.waitForTimeout(400)
 async function shot(page: Page, name: string) {
   await slid(page)
   await page.screenshot({ path: `test-results/owner-houses-${name}.png` })
-}
-const tab = (shell: FrameLocator, label: string) => shell.locator('.van-tabbar-item', { hasText: label })
-async function selectTab(page: Page, shell: FrameLocator, label: string, frameName: string) {
-  await poll(
-    async () => {
-      await tab(shell, label).click()
-      await page.waitForTimeout(200)
-      return (await frameNames(page)).includes(frameName)
-    },
-    { timeout: 15_000 },
-  ).toBe(true)
 }
 const settled = (f: FrameLocator) =>
   poll(() => f.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count()).toBe(0)

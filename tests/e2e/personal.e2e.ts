@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { buildUser } from '../../src/common/login/login-result'
 import { api, deviceStorage, passwordSignIn, registerPhone } from './support/accounts'
+import { selectTab, tab } from './support/tabs'
 import { frame, frameNames, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
@@ -13,21 +14,6 @@ const slid = (page: Page) => page.waitForTimeout(400)
 async function shot(page: Page, name: string) {
   await slid(page)
   await page.screenshot({ path: `test-results/personal-${name}.png` })
-}
-const tab = (shell: FrameLocator, label: string) => shell.locator('.van-tabbar-item', { hasText: label })
-
-/** Select a shell's tab until its frame shows: a tap while the shell is still opening its frames is not taken. */
-async function selectTab(page: Page, shell: FrameLocator, label: string, frameName: string) {
-  await expect
-    .poll(
-      async () => {
-        await tab(shell, label).click()
-        await page.waitForTimeout(200)
-        return (await frameNames(page)).includes(frameName)
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true)
 }
 
 async function pngFile(page: Page, hue: number) {
