@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [vue()],
   test: {
     restoreMocks: true,
+    // Page tests mount whole pages; under a full parallel run a busy machine needs more than the default 5 s.
+    testTimeout: 20_000,
     // Widget libraries import their own CSS; let the bundler take it, not Node.
     server: { deps: { inline: ['vant', /@vant\//] } },
     projects: [
