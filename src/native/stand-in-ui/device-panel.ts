@@ -1,4 +1,5 @@
 import { ensureStyle, openPanelLayer } from './screen'
+import { askInBox } from './choice-box'
 
 const CSS = `
 .ly-stand-in-device { display: flex; align-items: center; justify-content: center; background: rgba(0,0,0,.5); font-size: 14px; }
@@ -31,34 +32,19 @@ export function showDevicePanel(doc: Document, panel: DevicePanel): Promise<numb
   ensureStyle(doc, 'ly-stand-in-device-css', CSS)
   const layer = openPanelLayer(doc, 'ly-stand-in-device')
   layer.dataset.standIn = panel.kind
-  const box = doc.createElement('div')
-  box.className = 'box'
-  const head = doc.createElement('div')
-  head.className = 'head'
-  head.textContent = panel.title
   const body = doc.createElement('div')
-  body.className = 'body'
   for (const line of panel.lines) {
     const p = doc.createElement('p')
     if (line.small) p.className = 'small'
     p.textContent = line.text
     body.appendChild(p)
   }
-  const btns = doc.createElement('div')
-  btns.className = 'btns'
-  box.append(head, body, btns)
-  layer.appendChild(box)
-  return new Promise((resolve) => {
-    panel.buttons.forEach((caption, i) => {
-      const b = doc.createElement('button')
-      b.type = 'button'
-      b.textContent = caption
-      if (i === panel.buttons.length - 1) b.className = 'main'
-      b.addEventListener('click', () => {
-        layer.remove()
-        resolve(i)
-      })
-      btns.appendChild(b)
-    })
-  })
+  const last = panel.buttons.length - 1
+  return askInBox(
+    doc,
+    layer,
+    panel.title,
+    body,
+    panel.buttons.map((label, i) => ({ label, className: i === last ? 'main' : undefined, value: i })),
+  )
 }

@@ -1,4 +1,5 @@
 import type { ShareOutcome } from '../wechat/definitions'
+import { askInBox } from './choice-box'
 import { ensureStyle, openPanelLayer } from './screen'
 
 const CSS = `
@@ -26,13 +27,7 @@ export function confirmShare(doc: Document, draft: ShareDraft): Promise<ShareOut
   ensureStyle(doc, 'ly-stand-in-share-css', CSS)
   const layer = openPanelLayer(doc, 'ly-stand-in-share')
   layer.dataset.standIn = 'share'
-  const box = doc.createElement('div')
-  box.className = 'box'
-  const head = doc.createElement('div')
-  head.className = 'head'
-  head.textContent = `分享给${draft.target}`
   const body = doc.createElement('div')
-  body.className = 'body'
   for (const [text, cls] of [
     [draft.title, 'title'],
     [draft.description, 'description'],
@@ -43,26 +38,8 @@ export function confirmShare(doc: Document, draft: ShareDraft): Promise<ShareOut
     p.textContent = text
     body.appendChild(p)
   }
-  const btns = doc.createElement('div')
-  btns.className = 'btns'
-  const button = (label: string, cls: string) => {
-    const b = doc.createElement('button')
-    b.type = 'button'
-    b.className = cls
-    b.textContent = label
-    btns.appendChild(b)
-    return b
-  }
-  const cancel = button('取消', 'cancel')
-  const send = button('发送', 'send')
-  box.append(head, body, btns)
-  layer.appendChild(box)
-  return new Promise((resolve) => {
-    const end = (outcome: ShareOutcome) => {
-      layer.remove()
-      resolve(outcome)
-    }
-    cancel.addEventListener('click', () => end('cancelled'))
-    send.addEventListener('click', () => end('shared'))
-  })
+  return askInBox<ShareOutcome>(doc, layer, `分享给${draft.target}`, body, [
+    { label: '取消', className: 'cancel', value: 'cancelled' },
+    { label: '发送', className: 'send', value: 'shared' },
+  ])
 }

@@ -1,3 +1,4 @@
+import { askInBox } from '../stand-in-ui/choice-box'
 import { ensureStyle, openPanelLayer } from '../stand-in-ui/screen'
 
 const CSS = `
@@ -17,36 +18,12 @@ export function askConsent(doc: Document, app: string): Promise<Consent> {
   ensureStyle(doc, 'ly-stand-in-consent-css', CSS)
   const layer = openPanelLayer(doc, 'ly-stand-in-consent')
   layer.dataset.standIn = 'consent'
-  const box = doc.createElement('div')
-  box.className = 'box'
-  const head = doc.createElement('div')
-  head.className = 'head'
-  head.textContent = `${app}登录`
   const body = doc.createElement('div')
-  body.className = 'body'
   body.textContent = `岚柚居申请使用你的${app}账号登录`
-  const btns = doc.createElement('div')
-  btns.className = 'btns'
-  const button = (label: string, cls: string) => {
-    const b = doc.createElement('button')
-    b.type = 'button'
-    b.className = cls
-    b.textContent = label
-    btns.appendChild(b)
-    return b
-  }
-  const cancel = button('取消', 'cancel')
-  const agree = button('同意', 'agree')
-  box.append(head, body, btns)
-  layer.appendChild(box)
-  return new Promise((resolve) => {
-    const end = (consent: Consent) => {
-      layer.remove()
-      resolve(consent)
-    }
-    cancel.addEventListener('click', () => end('cancel'))
-    agree.addEventListener('click', () => end('agree'))
-  })
+  return askInBox<Consent>(doc, layer, `${app}登录`, body, [
+    { label: '取消', className: 'cancel', value: 'cancel' },
+    { label: '同意', className: 'agree', value: 'agree' },
+  ])
 }
 
 /** Posts JSON to the stand-in service of a social app beside the app's server; null on any failure. */
