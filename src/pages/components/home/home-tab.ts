@@ -12,6 +12,7 @@ import {
   type RequestClient,
   type SysConfigItem,
 } from '../../../common/request'
+import { createOvertimeTimer } from '../../../common/weak-network'
 import type { Host, Listener } from '../../../host/types'
 import loadingPicture from '../../../image/loading.svg'
 import type { BannerRow, HeadingState, HotHouse, ScenicListRow, TrendRow } from './types'
@@ -19,8 +20,7 @@ import type { BannerRow, HeadingState, HotHouse, ScenicListRow, TrendRow } from 
 export const SCENIC_LIST_PATH = 'lyj/scenic/querydata.php'
 export const POST_LIST_PATH = 'lyj/dynamictext/querydata.php'
 export const HOME_LOADING_TEXT = '努力加载中哦...'
-/** A step of the home load whose answer has not come by then shows the network overlay. */
-export const WEAK_NETWORK_MS = 6000
+export { WEAK_NETWORK_MS } from '../../../common/weak-network'
 export const HOT_ROWS = 3
 export const SCROLL_THRESHOLD = 100
 
@@ -60,7 +60,7 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   const totalPage = ref(0)
   const isWeakNetwork = ref(noConnection(host))
 
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const overtimeTimer = createOvertimeTimer(isWeakNetwork, () => hideLoading())
   let pageTimer: ReturnType<typeof setTimeout> | undefined
   let loadingOpen = false
   /** Bumped by a retry: replies of the chain it replaced change nothing. */
@@ -78,21 +78,6 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     modal.hideModal()
   }
 
-  function overtime() {
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      isWeakNetwork.value = true
-      hideLoading()
-    }, WEAK_NETWORK_MS)
-  }
-
-  function clearOvertime() {
-    clearTimeout(timer)
-    timer = undefined
-    isWeakNetwork.value = false
-  }
-
   /** One request of the chain: its reply lands only while its chain is the current one. */
   function ask(run: (done: (reply: ReplyEnvelope) => void) => void, then: (reply: ReplyEnvelope) => void) {
     const asked = chain
@@ -106,13 +91,13 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     ask((done) => client.AjaxSendData(path, 'post', 'json', param, done), then)
 
   function fetchTopScenicData() {
-    overtime()
+    overtimeTimer.start()
     config('APPDBMS', (reply) => {
       if (reply.code !== 1) return
       configInfo1.value = headingOf(reply)
       post(SCENIC_LIST_PATH, { page: 1, rows: 6, firstScenic: 1, reqFrom: 'app' }, (spots) => {
         if (spots.code !== 1) return
-        clearOvertime()
+        overtimeTimer.clear()
         topScenics.value = rowsOf(spots)
         fetchHouseType()
       })
@@ -120,14 +105,14 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   }
 
   function fetchHouseType() {
-    overtime()
+    overtimeTimer.start()
     config(
       'FYLX',
       (reply) => {
         if (reply.code !== 1) return
         houseType.value = rowsOf(reply)
         config('APPFXMS', (heading) => {
-          clearOvertime()
+          overtimeTimer.clear()
           if (heading.code !== 1) return
           configInfo2.value = headingOf(heading)
           fetchTrendData()
@@ -138,12 +123,12 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   }
 
   function fetchTrendData() {
-    overtime()
+    overtimeTimer.start()
     config('APPDTMS', (reply) => {
       if (reply.code !== 1) return
       configInfo3.value = headingOf(reply)
       post(POST_LIST_PATH, { page: 1, rows: 3, dynamicState: 2, reqFrom: 'app' }, (posts) => {
-        clearOvertime()
+        overtimeTimer.clear()
         hideLoading()
         if (posts.code !== 1) return
         trends.value = rowsOf(posts)
@@ -225,7 +210,7 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
 
   function stop() {
     chain++
-    clearTimeout(timer)
+    overtimeTimer.cancel()
     clearTimeout(pageTimer)
     // The replies that would have closed it are dropped from here on.
     hideLoading()

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { Modal } from '../../../../common/modal'
 import type { ReplyEnvelope, RequestClient } from '../../../../common/request'
+import { createOvertimeTimer } from '../../../../common/weak-network'
 import type { Host } from '../../../../host/types'
 import type { ImMessage, ReceiveResult, SendResult } from '../../../../native/im/definitions'
 import { chatLineOf, pictureOf, type ChatLine } from './chat-line'
@@ -9,7 +10,7 @@ import { extraText, readExtra, sameId, type MessageExtra } from './message-extra
 
 export const HOUSE_PATH = 'lyj/house/gethouseresource.php'
 export const PROFILE_PATH = 'lyj/clientuser/getclientuserbyid.php'
-export const WEAK_NETWORK_MS = 6000
+export { WEAK_NETWORK_MS } from '../../../../common/weak-network'
 export const SCROLL_DELAY_MS = 200
 export const HISTORY_END_TOAST = '历史消息加载完了'
 export const OFFLINE_TOAST = '请检查网络配置'
@@ -91,7 +92,7 @@ export function useConversation(deps: ConversationDeps) {
   const isWeakNetwork = ref(false)
   const refreshing = ref(false)
   let oldestMessageId: number | undefined
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const overtimeTimer = createOvertimeTimer(isWeakNetwork, () => hideLoading())
   let scrollTimer: ReturnType<typeof setTimeout> | undefined
   let loadingOpen = false
   /** Each load (and the page's end) gets a new number; replies of an older one are dropped. */
@@ -117,20 +118,6 @@ export function useConversation(deps: ConversationDeps) {
     modal.hideModal()
   }
 
-  function overtime() {
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      isWeakNetwork.value = true
-      hideLoading()
-    }, WEAK_NETWORK_MS)
-  }
-  function clearOvertime() {
-    clearTimeout(timer)
-    timer = undefined
-    isWeakNetwork.value = false
-  }
-
   const toastMiddle = (msg: string) => host.toast({ msg, location: 'middle' })
 
   function askProfile(userId: string, then: (profile: Profile) => void) {
@@ -144,7 +131,7 @@ export function useConversation(deps: ConversationDeps) {
   function load() {
     const run = ++loadRun
     const current = () => run === loadRun
-    overtime()
+    overtimeTimer.start()
     client.AjaxSendData(
       HOUSE_PATH,
       '',
@@ -161,7 +148,7 @@ export function useConversation(deps: ConversationDeps) {
           targetPic.value = partner.headPicUrlAll ?? ''
           askProfile(params.userId, (own) => {
             if (!current()) return
-            clearOvertime()
+            overtimeTimer.clear()
             ownProfile = own
             userName.value = own.clientNickname ?? ''
             portriat.value = own.headPicUrlAll ?? ''
@@ -282,7 +269,7 @@ export function useConversation(deps: ConversationDeps) {
 
   function dispose() {
     loadRun++
-    clearTimeout(timer)
+    overtimeTimer.cancel()
     clearTimeout(scrollTimer)
   }
 
@@ -306,8 +293,8 @@ export function useConversation(deps: ConversationDeps) {
     start,
     load,
     againAjax,
-    overtime,
-    clearOvertime,
+    overtime: () => overtimeTimer.start(),
+    clearOvertime: () => overtimeTimer.clear(),
     renderHistoryHtml,
     pullDown,
     renderOlder,

@@ -1,0 +1,1 @@
+export { createOvertimeTimer, WEAK_NETWORK_MS, type OvertimeTimer } from './overtime'
