@@ -39,22 +39,6 @@ export const NEED_EXPIRED = 1
 export const NEED_CANCELLED = 2
 export type PublishStatus = typeof NEED_OPEN | typeof NEED_EXPIRED | typeof NEED_CANCELLED
 
-export interface NewNeed {
-  userId: number
-  provinceId: string
-  cityId: string
-  areaId: string
-  street: string
-  enterDay: string
-  leaveDay: string
-  houseLayout: string
-  houseNum: number
-  personNum: number
-  expectPriceFen: number
-  publishStatus?: PublishStatus
-  createdAt: number
-}
-
 export interface NeedRow {
   id: number
   userId: number
@@ -72,6 +56,9 @@ export interface NeedRow {
   createdAt: number
   responseNum: number
 }
+
+/** A demand to store: id and answer count come from the store, and it is open unless told otherwise. */
+export type NewNeed = Omit<NeedRow, 'id' | 'publishStatus' | 'responseNum'> & { publishStatus?: PublishStatus }
 
 const NEED_COLUMNS = `n.id, n.user_id AS userId, n.province_id AS provinceId, n.city_id AS cityId, n.area_id AS areaId,
   n.street, n.enter_day AS enterDay, n.leave_day AS leaveDay, n.house_layout AS houseLayout,
