@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
+import { plainPng } from './support/pictures'
 import { frame, frameNames, pressBack, useBrowser } from './support/app'
 import { signedInStorage } from './support/signed-in'
 
@@ -28,20 +29,8 @@ async function scrollToEnd(f: FrameLocator) {
   await f.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
 }
 
-async function pngFile(page: Page) {
-  const dataUrl = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 400
-    c.height = 300
-    const g = c.getContext('2d')!
-    g.fillStyle = 'hsl(160 60% 50%)'
-    g.fillRect(0, 0, 400, 300)
-    g.fillStyle = '#fff'
-    g.fillRect(150, 100, 100, 100)
-    return c.toDataURL('image/png')
-  })
-  return { name: 'stay.png', mimeType: 'image/png', buffer: Buffer.from(dataUrl.split(',')[1]!, 'base64') }
-}
+const pngFile = (page: Page) =>
+  plainPng(page, { name: 'stay.png', width: 400, height: 300, fill: 'hsl(160 60% 50%)', block: [150, 100, 100, 100] })
 
 describe('the home tab', () => {
   it('shows banners, house types, top scenic spots, posts and hot houses, and pages the hot houses', async () => {

@@ -3,6 +3,7 @@ import type { FrameLocator, Page } from 'playwright-core'
 import { EDITOR_HOUSES, EDITOR_LANDLORD } from '../../server/db/seed/house-editor.seed'
 import { seededDevice } from './support/accounts'
 import { selectTab, tab } from './support/tabs'
+import { plainPng } from './support/pictures'
 import { frame, frameNames, useBrowser } from './support/app'
 import { chooseInSelector } from './support/pickers'
 
@@ -20,20 +21,14 @@ async function shot(page: Page, name: string) {
 const settled = (f: FrameLocator) =>
   poll(() => f.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count()).toBe(0)
 
-async function pngFile(page: Page, hue: number) {
-  const dataUrl = await page.evaluate((h) => {
-    const c = document.createElement('canvas')
-    c.width = 300
-    c.height = 200
-    const g = c.getContext('2d')!
-    g.fillStyle = `hsl(${h} 55% 60%)`
-    g.fillRect(0, 0, 300, 200)
-    g.fillStyle = '#fff'
-    g.fillRect(100, 70, 100, 80)
-    return c.toDataURL('image/png')
-  }, hue)
-  return { name: `room-${hue}.png`, mimeType: 'image/png', buffer: Buffer.from(dataUrl.split(',')[1]!, 'base64') }
-}
+const pngFile = (page: Page, hue: number) =>
+  plainPng(page, {
+    name: `room-${hue}.png`,
+    width: 300,
+    height: 200,
+    fill: `hsl(${hue} 55% 60%)`,
+    block: [100, 70, 100, 80],
+  })
 
 async function addPictures(page: Page, step: FrameLocator, tile: string, hues: number[]) {
   await step.locator(tile).click()

@@ -3,6 +3,7 @@ import type { FrameLocator, Page } from 'playwright-core'
 import { buildUser } from '../../src/common/login/login-result'
 import { api, deviceStorage, passwordSignIn, registerPhone } from './support/accounts'
 import { selectTab, tab } from './support/tabs'
+import { plainPng } from './support/pictures'
 import { frame, frameNames, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
@@ -16,20 +17,14 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/personal-${name}.png` })
 }
 
-async function pngFile(page: Page, hue: number) {
-  const dataUrl = await page.evaluate((h) => {
-    const c = document.createElement('canvas')
-    c.width = 240
-    c.height = 160
-    const g = c.getContext('2d')!
-    g.fillStyle = `hsl(${h} 60% 55%)`
-    g.fillRect(0, 0, 240, 160)
-    g.fillStyle = '#fff'
-    g.fillRect(30, 40, 180, 80)
-    return c.toDataURL('image/png')
-  }, hue)
-  return { name: `id-${hue}.png`, mimeType: 'image/png', buffer: Buffer.from(dataUrl.split(',')[1]!, 'base64') }
-}
+const pngFile = (page: Page, hue: number) =>
+  plainPng(page, {
+    name: `id-${hue}.png`,
+    width: 240,
+    height: 160,
+    fill: `hsl(${hue} 60% 55%)`,
+    block: [30, 40, 180, 80],
+  })
 
 async function choosePicture(page: Page, form: FrameLocator, target: string, hue: number) {
   await form.locator(target).click()
