@@ -5,4 +5,8 @@ import { registerPushService } from './push/push-service'
 import { registerPayService } from './order/pay-service'
 
 /** The stand-in services the app's native modules talk to, beside the API; a new one adds a line here. */
-export const SERVICES: Array<(app: FastifyInstance, deps: RouteDeps) => void> = [registerImService, registerPushService, registerPayService]
+export const SERVICES: Array<(app: FastifyInstance, deps: RouteDeps) => void> = [
+  registerImService,
+  registerPushService,
+  registerPayService,
+]

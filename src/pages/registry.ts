@@ -2,8 +2,6 @@ import type { Component } from 'vue'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
-const placeholder: PageLoader = () => import('./shell/TabPlaceholder.vue')
-
 /**
  * Every page of the app by its page path. Each page is its own chunk; the
  * containers load a page by the path a frame was opened with.
@@ -12,7 +10,7 @@ export const pages: Record<string, PageLoader> = {
   index: () => import('./shell/index.vue'),
   zuke_index: () => import('./shell/zuke_index.vue'),
   owner_index: () => import('./shell/owner_index.vue'),
-  // Tab pages and screens not built yet stand as a placeholder.
+  // The shells' tab pages.
   frame0: () => import('./frame0.vue'),
   search: () => import('./search/search.vue'),
   frame2: () => import('./indexMsg/frame2.vue'),

@@ -34,7 +34,9 @@ describe('push', () => {
 
     await expect.poll(() => frameNames(page)).toContain('orderDetail')
     // Which order it opens is the routing's unit tests' to say; here, that the screen is the order detail.
-    expect(await page.locator('iframe[data-frame="orderDetail"]').last().getAttribute('data-path')).toBe('order/orderDetail')
+    expect(await page.locator('iframe[data-frame="orderDetail"]').last().getAttribute('data-path')).toBe(
+      'order/orderDetail',
+    )
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lystay.structured._hasOpened')!))).toEqual([
       'frame0',
       'frame2',

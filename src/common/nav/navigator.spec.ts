@@ -16,7 +16,8 @@ async function app(stack: string[], systemType: SystemType = 'android') {
   const root = await container.start('proof/second')
   const nav = createNavigator(root.host)
   nav.exitApp()
-  for (const name of stack) if (!name.startsWith('frame') && !name.startsWith('owner_frame')) nav.openNewFrame(name, 'proof/second')
+  for (const name of stack)
+    if (!name.startsWith('frame') && !name.startsWith('owner_frame')) nav.openNewFrame(name, 'proof/second')
   nav.resetStack(stack)
   await container.settle()
   return { root, nav, stack: () => container.stores.structured.get(STACK_KEY) }

@@ -17,7 +17,11 @@ export function hasNextPage(page: number, total: number | undefined, rows: numbe
 }
 
 /** The list footer's text: only shown when the list has more than one page. */
-export function footerText(page: number, total: number | undefined, rows: number): '' | '正在加载...' | '已经到底咯...' {
+export function footerText(
+  page: number,
+  total: number | undefined,
+  rows: number,
+): '' | '正在加载...' | '已经到底咯...' {
   const pages = pageCount(total, rows)
   if (pages <= 1) return ''
   return page < pages ? '正在加载...' : '已经到底咯...'

@@ -46,12 +46,4 @@ export interface SysConfigItem {
 }
 
 export type ConfigType =
-  | 'APPDBMS'
-  | 'APPFXMS'
-  | 'APPDTMS'
-  | 'APPTJMS'
-  | 'FYLX'
-  | 'PTSS'
-  | 'SERVICEPHONE'
-  | 'JFDK'
-  | 'ZXTXJE'
+  'APPDBMS' | 'APPFXMS' | 'APPDTMS' | 'APPTJMS' | 'FYLX' | 'PTSS' | 'SERVICEPHONE' | 'JFDK' | 'ZXTXJE'

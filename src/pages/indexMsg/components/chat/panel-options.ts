@@ -18,7 +18,9 @@ import { emotionRows } from './emotion-table'
 export function panelOptions(): Omit<ChatInputOptions, 'placeholder' | 'frameName'> {
   return {
     maxRows: 4,
-    emotions: emotionRows().filter((r) => r.picture).map((r) => ({ text: r.text, picture: r.picture! })),
+    emotions: emotionRows()
+      .filter((r) => r.picture)
+      .map((r) => ({ text: r.text, picture: r.picture! })),
     deletePicture,
     recordButton: { normalTitle: '按住说话', activeTitle: '松开结束' },
     sendButton: { title: '发送' },
