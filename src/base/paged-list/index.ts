@@ -9,3 +9,4 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options?: PagedListOpti
   onUnmounted(list.dispose)
   return list
 }
+export { default as PagedListView } from './PagedListView.vue'
