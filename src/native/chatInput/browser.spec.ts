@@ -35,7 +35,7 @@ function setUp() {
 }
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('the chat input panel in the browser', () => {

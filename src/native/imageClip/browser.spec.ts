@@ -38,7 +38,7 @@ async function opening() {
 
 afterEach(() => {
   panels.length = 0
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('the browser image clipper', () => {

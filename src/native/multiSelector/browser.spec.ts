@@ -44,7 +44,7 @@ function frameOnScreen(name: string) {
 // The picker loads on first use; load it once here so each test sees only its own selector.
 beforeAll(() => import('./panel'), 20_000)
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('the browser multi-column selector', () => {

@@ -25,7 +25,7 @@ function frameOnScreen(name: string) {
 const layer = () => document.querySelector<HTMLElement>('[data-stand-in="photo-browser"]')
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('the stand-in photo browser', () => {
