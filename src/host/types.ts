@@ -40,6 +40,12 @@ export interface OpenFrameOptions {
   /** Reload the page when a frame of this name is already open. Defaults to true. */
   reload?: boolean
   bounces?: boolean
+  /**
+   * The window the frame opens in: the caller's (the default) or the front-most
+   * one, where the user sees it. Opened in front under the name of an open
+   * window, that window comes forward (reloaded when `reload` is on) instead.
+   */
+  window?: 'own' | 'front'
 }
 
 export interface GroupFrame {

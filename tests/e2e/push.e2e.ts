@@ -1,5 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
-import { frameNames, useBrowser } from './support/app'
+import { frame, frameNames, frontFrame, useBrowser } from './support/app'
+import { selectTab, tab } from './support/tabs'
 import { seedUserId, signedInStorage } from './support/signed-in'
 
 const { openApp } = useBrowser()
@@ -43,5 +44,29 @@ describe('push', () => {
       'frame3',
       'orderDetail',
     ])
+  })
+
+  it('opens the screen of a push tapped in the landlord shell on top, where the user sees it', async () => {
+    const page = await openApp({ storage: signedInStorage('landlord2') })
+    const tenantShell = frame(page, 'zuke_index')
+    await expect.poll(() => tab(tenantShell, '我的').count()).toBe(1)
+    await selectTab(page, tenantShell, '我的', 'frame3')
+    await frame(page, 'frame3').locator('[data-switch]').click()
+    const landlordShell = frame(page, 'owner_index')
+    await expect.poll(() => tab(landlordShell, '订单').count()).toBe(1)
+    await expect.poll(() => frontFrame(page)).toBe('owner_frame0')
+
+    await sendNotice(seedUserId('landlord2'), {
+      content: '您有一笔新订单已支付',
+      extra: { msgType: 'ZFCG', serviceId: 1 },
+    })
+    const notice = page.locator('.ly-notice')
+    await expect.poll(() => notice.textContent()).toContain('您有一笔新订单已支付')
+    await notice.click()
+
+    await expect.poll(() => frontFrame(page)).toBe('owner_orderDetail')
+    await expect.poll(() => frame(page, 'owner_orderDetail').locator('body').textContent()).toContain('订单详情')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: 'test-results/push-landlord-shell.png' })
   })
 })

@@ -22,8 +22,18 @@ export function createNavigator(host: Host) {
     writeStack([...readStack(), name])
   }
 
+  /** Opens a frame without touching the stack; the root page brings back the tenant shell with it. */
   function openNewWin(name: string, path: string): void {
-    host.openFrame({ name, path, params: {}, reload: true, animation: 'slide' })
+    host.openFrame({ name, path, params: {}, reload: true, animation: 'slide', window: 'front' })
+  }
+
+  /**
+   * `openNewFrame` for the root page: the screen a push or a link opens goes in the
+   * front-most window, where the user sees it, not beneath a shell window.
+   */
+  function openNewFrameInFront(name: string, path: string, params: PageParams): void {
+    host.openFrame({ name, path, params, reload: true, animation: 'slide', window: 'front' })
+    writeStack([...readStack(), name])
   }
 
   function back(name?: string): void {
@@ -68,7 +78,7 @@ export function createNavigator(host: Host) {
     })
   }
 
-  return { openNewFrame, openNewWin, back, resetStack, readStack, exitApp }
+  return { openNewFrame, openNewFrameInFront, openNewWin, back, resetStack, readStack, exitApp }
 }
 
 export type Navigator = ReturnType<typeof createNavigator>

@@ -116,6 +116,34 @@ describe('a tapped notice', () => {
   })
 })
 
+describe('the screen a tap or a link opens', () => {
+  // The shell in front: the tenant shell as a frame of the root window at start, the landlord
+  // shell's window after a switch, and the tenant shell's window after switching back.
+  const shells: Array<[string, string[], string]> = [
+    ['the tenant shell of the start', [], 'root'],
+    ['the landlord shell', ['owner_index'], 'owner_index'],
+    ['the tenant shell after switching back', ['owner_index', 'zuke_index'], 'zuke_index'],
+  ]
+
+  it.each(shells)('lands in the front window with %s on top', async (_label, windows, front) => {
+    const pc = await client()
+    const root = container.frame('root')!
+    for (const name of windows) root.host.openWin({ name, path: 'proof/second' })
+    pc.handleLaunch({ kind: 'push', extra: { msgType: 'ZFCG', serviceId: 9 } })
+    pc.handleLaunch({ kind: 'link', url: 'lanyouju://share?id=3' })
+    await container.settle()
+    expect(
+      container
+        .frames()
+        .filter((f) => f.kind === 'stacked')
+        .map((f) => [f.name, f.window]),
+    ).toEqual([
+      ['owner_orderDetail', front],
+      ['houseDetail', front],
+    ])
+  })
+})
+
 describe('a launch link', () => {
   it.each([
     ['lanyouju://share?id=123', 123],

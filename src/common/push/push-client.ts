@@ -72,7 +72,7 @@ export function createPushClient(host: Host, push: PushModule, client: RequestCl
   /** Open the screen of a notice's kind; anything else opens nothing. */
   function redirectPushPage(extra: unknown): void {
     const target = screenForNotice(extra)
-    if (target) nav.openNewFrame(target.frame, target.path, target.params)
+    if (target) nav.openNewFrameInFront(target.frame, target.path, target.params)
   }
 
   const hasKind = (extra: unknown) => typeof extra === 'object' && extra !== null && 'msgType' in extra
@@ -85,7 +85,7 @@ export function createPushClient(host: Host, push: PushModule, client: RequestCl
       return
     }
     const id = houseIdOfLink(intent.url)
-    if (id !== null) nav.openNewFrame(HOUSE_DETAIL.frame, HOUSE_DETAIL.path, { id })
+    if (id !== null) nav.openNewFrameInFront(HOUSE_DETAIL.frame, HOUSE_DETAIL.path, { id })
   }
 
   /** A tapped notice on iOS: its kind may stand in the extra or at the top level. */

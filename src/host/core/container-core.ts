@@ -233,9 +233,21 @@ export function createContainerCore(options: CoreOptions) {
       http,
       openFrame(o: OpenFrameOptions) {
         const caller = self()
-        // A frame of that name in another window would come back hidden under the caller's window.
+        const front = o.window === 'front'
+        const windowName = front ? (windowsInOrder().at(-1)?.name ?? caller.window) : caller.window
+        const namedWindow = front ? windows.get(o.name) : undefined
+        if (namedWindow) {
+          // A second page of that name under its own window would never be seen.
+          openWindow({ name: o.name, path: namedWindow.main.path })
+          if (o.reload !== false) {
+            namedWindow.main.params = o.params ?? {}
+            reloadFrame(namedWindow.main)
+          }
+          return
+        }
+        // A frame of that name in another window would come back hidden under that window.
         const existing = [...frames.values()]
-          .filter((f) => f.kind === 'stacked' && f.name === o.name && f.window === caller.window)
+          .filter((f) => f.kind === 'stacked' && f.name === o.name && f.window === windowName)
           .sort((a, b) => b.seq - a.seq)[0]
         if (existing) {
           existing.path = o.path
@@ -253,7 +265,7 @@ export function createContainerCore(options: CoreOptions) {
             params: o.params ?? {},
             rect: o.rect ?? fullWindow(),
             kind: 'stacked',
-            window: caller.window,
+            window: windowName,
             animation: o.animation ?? 'slide',
           }),
         )

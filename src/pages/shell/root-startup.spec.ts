@@ -201,6 +201,26 @@ describe('the root page while the app runs', () => {
     expect(container.frame('zuke_index')!.record.generation).toBe(before + 1)
   })
 
+  it('on openIndex brings the tenant shell window forward, reloaded, rather than a second shell beneath it', async () => {
+    vi.useFakeTimers()
+    const root = await launch()
+    root.host.openWin({ name: 'owner_index', path: 'proof/second' })
+    root.host.openWin({ name: 'zuke_index', path: 'proof/second' })
+    root.host.openWin({ name: 'owner_index', path: 'proof/second' })
+    await container.settle()
+    const shellWindow = () => container.frames().find((f) => f.kind === 'window' && f.name === 'zuke_index')!
+    expect(shellWindow().path).toBe('proof/second')
+    root.host.sendEvent('openIndex')
+    vi.advanceTimersByTime(300)
+    await container.settle()
+    const shells = container.frames().filter((f) => f.name === 'zuke_index')
+    expect(shells.map((f) => [f.kind, f.window])).toEqual([
+      ['stacked', 'root'],
+      ['window', 'zuke_index'],
+    ])
+    expect(container.frames().at(-1)?.window).toBe('zuke_index')
+  })
+
   it('on disconnectRong ends the IM connection and its notices', async () => {
     const root = await launch({ user: USER })
     root.host.sendEvent('disconnectRong')

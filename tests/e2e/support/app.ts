@@ -81,3 +81,12 @@ export function systemToast(page: Page) {
 export async function frameNames(page: Page): Promise<string[]> {
   return page.$$eval('iframe.ly-frame:not([hidden])', (els) => els.map((e) => (e as HTMLElement).dataset.frame ?? ''))
 }
+
+/** The frame the user sees: the one drawn at the middle of the phone screen. */
+export async function frontFrame(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const box = document.querySelector('.ly-screen')!.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return hit instanceof HTMLIFrameElement ? (hit.dataset.frame ?? null) : null
+  })
+}
