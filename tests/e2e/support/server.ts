@@ -1,11 +1,18 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { Db } from '../../../server/db/database'
+import { prepareDatabase } from '../../../server/db/prepare'
 import { loadSettings } from '../../../server/settings'
 import { startServer, type RunningServer } from '../../../server/start'
 
+export interface TestServerOptions {
+  /** Adds rows to the freshly seeded store before the server opens it. */
+  seed?: (db: Db) => void
+}
+
 /** A stand-in server on a free loopback port with a database of its own, seeded fresh. */
-export async function startTestServer(): Promise<RunningServer & { dataDir: string }> {
+export async function startTestServer(options: TestServerOptions = {}): Promise<RunningServer & { dataDir: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lystay-'))
   const settings = {
     ...loadSettings({}),
@@ -13,6 +20,14 @@ export async function startTestServer(): Promise<RunningServer & { dataDir: stri
     host: '127.0.0.1',
     databaseFile: join(dataDir, 'lystay.sqlite'),
     uploadsDir: join(dataDir, 'uploads'),
+  }
+  if (options.seed) {
+    const db = prepareDatabase(settings)
+    try {
+      options.seed(db)
+    } finally {
+      db.close()
+    }
   }
   const server = await startServer(settings)
   return {
