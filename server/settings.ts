@@ -21,6 +21,22 @@ export interface ServerSettings {
   wechatAppSecret: string
   /** The app's QQ app id (deployment setting). */
   qqAppId: string
+  /** Longest stay one order may book, in nights. */
+  bookingMaxNights: number
+  /** Most orders a tenant may hold unpaid at once (each holds its nights for the payment window). */
+  unpaidOrdersPerTenant: number
+  /** Wrong passwords for one phone within the failure window that lock its password sign-in. */
+  signInFailuresBeforeLock: number
+  signInFailureWindowSeconds: number
+  signInLockSeconds: number
+  /** Shortest time between two SMS codes to one phone (the app's resend countdown). */
+  smsResendSeconds: number
+  /** Most SMS codes to one phone in 24 hours. */
+  smsPerPhonePerDay: number
+  /** Most SMS code requests from one client address in an hour. */
+  smsPerAddressPerHour: number
+  /** Most picture bytes one client address may upload in an hour. */
+  uploadBytesPerAddressPerHour: number
 }
 
 export const PROJECT_ROOT = resolve(import.meta.dirname, '..')
@@ -39,9 +55,31 @@ const ENV: Record<keyof ServerSettings, string> = {
   wechatAppId: 'LYSTAY_WECHAT_APP_ID',
   wechatAppSecret: 'LYSTAY_WECHAT_APP_SECRET',
   qqAppId: 'LYSTAY_QQ_APP_ID',
+  bookingMaxNights: 'LYSTAY_BOOKING_MAX_NIGHTS',
+  unpaidOrdersPerTenant: 'LYSTAY_UNPAID_ORDERS_PER_TENANT',
+  signInFailuresBeforeLock: 'LYSTAY_SIGN_IN_FAILURES_BEFORE_LOCK',
+  signInFailureWindowSeconds: 'LYSTAY_SIGN_IN_FAILURE_WINDOW_SECONDS',
+  signInLockSeconds: 'LYSTAY_SIGN_IN_LOCK_SECONDS',
+  smsResendSeconds: 'LYSTAY_SMS_RESEND_SECONDS',
+  smsPerPhonePerDay: 'LYSTAY_SMS_PER_PHONE_PER_DAY',
+  smsPerAddressPerHour: 'LYSTAY_SMS_PER_ADDRESS_PER_HOUR',
+  uploadBytesPerAddressPerHour: 'LYSTAY_UPLOAD_BYTES_PER_ADDRESS_PER_HOUR',
 }
 
-const NUMERIC = new Set<keyof ServerSettings>(['port', 'uploadMaxBytes', 'uploadMaxFiles'])
+const NUMERIC = new Set<keyof ServerSettings>([
+  'port',
+  'uploadMaxBytes',
+  'uploadMaxFiles',
+  'bookingMaxNights',
+  'unpaidOrdersPerTenant',
+  'signInFailuresBeforeLock',
+  'signInFailureWindowSeconds',
+  'signInLockSeconds',
+  'smsResendSeconds',
+  'smsPerPhonePerDay',
+  'smsPerAddressPerHour',
+  'uploadBytesPerAddressPerHour',
+])
 
 function readJson(file: string): Partial<ServerSettings> {
   return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Partial<ServerSettings>) : {}

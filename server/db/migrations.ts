@@ -26,6 +26,7 @@ import { HOUSE_EDITOR_COLUMNS } from '../routes/house/editor.table'
 import { ORDER_TABLES } from '../routes/order/order.table'
 import { PAYMENT_TABLES } from '../routes/order/payment.table'
 import { INVOICE_TABLES } from '../routes/invoice/invoice.table'
+import { SIGNIN_LIMIT_TABLES } from '../routes/login/signin-limits.table'
 import type { Db } from './database'
 
 export interface Migration {
@@ -52,6 +53,7 @@ export const MIGRATIONS: Migration[] = [
   { id: '009-orders', sql: ORDER_TABLES },
   { id: '010-payments', sql: PAYMENT_TABLES },
   { id: '011-invoices', sql: INVOICE_TABLES },
+  { id: '012-signin-limits', sql: SIGNIN_LIMIT_TABLES },
 ]
 
 /** Brings the schema up to date; answers the ids it applied. */

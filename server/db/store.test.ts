@@ -96,4 +96,12 @@ describe('store preparation', () => {
     expect(count(again)).toBe(users)
     again.close()
   })
+
+  it('writes a store file ahead in its log and syncs every commit to the disk', () => {
+    const db = openDatabase(join(dir, 'durable.sqlite'))
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
+    // 2 is FULL: with NORMAL a power loss may take back commits already answered.
+    expect(db.pragma('synchronous', { simple: true })).toBe(2)
+    db.close()
+  })
 })

@@ -17,6 +17,8 @@ import {
   type LoginType,
 } from './signin.table'
 import { checkCode, grantPass, sendCode, usePass } from './sms'
+import { countSmsSend, countWrongPassword, signInLockMsg, smsRefusal } from './signin-limits'
+import { clearSignInFailures } from './signin-limits.table'
 
 /** Reply codes of the sign-in endpoints beyond the envelope's own. */
 export const CODE_PASSED = 2
@@ -92,8 +94,14 @@ export const defaultNickname = (telNum: string) => `用户${telNum.slice(-4)}`
 export function phoneLogin(ctx: ApiContext): Envelope {
   const input = validate(ctx.params, schemas.phoneLogin)
   if (!input.ok) return fail(input.msg)
-  const account = findAccountByPhone(ctx.db, input.value.telNum)
-  if (!account?.passwordHash || !verifyPassword(input.value.pswd, account.passwordHash)) return fail(MSG.badLogin)
+  const { telNum, pswd } = input.value
+  // A locked phone is refused before its password is looked at, so guessing on gains nothing.
+  const locked = signInLockMsg(ctx.db, telNum, ctx.now)
+  if (locked) return fail(locked)
+  const account = findAccountByPhone(ctx.db, telNum)
+  if (!account?.passwordHash || !verifyPassword(pswd, account.passwordHash))
+    return fail(countWrongPassword(ctx.db, ctx.settings, telNum, ctx.now) ?? MSG.badLogin)
+  clearSignInFailures(ctx.db, telNum)
   if (account.disabled) return disabled()
   return signIn(ctx, account)
 }
@@ -101,7 +109,11 @@ export function phoneLogin(ctx: ApiContext): Envelope {
 export function sendSmsCode(ctx: ApiContext): Envelope {
   const input = validate(ctx.params, schemas.sendCode)
   if (!input.ok) return fail(input.msg)
-  sendCode(ctx.db, input.value.telNum, ctx.now)
+  const { telNum } = input.value
+  const refusal = smsRefusal(ctx.db, ctx.settings, telNum, ctx.now)
+  if (refusal) return fail(refusal)
+  sendCode(ctx.db, telNum, ctx.now)
+  countSmsSend(ctx.db, telNum, ctx.now)
   return { code: 1, msg: MSG.codeSent }
 }
 
@@ -117,6 +129,8 @@ function verifyPhone(purpose: 'register' | 'forgetPwd') {
     const checked = checkCode(ctx.db, telNum, msgCode, ctx.now)
     if (!checked.ok) return fail(checked.msg, checked.code)
     grantPass(ctx.db, telNum, purpose, ctx.now)
+    // Whoever holds the phone may sign in again at once, whatever guesses came before.
+    if (purpose === 'forgetPwd') clearSignInFailures(ctx.db, telNum)
     return { code: CODE_PASSED, msg: MSG.codePassed }
   }
 }

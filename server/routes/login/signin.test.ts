@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { md5Hex } from '../../lib/secrets'
 import { SEED_USERS } from '../../db/seed/users.seed'
 import { createTestApp, json, postSigned, type Pairs, type TestApp } from '../../test-support/test-app'
+import { createApp } from '../../app'
 import { CODE_LIFE_MS, MAX_ATTEMPTS } from './sms'
 import { defaultNickname, MSG } from './signin.handlers'
+import { LIMIT_MSG } from './signin-limits'
 
 interface Reply {
   code: number
@@ -40,7 +42,9 @@ const login = (phone: string, password: string) =>
 const profileOf = async (token: string) =>
   json<Reply>(await postSigned(t.app, 'lyj/clientuser/getclientuser.php', [['userToken', token]], clock))
 
+/** A code to the phone, a resend interval after the last one, as the app's countdown allows. */
 async function sendCode(phone: string): Promise<string> {
+  later(t.settings.smsResendSeconds * 1000)
   expect(
     (
       await post('sendcode', [
@@ -297,5 +301,124 @@ describe('WeChat and QQ sign-in', () => {
     expect((await social(qq.openId, 2)).code).toBe(2)
     expect((await bind(qq.openId, TENANT.phone, await sendCode(TENANT.phone), 2)).code).toBe(1)
     expect((await social(qq.openId, 2)).code).toBe(1)
+  })
+})
+
+describe('limits of password sign-in', () => {
+  const MINUTE = 60_000
+  const lockMsg = (minutes: number) => LIMIT_MSG.locked(minutes)
+  type Try = [minutesLater: number, password: 'right' | 'wrong', code: number, msg: string]
+  const play = async (tries: Try[]) => {
+    for (const [i, [minutes, password, code, msg]] of tries.entries()) {
+      later(minutes * MINUTE)
+      const reply = await login(TENANT.phone, password === 'right' ? TENANT.password : 'wrong1')
+      expect({ i, code: reply.code, msg: reply.msg }).toEqual({ i, code, msg })
+    }
+  }
+  const wrong = (minutes = 0): Try => [minutes, 'wrong', -1, MSG.badLogin]
+
+  it.each<[string, Try[]]>([
+    [
+      'locks the phone at the fifth wrong password in 15 minutes, refusing even the right one until the lock ends',
+      [
+        wrong(),
+        wrong(1),
+        wrong(1),
+        wrong(1),
+        [1, 'wrong', -1, lockMsg(15)],
+        [0, 'right', -1, lockMsg(15)],
+        [14, 'wrong', -1, lockMsg(1)],
+        [1, 'right', 1, MSG.loggedIn],
+      ],
+    ],
+    [
+      'forgets wrong passwords older than 15 minutes',
+      [wrong(), wrong(), wrong(), wrong(), wrong(15), wrong(), wrong(), [0, 'right', 1, MSG.loggedIn]],
+    ],
+    [
+      'starts afresh after a right password',
+      [wrong(), wrong(), wrong(), wrong(), [0, 'right', 1, MSG.loggedIn], wrong(), wrong(), wrong(), wrong()],
+    ],
+    [
+      'starts afresh once a lock has ended',
+      [wrong(), wrong(), wrong(), wrong(), [0, 'wrong', -1, lockMsg(15)], wrong(15), wrong(), wrong(), wrong()],
+    ],
+  ])('%s', async (_label, tries) => {
+    await play(tries)
+  })
+
+  it('counts wrong passwords of a phone that has no account alike', async () => {
+    for (let i = 0; i < 4; i++) expect((await login(NEW_PHONE, 'wrong1')).msg).toBe(MSG.badLogin)
+    expect((await login(NEW_PHONE, 'wrong1')).msg).toBe(lockMsg(15))
+    expect((await login(TENANT.phone, 'wrong1')).msg).toBe(MSG.badLogin)
+  })
+
+  it('is lifted by a passed SMS reset of the password', async () => {
+    await play([wrong(), wrong(), wrong(), wrong(), [0, 'wrong', -1, lockMsg(15)]])
+    expect((await verify('verioldtel', TENANT.phone, await sendCode(TENANT.phone))).code).toBe(2)
+    await play([[0, 'right', 1, MSG.loggedIn]])
+  })
+
+  it('holds across a restart of the server', async () => {
+    await play([wrong(), wrong(), wrong(), wrong(), [0, 'wrong', -1, lockMsg(15)]])
+    const restarted = await createApp({ settings: t.settings, db: t.db, now: () => clock })
+    const reply = await postSigned(
+      restarted,
+      'lyj/login/phonelogin.php',
+      [
+        ['telNum', TENANT.phone],
+        ['pswd', md5Hex(TENANT.password)],
+        ['reqFrom', 'app'],
+      ],
+      clock,
+    )
+    expect(json<Reply>(reply)).toEqual({ code: -1, msg: lockMsg(15) })
+    await restarted.close()
+  })
+})
+
+describe('limits of SMS codes per phone', () => {
+  const SECOND = 1000
+  const outbox = (phone: string) =>
+    (t.db.prepare('SELECT COUNT(*) AS n FROM stand_in_sms_outbox WHERE phone = ?').get(phone) as { n: number }).n
+  const request = (phone: string) =>
+    post('sendcode', [
+      ['telNum', phone],
+      ['reqFrom', 'app'],
+    ])
+
+  it.each<[string, Array<[secondsLater: number, code: number, msg: string]>]>([
+    [
+      'one code a minute',
+      [
+        [0, 1, MSG.codeSent],
+        [30, -1, LIMIT_MSG.resend(30)],
+        [29, -1, LIMIT_MSG.resend(1)],
+        [1, 1, MSG.codeSent],
+      ],
+    ],
+    [
+      'ten codes a day, counted over the last 24 hours',
+      [
+        ...Array.from({ length: 10 }, (_, i): [number, number, string] => [i === 0 ? 0 : 60, 1, MSG.codeSent]),
+        [60, -1, LIMIT_MSG.daily],
+        [23 * 3600, -1, LIMIT_MSG.daily],
+        [3600 - 9 * 60, 1, MSG.codeSent],
+      ],
+    ],
+  ])('sends %s to one phone and nothing beyond', async (_label, steps) => {
+    let sent = 0
+    for (const [i, [seconds, code, msg]] of steps.entries()) {
+      later(seconds * SECOND)
+      const reply = await request(NEW_PHONE)
+      if (reply.code === 1) sent++
+      expect({ i, code: reply.code, msg: reply.msg, outbox: outbox(NEW_PHONE) }).toEqual({ i, code, msg, outbox: sent })
+    }
+  })
+
+  it('keeps the budgets of two phones apart', async () => {
+    expect((await request(NEW_PHONE)).code).toBe(1)
+    expect((await request(TENANT.phone)).code).toBe(1)
+    expect((await request(NEW_PHONE)).code).toBe(-1)
   })
 })
