@@ -3,8 +3,10 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
 import type { Db } from './db/database'
 import { prepareDatabase } from './db/prepare'
+import { clockStore, registerAddressLimits } from './http/address-limits'
 import { fail } from './http/envelope'
 import { registerFormParser, registerRoutes } from './http/route'
 import { API_BASE } from './http/urls'
@@ -22,8 +24,10 @@ export interface AppOptions {
   logger?: boolean
   /** An open, migrated store (tests pass an in-memory one); otherwise the settings' file is opened and seeded when new. */
   db?: Db
-  /** The server's clock, for the day-stamp check and upload folders. */
+  /** The server's clock, for the day-stamp check, upload folders and every limit. */
   now?: () => Date
+  /** Where the limits per client address count; in memory on the server's clock unless a shared store is given. */
+  rateLimitStore?: FastifyRateLimitStoreCtor
 }
 
 /** The stand-in server in process: tests call it with `inject`, `main.ts` listens. */
@@ -49,7 +53,9 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
       parts: settings.uploadMaxFiles + 50,
     },
   })
-  const deps = { db, settings, now: options.now ?? (() => new Date()) }
+  const now = options.now ?? (() => new Date())
+  const limits = await registerAddressLimits(app, settings, options.rateLimitStore ?? clockStore(now))
+  const deps = { db, settings, now, limits }
   registerRoutes(app, ROUTE_MODULES, deps)
   for (const register of SERVICES) register(app, deps)
   registerSignInStandIns(app, deps)

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db/database'
 import type { ServerSettings } from '../settings'
+import type { AddressLimits } from './address-limits'
 import { fail, type Envelope } from './envelope'
 import { queryOf, RequestParams } from './params'
 import { demandUser, sessionUser, type SessionUser } from './session'
@@ -18,6 +19,8 @@ export interface ApiContext {
   now: Date
   /** The signed-in user, or null for a guest. */
   user: SessionUser | null
+  /** The limits per client address. */
+  limits: AddressLimits
 }
 
 export interface UserContext extends ApiContext {
@@ -52,6 +55,7 @@ export interface RouteDeps {
   db: Db
   settings: ServerSettings
   now: () => Date
+  limits: AddressLimits
 }
 
 function paramsOf(request: FastifyRequest): RequestParams {
@@ -66,7 +70,7 @@ async function run(route: ApiRoute, request: FastifyRequest, deps: RouteDeps): P
     const verdict = checkSignature(params, now)
     if (!verdict.ok) return fail(verdict.msg)
   }
-  const base = { db: deps.db, settings: deps.settings, params, request, now }
+  const base = { db: deps.db, settings: deps.settings, params, request, now, limits: deps.limits }
   if (route.session === 'required') {
     const demanded = demandUser(deps.db, params)
     if (!demanded.ok) return demanded.reply

@@ -11,6 +11,7 @@ import {
   type Pairs,
   type TestApp,
 } from '../test-support/test-app'
+import { clockStore, registerAddressLimits } from './address-limits'
 import { ok } from './envelope'
 import { defineRoutes, registerFormParser, registerRoutes } from './route'
 import { BAD_SIGN_MSG, BAD_TIME_MSG } from './signature'
@@ -129,7 +130,9 @@ describe('route declarations', () => {
         handler: (ctx) => ok({ id: ctx.user.id, phone: ctx.user.phone }),
       },
     ])
-    registerRoutes(app, [probe], { db: t.db, settings: t.settings, now: () => new Date() })
+    const now = () => new Date()
+    const limits = await registerAddressLimits(app, t.settings, clockStore(now))
+    registerRoutes(app, [probe], { db: t.db, settings: t.settings, now, limits })
   })
   afterAll(async () => {
     await app.close()

@@ -17,7 +17,7 @@ import {
   type LoginType,
 } from './signin.table'
 import { checkCode, grantPass, sendCode, usePass } from './sms'
-import { countSmsSend, countWrongPassword, signInLockMsg, smsRefusal } from './signin-limits'
+import { countSmsSend, countWrongPassword, LIMIT_MSG, signInLockMsg, smsRefusal } from './signin-limits'
 import { clearSignInFailures } from './signin-limits.table'
 
 /** Reply codes of the sign-in endpoints beyond the envelope's own. */
@@ -106,9 +106,10 @@ export function phoneLogin(ctx: ApiContext): Envelope {
   return signIn(ctx, account)
 }
 
-export function sendSmsCode(ctx: ApiContext): Envelope {
+export async function sendSmsCode(ctx: ApiContext): Promise<Envelope> {
   const input = validate(ctx.params, schemas.sendCode)
   if (!input.ok) return fail(input.msg)
+  if (!(await ctx.limits.smsRequest(ctx.request))) return fail(LIMIT_MSG.address)
   const { telNum } = input.value
   const refusal = smsRefusal(ctx.db, ctx.settings, telNum, ctx.now)
   if (refusal) return fail(refusal)

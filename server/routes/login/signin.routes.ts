@@ -12,7 +12,7 @@ import {
   verifyOldPhone,
 } from './signin.handlers'
 
-const post = (path: string, handler: (ctx: ApiContext) => Envelope): ApiRoute => ({
+const post = (path: string, handler: (ctx: ApiContext) => Envelope | Promise<Envelope>): ApiRoute => ({
   path,
   methods: ['POST'],
   signed: true,

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { md5Hex } from '../../lib/secrets'
 import { SEED_USERS } from '../../db/seed/users.seed'
-import { createTestApp, json, postSigned, type Pairs, type TestApp } from '../../test-support/test-app'
+import {
+  createTestApp,
+  formBody,
+  json,
+  postSigned,
+  signedPairs,
+  type Pairs,
+  type TestApp,
+} from '../../test-support/test-app'
 import { createApp } from '../../app'
 import { CODE_LIFE_MS, MAX_ATTEMPTS } from './sms'
 import { defaultNickname, MSG } from './signin.handlers'
@@ -420,5 +428,30 @@ describe('limits of SMS codes per phone', () => {
     expect((await request(NEW_PHONE)).code).toBe(1)
     expect((await request(TENANT.phone)).code).toBe(1)
     expect((await request(NEW_PHONE)).code).toBe(-1)
+  })
+})
+
+describe('limits of SMS codes per client address', () => {
+  const fromAddress = async (remoteAddress: string, phone: string) =>
+    json<Reply>(
+      await t.app.inject({
+        method: 'POST',
+        url: '/Lystay_V0.1/lyj/login/sendcode.php',
+        remoteAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        payload: formBody(signedPairs([['telNum', phone]], clock)),
+      }),
+    )
+  const phoneNo = (i: number) => `158${String(i).padStart(8, '0')}`
+
+  it('takes 30 requests an hour from one address, refuses the next without sending, and keeps addresses apart', async () => {
+    for (let i = 0; i < 30; i++) expect((await fromAddress('10.1.1.1', phoneNo(i))).code).toBe(1)
+    expect(await fromAddress('10.1.1.1', phoneNo(30))).toEqual({ code: -1, msg: LIMIT_MSG.address })
+    expect((await t.app.inject({ method: 'GET', url: `/stand-in/sms/latest?phone=${phoneNo(30)}` })).statusCode).toBe(
+      404,
+    )
+    expect((await fromAddress('10.1.1.2', phoneNo(30))).code).toBe(1)
+    later(3_600_000)
+    expect((await fromAddress('10.1.1.1', phoneNo(31))).code).toBe(1)
   })
 })

@@ -11,6 +11,7 @@ export const NOT_PICTURE_MSG = '只能上传图片（PNG、JPEG、GIF、WebP）'
 export const NO_PICTURE_MSG = '请选择要上传的图片'
 export const NOT_MULTIPART_MSG = '请以表单方式上传图片'
 export const tooLargeMsg = (maxBytes: number) => `单张图片不能超过${+(maxBytes / 1048576).toFixed(2)}MB`
+export const QUOTA_MSG = '上传图片过于频繁，请稍后再试'
 export const tooManyMsg = (maxFiles: number) => `一次最多上传${maxFiles}张图片`
 
 interface Picture {
@@ -53,6 +54,8 @@ export async function uploadPictures(ctx: ApiContext): Promise<Envelope> {
   if (!ctx.request.isMultipart()) return fail(NOT_MULTIPART_MSG)
   const received = await receivePictures(ctx)
   if (!received.ok) return fail(received.msg)
+  const bytes = received.pictures.reduce((sum, p) => sum + p.bytes.length, 0)
+  if (!(await ctx.limits.uploadBytes(ctx.request, bytes))) return fail(QUOTA_MSG)
 
   const folder = `upload/${ctx.now.getFullYear()}/${String(ctx.now.getMonth() + 1).padStart(2, '0')}`
   mkdirSync(join(ctx.settings.uploadsDir, folder), { recursive: true })

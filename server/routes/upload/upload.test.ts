@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, json, multipartBody, PICTURES, type FilePart, type TestApp } from '../../test-support/test-app'
-import { NO_PICTURE_MSG, NOT_MULTIPART_MSG, NOT_PICTURE_MSG, tooLargeMsg } from './upload.handlers'
+import { NO_PICTURE_MSG, NOT_MULTIPART_MSG, NOT_PICTURE_MSG, QUOTA_MSG, tooLargeMsg } from './upload.handlers'
 import { sniffPicture } from './picture-type'
 
 const URL_PATH = '/Lystay_V0.1/lyj/upload/uploader3.php'
@@ -129,5 +129,76 @@ describe('picture sniffing', () => {
     { name: 'an empty file', bytes: Buffer.alloc(0), type: null },
   ])('reads $name as $type', ({ bytes, type }) => {
     expect(sniffPicture(bytes)).toBe(type)
+  })
+})
+
+describe('the upload quota of a client address', () => {
+  const MiB = 1_048_576
+  let t: TestApp
+  let clock: Date
+  beforeEach(async () => {
+    clock = new Date(2027, 0, 20, 10, 30)
+    t = await createTestApp({
+      settings: { uploadMaxBytes: 8 * MiB, uploadBytesPerAddressPerHour: 4 * MiB },
+      now: () => clock,
+    })
+  })
+  afterEach(() => t.close())
+
+  const picture = (bytes: number) => Buffer.concat([PICTURES.png(), Buffer.alloc(bytes - PICTURES.png().length)])
+  const upload = async (remoteAddress: string, bytes: number) => {
+    const body = multipartBody([{ filename: 'a.png', type: 'image/png', bytes: picture(bytes) }])
+    return json<UploadReply>(
+      await t.app.inject({
+        method: 'POST',
+        url: URL_PATH,
+        payload: body.payload,
+        headers: body.headers,
+        remoteAddress,
+      }),
+    )
+  }
+  const stored = () => {
+    try {
+      return readdirSync(join(t.settings.uploadsDir, 'upload/2027/01')).length
+    } catch {
+      return 0
+    }
+  }
+
+  it.each<[string, Array<[address: string, bytes: number, code: number]>]>([
+    [
+      'takes uploads up to the quota and refuses the next',
+      [
+        ['10.0.0.1', 1.5 * MiB, 1],
+        ['10.0.0.1', 1.5 * MiB, 1],
+        ['10.0.0.1', 100, -1],
+        ['10.0.0.2', 3 * MiB, 1],
+      ],
+    ],
+    [
+      'counts nothing for an upload it refuses, so a smaller one still fits',
+      [
+        ['10.0.0.1', 1 * MiB, 1],
+        ['10.0.0.1', 3.5 * MiB, -1],
+        ['10.0.0.1', 2.5 * MiB, 1],
+        ['10.0.0.1', 100, -1],
+      ],
+    ],
+  ])('%s', async (_label, steps) => {
+    let kept = 0
+    for (const [i, [address, bytes, code]] of steps.entries()) {
+      const reply = await upload(address, bytes)
+      if (code === 1) kept++
+      else expect(reply).toEqual({ code: -1, msg: QUOTA_MSG })
+      expect({ i, code: reply.code, stored: stored() }).toEqual({ i, code, stored: kept })
+    }
+  })
+
+  it('gives the address a new hour', async () => {
+    expect((await upload('10.0.0.1', 4 * MiB)).code).toBe(1)
+    expect((await upload('10.0.0.1', 100)).code).toBe(-1)
+    clock = new Date(clock.getTime() + 3_600_000)
+    expect((await upload('10.0.0.1', 100)).code).toBe(1)
   })
 })
