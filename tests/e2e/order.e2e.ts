@@ -25,10 +25,10 @@ function signedIn(key: (typeof ORDER_USERS)[number]['key'], id: number, extra: R
 }
 
 /** The booker of the order journeys, signed in on this device, with a stay chosen far ahead of every seeded one. */
-function bookerStorage(): Record<string, string> {
+function bookerStorage(nights = 2): Record<string, string> {
   const day = 86_400_000
   const now = new Date()
-  const stay = buildStayDates(new Date(now.getTime() + 70 * day), new Date(now.getTime() + 72 * day), now)
+  const stay = buildStayDates(new Date(now.getTime() + 70 * day), new Date(now.getTime() + (70 + nights) * day), now)
   return signedIn('orderBooker', 9043, { 'lystay.text.time': JSON.stringify(stay) })
 }
 
@@ -86,6 +86,30 @@ describe('booking and paying in the browser', () => {
     expect(info).toContain('支付方式：支付宝')
     expect(await shown.locator('[data-footer]').textContent()).toContain('退房')
     await shot(page, 'detail')
+  })
+
+  it('shows the refusal of a stay longer than 90 nights on the booking form, which stays ready for new dates', async () => {
+    const page = await openApp({ page: 'proof/open-house', system: 'android', storage: bookerStorage(100) })
+    await frame(page, 'root')
+      .getByRole('button', { name: /西湖边的湖景两居/ })
+      .click()
+    const detail = frame(page, 'houseDetail')
+    await expect.poll(() => detail.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
+    await detail.getByText('立即预定').click()
+
+    const order = frame(page, 'order')
+    await expect.poll(() => order.locator('[data-nights]').textContent()).toBe('100晚')
+    await order.locator('[data-go="submit"]').click()
+    await expect
+      .poll(() => order.locator('.ly-modal--toast').textContent())
+      .toBe('单次预订最多90晚，请重新选择离开时间')
+    await shot(page, 'too-long')
+    // No order was made and the button is live again.
+    expect(await order.locator('[data-choice="1"]').isVisible()).toBe(false)
+    await order.locator('[data-go="submit"]').click()
+    await expect
+      .poll(() => order.locator('.ly-modal--toast').textContent())
+      .toBe('单次预订最多90晚，请重新选择离开时间')
   })
 
   it('pays an unpaid order from its detail by WeChat Pay, cancelled once and then paid through "重新支付"', async () => {

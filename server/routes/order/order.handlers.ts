@@ -24,6 +24,7 @@ import {
 import {
   findOrder,
   insertOrder,
+  listAwaitingPayment,
   listLandlordOrders,
   listTenantOrders,
   openOrderIdsOf,
@@ -47,6 +48,8 @@ export const ORDER_MSG = {
   pointsStep: '使用积分只能为1000的整数',
   pointsHalf: '积分抵扣金额不能大于实付款的一半',
   oneChange: '一次只能修改一项',
+  tooLong: (nights: number) => `单次预订最多${nights}晚，请重新选择离开时间`,
+  tooManyUnpaid: (orders: number) => `您已有${orders}个待支付订单，请先支付或取消后再预订`,
   created: '下单成功',
 } as const
 
@@ -93,6 +96,13 @@ function createOrder(ctx: UserContext): Envelope {
   if (enterDay < localDay(ctx.now)) return refused(ORDER_MSG.pastDay)
   if (outDay <= enterDay) return refused(ORDER_MSG.badRange)
   const nights = daysBetween(enterDay, outDay)
+  // Unpaid orders hold their nights: bounded stays and few such orders keep any one tenant from blocking a house.
+  if (nights > ctx.settings.bookingMaxNights) return refused(ORDER_MSG.tooLong(ctx.settings.bookingMaxNights))
+  const unpaid = listAwaitingPayment(ctx.db, ctx.user.id).filter(
+    (order) => settleOrder(ctx.db, order, ctx.now).renterStates === RENTER.awaitingPayment,
+  )
+  if (unpaid.length >= ctx.settings.unpaidOrdersPerTenant)
+    return refused(ORDER_MSG.tooManyUnpaid(ctx.settings.unpaidOrdersPerTenant))
 
   const userName = p.get('userName') ?? ''
   const name = checkName(userName)

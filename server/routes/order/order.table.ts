@@ -252,6 +252,13 @@ export function updateOrder(db: Db, id: number, change: OrderChange): void {
   db.prepare(`UPDATE orders SET ${sets} WHERE id = @id`).run({ ...change, id })
 }
 
+/** The tenant's orders that await payment, as stored (the payment window may have passed since). */
+export function listAwaitingPayment(db: Db, userId: number): OrderRecord[] {
+  return db
+    .prepare(`SELECT ${COLUMNS} FROM orders WHERE user_id = ? AND renter_states = ?`)
+    .all(userId, RENTER.awaitingPayment) as OrderRecord[]
+}
+
 /** Orders the tenant has not deleted, newest first. */
 export function listTenantOrders(db: Db, userId: number, paging: Paging): Page<OrderRecord> {
   const where = 'user_id = @userId AND member_delete = 0'

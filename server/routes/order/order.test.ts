@@ -130,6 +130,38 @@ describe('placing an order', () => {
     expect(findOrder(t.db, half.orderId as number)).toMatchObject({ orderPriceFen: 18_850 })
   })
 
+  it.each<[string, Record<string, string | number>, string | null]>([
+    ['90 nights', { outTime: '2027-06-08', orderPrice: 32_265, orderDay: 90 }, null],
+    ['91 nights', { outTime: '2027-06-09', orderPrice: '32623.5', orderDay: 91 }, ORDER_MSG.tooLong(90)],
+    ['1001 nights', { outTime: '2029-12-05', orderPrice: '358858.5', orderDay: 1001 }, ORDER_MSG.tooLong(90)],
+  ])('books a stay of %s only up to the longest stay', async (_case, over, msg) => {
+    const reply = await create(over)
+    if (msg === null) expect(reply.code).toBe(1)
+    else expect(reply).toEqual({ code: CODE_REFUSED, msg })
+  })
+
+  it('holds at most three unpaid orders of a tenant at a time', async () => {
+    const stay = (day: number) => ({
+      enterTime: `2027-04-${String(day).padStart(2, '0')}`,
+      outTime: `2027-04-${String(day + 1).padStart(2, '0')}`,
+      orderPrice: '358.5',
+      orderDay: 1,
+    })
+    const refusal = { code: CODE_REFUSED, msg: ORDER_MSG.tooManyUnpaid(3) }
+    // Paid orders hold no payment window and do not count.
+    fixture({ renterStates: 1 })
+    const placed: number[] = []
+    for (const day of [1, 3, 5]) placed.push((await create(stay(day))).orderId as number)
+    expect(placed.every((id) => typeof id === 'number')).toBe(true)
+    expect(await create(stay(7))).toEqual(refusal)
+    expect((await update(placed[0]!, TENANT, [['renterStates', -1]])).code).toBe(1)
+    expect((await create(stay(7))).code).toBe(1)
+    expect(await create(stay(9))).toEqual(refusal)
+    // Once their payment window has passed they are cancelled, and their nights are free again.
+    clock = new Date(clock.getTime() + WAIT_PAY_HOURS * 3_600_000)
+    expect((await create(stay(3))).code).toBe(1)
+  })
+
   it('is refused to a guest', async () => {
     expect((await create({ userToken: '' })).code).toBe(-1)
   })
