@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ORDER_USERS } from '../../server/db/seed/orders.seed'
 import { buildStayDates } from '../../src/common/stay-dates'
-import { frame, frameNames, useBrowser } from './support/app'
+import { frame, frameNames, frameSettled, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 
@@ -145,5 +145,56 @@ describe('booking and paying in the browser', () => {
     await expect.poll(() => paid.locator('[data-view]').getAttribute('data-view')).toBe('paid')
     expect(await paid.locator('[data-amount]').textContent()).toMatch(/^实付款：￥\d+\.\d{2}$/)
     await shot(page, 'wx-paid')
+  })
+})
+
+describe('reviewing a stay in the browser', () => {
+  it('draws the five stars of the review form, lit up to the tapped one', async () => {
+    const page = await openApp({ page: 'order/orderLists', system: 'android', storage: signedIn('orderTenant', 9041) })
+    const list = frame(page, 'root')
+    const finished = list.locator('.order-card', { hasText: '待评价' }).first()
+    // The list pages on as the tenant scrolls down to the older orders.
+    await expect
+      .poll(
+        async () => {
+          await list.locator('.order-card').last().scrollIntoViewIfNeeded()
+          await page.mouse.wheel(0, 400)
+          return finished.count()
+        },
+        { timeout: 30_000, interval: 500 },
+      )
+      .toBe(1)
+    await finished.locator('[data-open]').click()
+    const detail = frame(page, 'orderDetail')
+    await frameSettled(page, 'orderDetail')
+    await expect.poll(() => detail.locator('[data-status]').textContent()).toContain('待评价')
+    await detail.locator('[data-go="comment"]').click()
+    await frameSettled(page, 'comment')
+
+    const review = frame(page, 'comment')
+    const stars = review.locator('.star-rating__star')
+    await expect.poll(() => stars.count(), { timeout: 10_000 }).toBe(5)
+    // Every star carries a picture that the browser can load.
+    const loaded = await stars.evaluateAll((els) =>
+      Promise.all(
+        els.map((e) => {
+          const address = /^url\("?(.*?)"?\)$/.exec(getComputedStyle(e).backgroundImage)?.[1]
+          if (!address) return false
+          const img = new Image()
+          img.src = address
+          return img.decode().then(
+            () => img.naturalWidth > 0,
+            () => false,
+          )
+        }),
+      ),
+    )
+    expect(loaded).toEqual([true, true, true, true, true])
+    await stars.nth(1).click()
+    await expect.poll(() => review.locator('.star-rating__value').textContent()).toBe('2')
+    // A lit star and an unlit one look different on screen.
+    const [lit, unlit] = await Promise.all([stars.nth(0).screenshot(), stars.nth(4).screenshot()])
+    expect(lit.equals(unlit)).toBe(false)
+    await shot(page, 'review-stars')
   })
 })

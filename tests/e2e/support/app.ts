@@ -90,3 +90,15 @@ export async function frontFrame(page: Page): Promise<string | null> {
     return hit instanceof HTMLIFrameElement ? (hit.dataset.frame ?? null) : null
   })
 }
+
+/**
+ * Waits until the newest frame of this name is attached and has stopped sliding
+ * in, so a tap lands on what is drawn there and not where it was mid-slide.
+ */
+export async function frameSettled(page: Page, name: string) {
+  await page.waitForFunction((n) => {
+    const frames = document.querySelectorAll(`iframe[data-frame="${n}"]`)
+    const last = frames[frames.length - 1]
+    return last !== undefined && last.getAnimations().length === 0
+  }, name)
+}
