@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, FrameLocator, Page } from 'playwright-core'
-import { frame, frameNames, useBrowser } from './support/app'
+import { frame, frameNames, frameSettled, useBrowser } from './support/app'
 import { chooseInSelector, pickStay } from './support/pickers'
 
 const { openApp } = useBrowser()
@@ -75,7 +75,16 @@ describe('finding a house', () => {
     await lists.getByRole('tab', { name: '房源列表' }).click()
     await lists.getByRole('button', { name: '高级筛选' }).click()
     const filter = frame(page, 'filter')
-    await expect.poll(() => filter.locator('.filter__type').count()).toBeGreaterThan(0)
+    await expect.poll(() => filter.locator('.filter__facility').count()).toBeGreaterThan(0)
+    // The filter offers every type and facility a house can carry, the home tab's featured ones among them.
+    expect(await filter.locator('.filter__type').allTextContents()).toEqual(
+      expect.arrayContaining(['整套公寓', '独栋别墅', '特色民宿', '精品客栈', '四合院']),
+    )
+    expect(await filter.locator('.filter__facility').allTextContents()).toEqual(
+      expect.arrayContaining(['停车位', '电梯', '暖气', '空调']),
+    )
+    await frameSettled(page, 'filter')
+    await page.screenshot({ path: 'test-results/search-filter.png' })
     // A tap on the bar moves the nearer bound there.
     const bar = (await filter.locator('.van-slider').boundingBox())!
     await filter.locator('.van-slider').click({ position: { x: bar.width * 0.6, y: bar.height / 2 } })

@@ -26,7 +26,7 @@ const facility = (name: string, state: number, hue: number, mark: string, sort: 
   icon: { hue, mark, name: `ptss-${sort}` },
 })
 
-// Every type has rows in state 0 and state 1, so both filters find something.
+// State 1 marks what the home tab features; every type has a featured row and one that is not.
 const ENTRIES: SeedEntry[] = [
   { configType: 'APPDBMS', configTitle: '热门景点', configIntro: '发现身边值得一去的好风景', configState: 0, sort: 1 },
   { configType: 'APPDBMS', configTitle: '周边游', configIntro: '说走就走的周末短途', configState: 1, sort: 2 },

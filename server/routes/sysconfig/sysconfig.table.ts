@@ -51,13 +51,16 @@ export type NewSysConfig = Pick<SysConfigRecord, 'configType'> &
 const COLUMNS = `id, config_type AS configType, config_name AS configName, config_title AS configTitle,
   config_intro AS configIntro, config_icon AS configIcon, config_jifen AS configJifen, config_state AS configState`
 
-/** Entries of one type in display order, optionally of one state. */
+/**
+ * Entries of one type in display order. `config_state` 1 marks the entries the
+ * home tab features; asking for state 1 gives those alone, while state 0 or no
+ * state gives every entry, so the filter and the editor offer whatever a house
+ * can carry.
+ */
 export function listConfigByType(db: Db, type: ConfigType, state: number | null): SysConfigRecord[] {
-  const where = state === null ? 'config_type = ?' : 'config_type = ? AND config_state = ?'
-  const args = state === null ? [type] : [type, state]
-  return db
-    .prepare(`SELECT ${COLUMNS} FROM sys_config WHERE ${where} ORDER BY sort, id`)
-    .all(...args) as SysConfigRecord[]
+  const featured = state === 1
+  const where = featured ? 'config_type = ? AND config_state = 1' : 'config_type = ?'
+  return db.prepare(`SELECT ${COLUMNS} FROM sys_config WHERE ${where} ORDER BY sort, id`).all(type) as SysConfigRecord[]
 }
 
 export function findConfig(db: Db, id: number): SysConfigRecord | null {

@@ -15,24 +15,63 @@ describe('lyj/sysconfig/querybytype.php', () => {
   const query = async (pairs: Array<[string, string | number]>) =>
     json<{ code: number; msg: string; rows: SysConfigItem[] }>(await postSigned(t.app, PATH, pairs))
 
-  it.each(CONFIG_TYPES.flatMap((type) => [0, 1].map((state) => ({ type, state }))))(
-    'answers rows of $type in configState $state, and only those',
-    async ({ type, state }) => {
+  const ids = (rows: SysConfigItem[]) => rows.map((r) => r.id)
+
+  it.each(CONFIG_TYPES)(
+    'answers every row of %s to configState 0 or none, and the featured ones alone to configState 1',
+    async (type) => {
       const all = await query([
         ['configType', type],
         ['reqFrom', 'app'],
       ])
-      const filtered = await query([
-        ['configType', type],
-        ['configState', state],
-        ['reqFrom', 'app'],
-      ])
-      expect(filtered.code).toBe(1)
-      expect(filtered.rows.length).toBeGreaterThan(0)
-      expect(filtered.rows.length).toBeLessThan(all.rows.length)
-      expect(all.rows.map((r) => r.id)).toEqual(expect.arrayContaining(filtered.rows.map((r) => r.id)))
+      const [zero, featured] = await Promise.all(
+        [0, 1].map((state) =>
+          query([
+            ['configType', type],
+            ['configState', state],
+            ['reqFrom', 'app'],
+          ]),
+        ),
+      )
+      expect([zero!.code, featured!.code]).toEqual([1, 1])
+      expect(ids(zero!.rows)).toEqual(ids(all.rows))
+      expect(featured!.rows.length).toBeGreaterThan(0)
+      expect(featured!.rows.length).toBeLessThan(all.rows.length)
+      expect(ids(all.rows)).toEqual(expect.arrayContaining(ids(featured!.rows)))
     },
   )
+
+  it.each([
+    { type: 'FYLX', table: 'SELECT DISTINCT house_type AS id FROM houses WHERE house_type IS NOT NULL' },
+    { type: 'PTSS', table: 'SELECT DISTINCT config_id AS id FROM house_facilities' },
+  ])(
+    'offers the filter, asking $type with configState 0, every entry a seeded house carries',
+    async ({ type, table }) => {
+      const carried = (t.db.prepare(table).all() as Array<{ id: number }>).map((r) => r.id)
+      const offered = await query([
+        ['configType', type],
+        ['configState', 0],
+        ['reqFrom', 'app'],
+      ])
+      expect(carried.length).toBeGreaterThan(0)
+      expect(ids(offered.rows)).toEqual(expect.arrayContaining(carried))
+    },
+  )
+
+  it("offers the filter the home tab's house types and the facilities 停车位, 电梯 and 暖气", async () => {
+    const names = async (type: string) =>
+      (
+        await query([
+          ['configType', type],
+          ['configState', 0],
+          ['reqFrom', 'app'],
+        ])
+      ).rows.map((r) => r.configName)
+    expect(await names('FYLX')).toEqual(
+      expect.arrayContaining(['整套公寓', '独栋别墅', '特色民宿', '精品客栈', '四合院']),
+    )
+    expect(await names('PTSS')).toEqual(expect.arrayContaining(['停车位', '电梯', '暖气', '无线网络']))
+  })
 
   it('answers rows in the SysConfigItem shape, icons as full URLs on the host asked', async () => {
     const reply = json<{ rows: SysConfigItem[] }>(
