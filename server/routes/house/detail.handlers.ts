@@ -14,6 +14,7 @@ import {
   listHouseFacilities,
 } from './detail.table'
 import { findHouse, listHousePictures } from './house.table'
+import { isLandlordOf, mayView } from './house.visibility'
 
 export const NO_HOUSE_MSG = '房源不存在'
 
@@ -37,7 +38,8 @@ export interface HouseResource {
   id: number
   houseTitle: string
   housePrice: number
-  oldPrice: number
+  /** Its landlord's own price; to the landlord only. */
+  oldPrice?: number
   houseSn: string
   mainImg: string
   mainImgAll: string
@@ -59,7 +61,8 @@ export interface HouseResource {
   cityName: string
   regionName: string
   address: string
-  street: string
+  /** Estate and room number; to the landlord only. */
+  street?: string
   addressAll: string
   lnt: number
   lat: number
@@ -86,8 +89,10 @@ function memberOf(ctx: ApiContext, userId: number): HouseMember | undefined {
 }
 
 /**
- * One house by id, whatever its review state (its landlord's editor loads it too).
- * A token marks the house among that user's favourites; a disabled account is told so.
+ * One house by id. An approved house answers anyone (on or off the shelves, so order and
+ * share links still open); a house in any other state, and its landlord's own fields,
+ * only its landlord, whose editor loads it with the token. A token also marks the house
+ * among that user's favourites; a disabled account is told so.
  */
 export function getHouseResource(ctx: ApiContext): Envelope {
   const query = validate(ctx.params, getHouseSchema)
@@ -96,7 +101,7 @@ export function getHouseResource(ctx: ApiContext): Envelope {
   if (asking?.disabled) return fail(DISABLED_MSG, CODE_DISABLED)
   const house = findHouse(ctx.db, query.value.houseResourceId)
   // Callers read a record without `id` as no house (a chat about no house asks for house 0).
-  if (!house) return ok({}, {}, NO_HOUSE_MSG)
+  if (!house || !mayView(asking, house)) return ok({}, {}, NO_HOUSE_MSG)
   const extras = findHouseExtras(ctx.db, house.id)!
   const type = findConfigRef(ctx.db, house.houseType)
   const facilities = listHouseFacilities(ctx.db, house.id)
@@ -105,7 +110,6 @@ export function getHouseResource(ctx: ApiContext): Envelope {
     id: house.id,
     houseTitle: house.title,
     housePrice: yuan(house.priceFen),
-    oldPrice: yuan(house.oldPriceFen),
     houseSn: house.houseSn,
     mainImg: house.mainImg,
     mainImgAll: publicUrl(ctx.request, house.mainImg),
@@ -131,7 +135,6 @@ export function getHouseResource(ctx: ApiContext): Envelope {
     cityName: house.cityName,
     regionName: house.regionName,
     address: house.address,
-    street: extras.street,
     addressAll: house.addressAll,
     lnt: house.lnt,
     lat: house.lat,
@@ -140,6 +143,7 @@ export function getHouseResource(ctx: ApiContext): Envelope {
     houseEvaluate: countEvaluates(ctx.db, house.id).all,
     ifCollection: asking && isCollected(ctx.db, asking.id, house.id) ? 1 : 0,
   }
+  if (isLandlordOf(asking, house)) Object.assign(record, { oldPrice: yuan(house.oldPriceFen), street: extras.street })
   const member = memberOf(ctx, house.userId)
   if (member) record.member = member
   return ok(record)

@@ -31,7 +31,6 @@ describe('lyj/house/gethouseresource.php', () => {
       id: 1,
       houseTitle: '西湖边的湖景两居',
       housePrice: 468,
-      oldPrice: 528,
       houseSn: 'LY000001',
       houseArea: 86,
       houseCapacity: 4,
@@ -56,11 +55,35 @@ describe('lyj/house/gethouseresource.php', () => {
     expect(house.member!.highEvaluate).toBeLessThanOrEqual(100)
     expect(house.member!.clientHeadPicImg).toMatch(/avatar-landlord\.svg$/)
     expect(house.member).not.toHaveProperty('token')
+    // The landlord's own price and the room number are the landlord's.
+    expect(house).not.toHaveProperty('oldPrice')
+    expect(house).not.toHaveProperty('street')
   })
 
-  it('answers houses off the shelves and under review too, as their editor loads them', async () => {
-    for (const id of [10, 11, 12]) expect((await get([['houseResourceId', id]])).code).toBe(1)
-    expect((await get([['houseResourceId', 10]])).rows.isShelves).toBe(0)
+  // Seeded houses: 1 approved and listed, 12 refused (both 陈建国's); 10 approved off the shelves, 11 under review (王美玲's).
+  it.each<[string, number, string, 'public' | 'landlord' | 'none']>([
+    ['a guest, an approved house', 1, '', 'public'],
+    ['a guest, an approved house off the shelves', 10, '', 'public'],
+    ['a guest, a house under review', 11, '', 'none'],
+    ['a guest, a refused house', 12, '', 'none'],
+    ['a tenant, a house under review', 11, token('tenant'), 'none'],
+    ['another landlord, a refused house', 12, token('landlord2'), 'none'],
+    ['another landlord, an approved house', 1, token('landlord2'), 'public'],
+    ['its landlord, the approved house', 1, token('landlord'), 'landlord'],
+    ['its landlord, the house under review', 11, token('landlord2'), 'landlord'],
+    ['its landlord, the refused house', 12, token('landlord'), 'landlord'],
+  ])('answers %s: %s', async (_case, id, userToken, answer) => {
+    const reply = await get([
+      ['houseResourceId', id],
+      ['userToken', userToken],
+      ['reqFrom', 'app'],
+    ])
+    expect(reply.code).toBe(1)
+    if (answer === 'none') return expect(reply.rows).toEqual({})
+    expect(reply.rows.id).toBe(id)
+    const landlordOnly = { oldPrice: expect.any(Number), street: expect.any(String) }
+    if (answer === 'landlord') expect(reply.rows).toMatchObject(landlordOnly)
+    else for (const field of Object.keys(landlordOnly)) expect(reply.rows).not.toHaveProperty(field)
   })
 
   it.each([

@@ -12,8 +12,10 @@ import {
   searchHouses,
   searchSchema,
   type HouseFilter,
+  type HouseSearchRecord,
   type LabelRef,
 } from './search.table'
+import { isLandlordOf } from './house.visibility'
 
 /** One house as the search lists it. */
 export interface HouseListRow {
@@ -22,7 +24,6 @@ export interface HouseListRow {
   houseTitle: string
   /** Yuan a night. */
   housePrice: number
-  oldPrice: number
   mainImg: string
   mainImgAll: string
   address: string
@@ -38,9 +39,24 @@ export interface HouseListRow {
   lnt: number
   lat: number
   member: { id: number; clientHeadPicImg: string }
+}
+
+/** What only the landlord's own house tab reads. */
+export interface LandlordListFields {
+  oldPrice: number
   houseState: number
   isShelves: number
   refuseReason: string
+}
+
+/** The landlord's fields of a row: to the landlord asking for their own houses (`onlyUser` 1) only. */
+function landlordFields(h: HouseSearchRecord): LandlordListFields {
+  return {
+    oldPrice: fenToYuan(h.oldPriceFen),
+    houseState: h.houseState,
+    isShelves: h.isShelves,
+    refuseReason: h.refuseReason,
+  }
 }
 
 export const BAD_PRICE_MSG = '价格区间不正确'
@@ -90,14 +106,14 @@ export function queryHouses(ctx: ApiContext): Envelope {
     return types.get(id) ?? null
   }
 
-  const rows: HouseListRow[] = page.rows.map((h) => {
+  const ownList = q.onlyUser === 1
+  const rows: Array<HouseListRow & Partial<LandlordListFields>> = page.rows.map((h) => {
     const type = typeOf(h.houseType)
     return {
       id: h.id,
       houseSn: h.houseSn,
       houseTitle: h.title,
       housePrice: fenToYuan(h.priceFen),
-      oldPrice: fenToYuan(h.oldPriceFen),
       mainImg: h.mainImg,
       mainImgAll: publicUrl(ctx.request, h.mainImg),
       address: h.address,
@@ -113,10 +129,7 @@ export function queryHouses(ctx: ApiContext): Envelope {
       lnt: h.lnt,
       lat: h.lat,
       member: { id: h.userId, clientHeadPicImg: publicUrl(ctx.request, h.ownerHeadPic) },
-      houseState: h.houseState,
-      isShelves: h.isShelves,
-      // Why a house was refused is its landlord's business.
-      refuseReason: ctx.user?.id === h.userId ? h.refuseReason : '',
+      ...(ownList && isLandlordOf(ctx.user, h) ? landlordFields(h) : {}),
     }
   })
   return ok(rows, { total: page.total })

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestApp, json, postSigned, type Pairs, type TestApp } from '../../test-support/test-app'
 import { dayOf } from '../houseuse/houseuse.handlers'
 import { insertStay } from '../houseuse/houseuse.table'
-import type { HouseListRow } from './search.handlers'
+import type { HouseListRow, LandlordListFields } from './search.handlers'
 
 const PATH = 'lyj/house/querydata.php'
 const TENANT = 'seed-token-tenant-linxiaoyu'
@@ -20,7 +20,9 @@ describe('lyj/house/querydata.php', () => {
   afterAll(() => t.close())
 
   const query = async (pairs: Pairs) =>
-    json<{ code: number; msg: string; rows: HouseListRow[]; total: number }>(await postSigned(t.app, PATH, pairs))
+    json<{ code: number; msg: string; rows: Array<HouseListRow & Partial<LandlordListFields>>; total: number }>(
+      await postSigned(t.app, PATH, pairs),
+    )
   const configId = (type: string, name: string) =>
     (
       t.db.prepare('SELECT id FROM sys_config WHERE config_type = ? AND config_name = ?').get(type, name) as {
@@ -135,7 +137,8 @@ describe('lyj/house/querydata.php', () => {
       ['page', 1],
       ['rows', 1000],
     ])
-    expect(guest.rows.every((r) => r.houseState === 1 && r.isShelves === 1)).toBe(true)
+    const stored = t.db.prepare('SELECT house_state AS houseState, is_shelves AS isShelves FROM houses WHERE id = ?')
+    expect(guest.rows.every((r) => JSON.stringify(stored.get(r.id)) === '{"houseState":1,"isShelves":1}')).toBe(true)
     const someoneElse = await query([
       ['page', 1],
       ['rows', 100],
@@ -158,6 +161,34 @@ describe('lyj/house/querydata.php', () => {
         ['onlyUser', 1],
       ]),
     ).toMatchObject({ code: -1 })
+  })
+
+  const LANDLORD_FIELDS = ['oldPrice', 'houseState', 'isShelves', 'refuseReason']
+  it.each<[string, Pairs, boolean]>([
+    ['a guest searching', [...LISTED], false],
+    ['the landlord searching like anyone, own houses among the rows', [...LISTED, ['userToken', LANDLORD]], false],
+    [
+      "a tenant on the landlord's public page",
+      [['onlyUser', 1], ['userId', 2], ...LISTED, ['userToken', TENANT]],
+      false,
+    ],
+    [
+      'the landlord on their own house tab',
+      [
+        ['onlyUser', 1],
+        ['userToken', LANDLORD],
+      ],
+      true,
+    ],
+  ])("answers the landlord's fields of a row to %s: %s", async (_case, pairs, shown) => {
+    const reply = await query([['page', 1], ['rows', 1000], ...pairs])
+    const rows = reply.rows.filter((r) => r.member.id === 2)
+    expect(rows.length).toBeGreaterThan(0)
+    for (const row of rows) {
+      expect(row.oldPrice !== undefined).toBe(shown)
+      for (const field of LANDLORD_FIELDS) expect(field in row, field).toBe(shown)
+      expect(row).toHaveProperty('housePrice')
+    }
   })
 
   it('leaves out the house named by debarHouseId', async () => {

@@ -183,6 +183,13 @@ describe('opening a house', () => {
     expect(j!.page.query('.picture-carousel__count')?.textContent).toBe('1/3')
   })
 
+  it("draws no struck price where the record carries no landlord's price, as everyone but the landlord gets it", async () => {
+    const { oldPrice: _own, ...record } = house()
+    await openDetail({ record: { code: 1, rows: record } })
+    expect(j!.page.query('.detail-info__old')).toBeNull()
+    expect(j!.page.query('.detail-info__prices')?.textContent?.replace(/\s+/g, '')).toBe('¥468/晚房源号：LY000001')
+  })
+
   it.each([
     { case: 'a guest', user: undefined, footprint: 0 },
     { case: 'a signed-in user even when the other houses fail', user: TENANT, footprint: 1, others: { code: -1 } },

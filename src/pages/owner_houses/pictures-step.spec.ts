@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { SIGNED_IN } from '../login/account-testing'
 import { DRAFT_KEY, HOUSE_LOAD_PATH, RECORD_KEY } from './editor'
 import { openStep, STORED, UPLOAD_PATH, uploadCounter, type EditorJourney } from './editor-testing'
 import { firstPictureFailure, PICTURE_TEXT } from './pictures-step'
@@ -106,8 +107,10 @@ describe('step 1 of a new house', () => {
 describe('step 1 of a stored house', () => {
   it('loads the house, stores its record and shows its pictures in order', async () => {
     const journey = await open({ type: 'refused', id: 42 })
+    // A house that is not approved answers its landlord only, so the load says who asks.
     expect(journey.container.server.requestsTo(HOUSE_LOAD_PATH)[0]!.params).toMatchObject({
       houseResourceId: '42',
+      userToken: SIGNED_IN.token,
       reqFrom: 'app',
     })
     expect(journey.container.stores.structured.get(RECORD_KEY)).toEqual(STORED)

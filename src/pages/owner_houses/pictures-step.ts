@@ -45,6 +45,8 @@ export interface PicturesStepDeps {
   nav: Pick<Navigator, 'openNewFrame'>
   upload: Upload
   params: StepParams
+  /** The session's token: a house that is not approved answers its landlord only. */
+  token: string
 }
 
 /** Step 1 of the house editor: the main picture and the further pictures. */
@@ -77,7 +79,7 @@ export function createPicturesStep(deps: PicturesStepDeps) {
       HOUSE_LOAD_PATH,
       'post',
       'json',
-      { houseResourceId: params.id, reqFrom: 'app' },
+      { houseResourceId: params.id, userToken: deps.token, reqFrom: 'app' },
       (reply: ReplyEnvelope<StoredHouse>) => {
         const house = reply.rows
         // A record without the asked id is no house: the step stays as it is.
