@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { CHAT_HOUSE, CHAT_USERS } from '../server/db/seed/chat.seed'
 import { dayStamp, getSign, valueText, type SignValue } from '../src/common/request/sign'
-import type { BenchContext, BenchFigure } from './context'
+import { reading, type Bench, type BenchContext } from './context'
 
 declare global {
   interface Window {
@@ -106,11 +106,17 @@ async function messageHeard(ctx: BenchContext): Promise<number> {
   return heardAt - sentAt
 }
 
-export const chatFigures: BenchFigure[] = [
+export const chatBenches: Bench[] = [
   {
-    name: 'a chat message from the tap on "发送" until the other user sees it, on loopback',
-    budget: '≤ 50 ms',
-    unit: 'ms',
-    measure: messageHeard,
+    title: 'chat',
+    async run(ctx) {
+      return { heard: await messageHeard(ctx) }
+    },
+    figures: [
+      reading('a chat message from the tap on "发送" until the other user sees it, on loopback', 'heard', 'ms', {
+        text: '≤ 50 ms',
+        atMost: 50,
+      }),
+    ],
   },
 ]

@@ -1,93 +1,72 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { BenchContext, BenchFigure } from './context'
+import { reading, type Bench } from './context'
 
 interface ManifestChunk {
   file: string
   src?: string
   imports?: string[]
-  dynamicImports?: string[]
-  isEntry?: boolean
+  css?: string[]
 }
 
-function readManifest(distDir: string): Record<string, ManifestChunk> {
-  return JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+type Manifest = Record<string, ManifestChunk>
+
+function readManifest(distDir: string): Manifest {
+  return JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Manifest
 }
 
-/** Gzip bytes of chunks and everything they statically import, each chunk once. */
-export function gzipBytesOf(distDir: string, keys: string[], skip: (chunk: ManifestChunk) => boolean): number {
-  const manifest = readManifest(distDir)
+/** The files a chunk loads before it runs: itself, what it imports statically, and their style sheets. */
+export function filesOf(manifest: Manifest, keys: string[]): Set<string> {
+  const files = new Set<string>()
   const seen = new Set<string>()
-  let total = 0
   const visit = (key: string) => {
     if (seen.has(key)) return
     seen.add(key)
     const chunk = manifest[key]
     if (!chunk) throw new Error(`no chunk ${key} in the build manifest`)
-    if (!skip(chunk)) total += gzipSync(readFileSync(join(distDir, chunk.file))).length
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
     for (const dep of chunk.imports ?? []) visit(dep)
   }
   keys.forEach(visit)
-  return total
+  return files
 }
 
-const isFramework = (c: ManifestChunk) => /\/framework-[^/]+\.js$/.test(c.file)
+const gzipKB = (distDir: string, files: Iterable<string>) =>
+  [...files].reduce((n, f) => n + gzipSync(readFileSync(join(distDir, f))).length, 0) / 1024
 
-export const containerFigures: BenchFigure[] = [
+/** Every frame loads the page boot; each page then loads its own chunk and what that needs beyond the boot. */
+function sizes(distDir: string) {
+  const manifest = readManifest(distDir)
+  const shared = filesOf(manifest, ['page.html'])
+  const pages = Object.keys(manifest).filter((k) => k.startsWith('src/pages/') && k.endsWith('.vue'))
+  let heaviest = { page: '', kb: 0 }
+  for (const key of pages) {
+    const own = [...filesOf(manifest, [key])].filter((f) => !shared.has(f))
+    const kb = gzipKB(distDir, own)
+    if (kb > heaviest.kb) heaviest = { page: key, kb }
+  }
+  console.log(`  (heaviest page: ${heaviest.page})`)
+  const js = [...shared].filter((f) => f.endsWith('.js'))
+  const css = [...shared].filter((f) => f.endsWith('.css'))
+  return { heaviest: heaviest.kb, sharedJs: gzipKB(distDir, js), sharedCss: gzipKB(distDir, css) }
+}
+
+export const containerBenches: Bench[] = [
   {
-    name: 'container loaded until the first page is painted',
-    budget: 'reference for the cold-start figure',
-    unit: 'ms',
-    async measure(ctx: BenchContext) {
-      const page = await ctx.openApp({ page: 'proof/root' })
-      const ms = await page.evaluate(() => window.__lystayMetrics!.firstPaint!)
-      await page.context().close()
-      return ms
-    },
-  },
-  {
-    name: 'a frame opened until its page is painted',
-    budget: '≤ 400 ms (300 ms slide + 100 ms)',
-    unit: 'ms',
-    async measure(ctx: BenchContext) {
-      const page = await ctx.openApp({ page: 'proof/root' })
-      await page.frameLocator('iframe[data-frame="root"]').getByRole('button', { name: '打开第二页' }).click()
-      await page.waitForFunction(() =>
-        window.__lystayMetrics!.frames.some((f) => f.name === 'second' && f.paintedAt !== null),
-      )
-      const ms = await page.evaluate(() => {
-        const f = window.__lystayMetrics!.frames.find((x) => x.name === 'second')!
-        return f.paintedAt! - f.openedAt
-      })
-      await page.context().close()
-      return ms
-    },
-  },
-  {
-    name: 'JavaScript the heaviest page loads beyond the shared framework chunk',
-    budget: '≤ 60 KB gzip',
-    unit: 'KB gzip',
+    title: 'sizes',
     runs: 1,
-    async measure(ctx: BenchContext) {
-      const manifest = readManifest(ctx.distDir)
-      const pageChunks = Object.keys(manifest).filter((k) => k.startsWith('src/pages/') && k.endsWith('.vue'))
-      let heaviest = { page: '', bytes: 0 }
-      for (const key of pageChunks) {
-        const bytes = gzipBytesOf(ctx.distDir, ['page.html', key], isFramework)
-        if (bytes > heaviest.bytes) heaviest = { page: key, bytes }
-      }
-      console.log(`  (heaviest page: ${heaviest.page})`)
-      return heaviest.bytes / 1024
+    async run(ctx) {
+      return sizes(ctx.distDir)
     },
-  },
-  {
-    name: 'the shared framework chunk',
-    budget: 'loaded once per frame, cached',
-    unit: 'KB gzip',
-    runs: 1,
-    async measure(ctx: BenchContext) {
-      return gzipBytesOf(ctx.distDir, ['page.html'], (c) => !isFramework(c)) / 1024
-    },
+    figures: [
+      reading('JavaScript and CSS the heaviest page loads beyond what every frame shares', 'heaviest', 'KB gzip', {
+        text: '≤ 60 KB gzip',
+        atMost: 60,
+      }),
+      reading('JavaScript every frame shares', 'sharedJs', 'KB gzip', { text: '< 58 KB gzip', atMost: 58 }),
+      reading('CSS every frame shares', 'sharedCss', 'KB gzip', { text: '< 36.5 KB gzip', atMost: 36.5 }),
+    ],
   },
 ]

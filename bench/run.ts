@@ -2,40 +2,127 @@ import { resolve } from 'node:path'
 import { PROJECT_ROOT } from '../server/settings'
 import { launchChromium } from '../tests/e2e/support/chromium'
 import { startTestServer } from '../tests/e2e/support/server'
-import { containerFigures } from './container.bench'
-import { median, type BenchContext, type BenchFigure } from './context'
-import { startupFigures } from './startup.bench'
-import { searchFigures } from './search.bench'
-import { chatFigures } from './chat.bench'
+import { chatBenches } from './chat.bench'
+import { containerBenches } from './container.bench'
+import { meets, median, type Bench, type BenchContext, type OpenAppOptions } from './context'
+import { frameBenches } from './frames.bench'
+import { startLargeCityServer } from './large-city'
+import { memoryBenches } from './memory.bench'
+import { searchBenches } from './search.bench'
+import { startupBenches } from './startup.bench'
 
-// Every figure the bench prints; later work adds its own list here.
-const figures: BenchFigure[] = [...containerFigures, ...startupFigures, ...searchFigures, ...chatFigures]
+// Every bench; later work adds its own list here.
+const benches: Bench[] = [
+  ...containerBenches,
+  ...startupBenches,
+  ...frameBenches,
+  ...searchBenches,
+  ...memoryBenches,
+  ...chatBenches,
+]
 const RUNS = 5
+
+/** `npm run bench -- --only <text>` runs the benches whose title holds the text. */
+function chosen(): Bench[] {
+  const at = process.argv.indexOf('--only')
+  const only = at >= 0 ? process.argv[at + 1] : undefined
+  return only ? benches.filter((b) => b.title.includes(only)) : benches
+}
 
 const server = await startTestServer()
 const browser = await launchChromium()
+let largeCity: ReturnType<typeof startLargeCityServer> | null = null
+
 const ctx: BenchContext = {
   browser,
   appUrl: server.url,
   distDir: resolve(PROJECT_ROOT, 'dist'),
-  async openApp(query = {}) {
-    const context = await browser.newContext({ viewport: { width: 800, height: 800 } })
+  largeCity() {
+    largeCity ??= startLargeCityServer()
+    return largeCity
+  },
+  async openApp(options: OpenAppOptions = {}) {
+    const context = await browser.newContext({ viewport: { width: 800, height: 800 }, locale: 'zh-CN' })
+    context.setDefaultTimeout(30_000)
+    if (options.storage) {
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (window.top === window && !sessionStorage.getItem('__seeded')) {
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+          sessionStorage.setItem('__seeded', '1')
+        }
+      }, options.storage)
+    }
+    if (options.longTasks) {
+      await context.addInitScript(() => {
+        window.__benchLongTasks = []
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) window.__benchLongTasks!.push(e.duration)
+        }).observe({ type: 'longtask', buffered: true })
+      })
+    }
+    if (options.watch) {
+      // A text, not a function: the runner's compiler would wrap a named inner function in a helper the page lacks.
+      // A rAF callback runs before its frame's paint; one asked from it runs after that paint.
+      await context.addInitScript({
+        content: `if (window.top !== window) {
+          const selectors = ${JSON.stringify(options.watch)}
+          const seen = (window.__benchSeen = {})
+          const look = () => {
+            for (const s of selectors) {
+              if (s in seen || !document.querySelector(s)) continue
+              seen[s] = 0
+              requestAnimationFrame(() => (seen[s] = performance.timeOrigin + performance.now()))
+            }
+            if (selectors.some((s) => !(s in seen))) requestAnimationFrame(look)
+          }
+          requestAnimationFrame(look)
+        }`,
+      })
+    }
     const page = await context.newPage()
-    await page.goto(`${server.url}/?${new URLSearchParams(query)}`)
-    await page.waitForFunction(() => window.__lystayMetrics?.firstPaint != null)
+    const query = new URLSearchParams()
+    if (options.system) query.set('system', options.system)
+    if (options.page) query.set('page', options.page)
+    if (options.link) query.set('link', options.link)
+    await page.goto(`${options.appUrl ?? server.url}/?${query}`)
+    if (!options.noWait) await page.waitForFunction(() => window.__lystayMetrics?.firstPaint != null)
     return page
   },
 }
 
+const fmt = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2))
+const failed: string[] = []
+
 try {
-  console.log(`figure | median | budget`)
-  for (const figure of figures) {
-    const values: number[] = []
-    for (let i = 0; i < (figure.runs ?? RUNS); i++) values.push(await figure.measure(ctx))
-    const value = median(values)
-    console.log(`${figure.name} | ${value.toFixed(figure.unit === 'ms' ? 0 : 1)} ${figure.unit} | ${figure.budget}`)
+  console.log('figure | min | median | max | goal | verdict')
+  for (const bench of chosen()) {
+    const runs: Array<Record<string, number>> = []
+    try {
+      for (let i = 0; i < (bench.runs ?? RUNS); i++) runs.push(await bench.run(ctx))
+    } catch (err) {
+      console.log(`${bench.title} | could not be measured: ${err instanceof Error ? err.message : String(err)}`)
+      failed.push(...bench.figures.filter((f) => f.goal).map((f) => f.name))
+      continue
+    }
+    for (const figure of bench.figures) {
+      const values = runs.map((r) => figure.value(r))
+      const mid = median(values)
+      const ok = !figure.goal || meets(figure.goal, mid)
+      if (!ok) failed.push(figure.name)
+      const spread = `${fmt(Math.min(...values))} | ${fmt(mid)} | ${fmt(Math.max(...values))} ${figure.unit}`
+      const verdict = figure.goal ? (ok ? 'pass' : 'FAIL') : '-'
+      console.log(`${figure.name} | ${spread} | ${figure.goal?.text ?? 'read beside the others'} | ${verdict}`)
+    }
   }
 } finally {
   await browser.close()
   await server.close()
+  // Assigned in a callback: the checker cannot see it may be set here.
+  const city = largeCity as ReturnType<typeof startLargeCityServer> | null
+  await (await city?.catch(() => null))?.close()
 }
+
+if (failed.length > 0) {
+  console.log(`\n${failed.length} figure(s) miss their goal:\n${failed.map((f) => `- ${f}`).join('\n')}`)
+  process.exitCode = 1
+} else console.log('\nevery figure meets its goal')

@@ -1,58 +1,63 @@
-import type { BenchContext, BenchFigure } from './context'
+import type { SearchQuery } from './large-city'
+import { frameOf, now, ratio, reading, seenAt, type Bench, type BenchContext } from './context'
 
-// Every seeded house in Hangzhou carries the city in its address: the keyword finds exactly these.
-const KEYWORD = '杭州'
-const HOUSES = 100
+/** The map reply holds this many houses at most. */
+const MAP_ROWS = 1000
+const LIST_ROWS = 5
 
-declare global {
-  interface Window {
-    __benchSearchTapAt?: number
-  }
-}
-
-/** Milliseconds from the tap on "立即搜索" until the results page notes `mark`. */
-async function tapUntil(ctx: BenchContext, mark: string): Promise<number> {
-  const page = await ctx.openApp({ page: 'search' })
-  const form = page.frameLocator('iframe[data-frame="root"]')
-  await form.locator('.search__keyword').fill(KEYWORD)
-  await page.evaluate(() => {
-    const doc = document.querySelector<HTMLIFrameElement>('iframe[data-frame="root"]')!.contentDocument!
-    window.__benchSearchTapAt = performance.now()
-    doc.querySelector<HTMLButtonElement>('.search__submit')!.click()
+/**
+ * One search typed on the search form of the large city: milliseconds from the
+ * tap on "立即搜索" until the results show their first list rows painted, and
+ * the longest task the results frame ran until its map was built too.
+ */
+async function search(ctx: BenchContext, query: SearchQuery) {
+  const city = await ctx.largeCity()
+  const page = await ctx.openApp({
+    page: 'search',
+    appUrl: city.url,
+    longTasks: true,
+    watch: ['.house-row', '.price-overlay'],
   })
-  await page.waitForFunction(
-    (name) => window.__lystayMetrics!.marks.some((m) => m.name === name && m.frame === 'houseLists'),
-    mark,
-    { timeout: 20_000 },
-  )
-  const shown = await page.evaluate(
-    () =>
-      document
-        .querySelector<HTMLIFrameElement>('iframe[data-frame="houseLists"]')!
-        .contentDocument!.querySelectorAll('.price-overlay').length,
-  )
-  if (shown !== HOUSES) throw new Error(`the search found ${shown} houses, not ${HOUSES}`)
-  const ms = await page.evaluate(
-    (name) =>
-      window.__lystayMetrics!.marks.find((m) => m.name === name && m.frame === 'houseLists')!.at -
-      window.__benchSearchTapAt!,
-    mark,
-  )
+  const form = page.frameLocator('iframe[data-frame="root"]')
+  await form.locator('.search__keyword').fill(query.keyword)
+  const root = await frameOf(page, 'root')
+  const tapAt = await now(root)
+  await root.locator('.search__submit').click({ noWaitAfter: true })
+  const listAt = await seenAt(page, 'houseLists', '.house-row')
+  const lists = await frameOf(page, 'houseLists')
+  const rows = await lists.locator('.house-row').count()
+  if (rows !== Math.min(LIST_ROWS, query.matches)) throw new Error(`the list shows ${rows} rows`)
+
+  // The map is built too, list first; its work counts for the long tasks.
+  await seenAt(page, 'houseLists', '.price-overlay')
+  const overlays = await lists.locator('.price-overlay').count()
+  if (overlays !== Math.min(MAP_ROWS, query.matches)) throw new Error(`the map shows ${overlays} houses`)
+  await page.waitForTimeout(500)
+  const longest = await lists.evaluate(() => Math.max(0, ...(window.__benchLongTasks ?? [])))
   await page.context().close()
-  return ms
+  return { list: listAt - tapAt, longest }
 }
 
-export const searchFigures: BenchFigure[] = [
+export const searchBenches: Bench[] = [
   {
-    name: `search tap until the first list page is painted (${HOUSES} houses)`,
-    budget: '≤ 300 ms after the reply (this figure adds the slide-in and both requests)',
-    unit: 'ms',
-    measure: (ctx) => tapUntil(ctx, 'houseLists:list'),
-  },
-  {
-    name: `search tap until the map shows its price markers (${HOUSES} houses)`,
-    budget: 'no budget of its own; read beside the list figure',
-    unit: 'ms',
-    measure: (ctx) => tapUntil(ctx, 'houseLists:map'),
+    title: 'search on the large city',
+    async run(ctx) {
+      const { searches } = await ctx.largeCity()
+      const large = await search(ctx, searches.large)
+      const small = await search(ctx, searches.small)
+      return { large: large.list, small: small.list, longest: Math.max(large.longest, small.longest) }
+    },
+    figures: [
+      reading('search tap until the first list rows are painted, 100 matches', 'small', 'ms'),
+      reading('search tap until the first list rows are painted, 6,500 matches', 'large', 'ms'),
+      ratio('first list rows painted at 6,500 matches, over 100 matches', 'large', 'small', {
+        text: '≤ 1.3×',
+        atMost: 1.3,
+      }),
+      reading('longest task in the results frame, until its map is built', 'longest', 'ms', {
+        text: '≤ 200 ms',
+        atMost: 200,
+      }),
+    ],
   },
 ]

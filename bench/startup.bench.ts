@@ -1,58 +1,39 @@
-import type { Page } from 'playwright-core'
-import { seedUserId, signedInStorage } from '../tests/e2e/support/signed-in'
-import type { BenchContext, BenchFigure } from './context'
+import { ratio, reading, type Bench } from './context'
 
-/** A fresh device with these local-storage entries, the container loaded. */
-async function openDevice(
-  ctx: BenchContext,
-  storage: Record<string, string>,
-  query: Record<string, string> = {},
-): Promise<Page> {
-  const context = await ctx.browser.newContext({ viewport: { width: 800, height: 800 } })
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (window.top === window) for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-  }, storage)
-  const page = await context.newPage()
-  await page.goto(`${ctx.appUrl}/?${new URLSearchParams(query)}`)
-  return page
-}
+// The container's own start: the start page, an empty page, painted (ms from navigation start).
+const EMPTY_PAGE = 'proof/blank'
+const TABS_PAINTED = 'tabs-painted'
 
-export const startupFigures: BenchFigure[] = [
+export const startupBenches: Bench[] = [
   {
-    name: "cold start to the tenant shell's tabs painted",
-    budget: '≤ 1.5× the container reference above',
-    unit: 'ms',
-    async measure(ctx) {
-      const page = await openDevice(ctx, { 'lystay.prefs.isFirst': '1' })
-      await page.waitForFunction(() => window.__lystayMetrics?.marks.some((m) => m.name === 'tabs-painted'))
-      const ms = await page.evaluate(() => window.__lystayMetrics!.marks.find((m) => m.name === 'tabs-painted')!.at)
+    title: 'cold start',
+    async run(ctx) {
+      const blank = await ctx.openApp({ page: EMPTY_PAGE })
+      const empty = await blank.evaluate(() => window.__lystayMetrics!.firstPaint!)
+      await blank.context().close()
+
+      // A device that has run the intro before, as a guest: root page, tenant shell, home tab.
+      const page = await ctx.openApp({ storage: { 'lystay.prefs.isFirst': '1' }, noWait: true })
+      const tabBar = (await (
+        await page.waitForFunction(
+          (name) => window.__lystayMetrics?.marks.find((m) => m.name === name)?.at,
+          TABS_PAINTED,
+        )
+      ).jsonValue()) as number
+      const home = (await (
+        await page.waitForFunction(
+          () => window.__lystayMetrics?.frames.find((f) => f.name === 'frame0' && f.paintedAt !== null)?.paintedAt,
+        )
+      ).jsonValue()) as number
       await page.context().close()
-      return ms
+      return { empty, tabBar, home }
     },
-  },
-  {
-    name: 'a chat message from one user until the other user hears it',
-    budget: '≤ 50 ms on loopback',
-    unit: 'ms',
-    async measure(ctx) {
-      const [sender, receiver] = await Promise.all([
-        openDevice(ctx, signedInStorage('tenant'), { page: 'proof/chat' }),
-        openDevice(ctx, signedInStorage('landlord'), { page: 'proof/chat' }),
-      ])
-      const root = (p: Page) => p.frameLocator('iframe[data-frame="root"]')
-      for (const p of [sender, receiver]) await root(p).locator('.me', { hasText: '已连接' }).waitFor()
-      await receiver.waitForTimeout(300) // its live connection opens just after the connect reply
-      await root(sender)
-        .getByLabel('对方')
-        .fill(String(seedUserId('landlord')))
-      await root(sender).getByLabel('消息').fill('在吗')
-      await root(sender).getByRole('button', { name: '发送' }).click()
-      const heard = root(receiver).locator('.heard li').first()
-      await heard.waitFor()
-      const heardAt = Number(await heard.getAttribute('data-heard-at'))
-      const sentAt = Number(await root(sender).locator('.send').getAttribute('data-sent-at'))
-      await Promise.all([sender.context().close(), receiver.context().close()])
-      return heardAt - sentAt
-    },
+    figures: [
+      reading('empty page started in the container, until painted', 'empty', 'ms'),
+      reading('cold start until the tenant tab bar is painted', 'tabBar', 'ms'),
+      reading('cold start until the home tab is painted', 'home', 'ms'),
+      ratio('tenant tab bar painted, over the empty page', 'tabBar', 'empty', { text: '≤ 1.3×', atMost: 1.3 }),
+      ratio('home tab painted, over the empty page', 'home', 'empty', { text: '≤ 1.8×', atMost: 1.8 }),
+    ],
   },
 ]
