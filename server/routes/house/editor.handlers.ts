@@ -2,6 +2,8 @@ import { regionTriple } from '../../../src/res/regions'
 import { fail, ok, type Envelope } from '../../http/envelope'
 import type { UserContext } from '../../http/route'
 import { validate, type SchemaValue } from '../../http/validate'
+import { isUploadedPicture } from '../upload/stored-picture'
+import { listHousePictures, type HouseRecord } from './house.table'
 import {
   configIdsOfType,
   findOwnHouse,
@@ -20,6 +22,10 @@ export const NO_OWN_HOUSE_MSG = '房源不存在'
 export const BAD_TYPE_MSG = '请选择房源类型'
 export const BAD_FACILITY_MSG = '配套设施不正确'
 export const BAD_REGION_MSG = '请选择目的地'
+export const PICTURE_NOT_STORED_MSG = '图片不存在，请重新上传'
+export const PICTURE_COUNT_MSG = '附图最多19张，最少7张'
+export const FURTHER_MIN = 7
+export const FURTHER_MAX = 19
 export const SUBMITTED_MSG = '房源已提交，请等待审核'
 export const UPDATED_MSG = '房源信息修改成功'
 export const ONE_CHANGE_MSG = '请求参数不正确'
@@ -69,6 +75,21 @@ function factsOf(ctx: UserContext, input: SaveInput): HouseFacts | Envelope {
 }
 
 /**
+ * Pictures are stored uploads or ones the house holds already; 7 to 19 further ones, as the editor asks,
+ * unless they are the very ones the house holds (an approved house is edited without touching them).
+ */
+function pictureFault(ctx: UserContext, facts: HouseFacts, house: HouseRecord | null): string | null {
+  const held = house ? listHousePictures(ctx.db, house.id) : []
+  const heldAll = house ? [house.mainImg, ...held] : []
+  const accepted = (path: string) => heldAll.includes(path) || isUploadedPicture(ctx.settings.uploadsDir, path)
+  if (![facts.mainImg, ...facts.pictures].every(accepted)) return PICTURE_NOT_STORED_MSG
+  const unchanged = house !== null && facts.pictures.join(',') === held.join(',')
+  const count = facts.pictures.length
+  if (!unchanged && (count < FURTHER_MIN || count > FURTHER_MAX)) return PICTURE_COUNT_MSG
+  return null
+}
+
+/**
  * A landlord's new house, or new facts for one of their own. Only a verified
  * landlord lists; the review state is the server's: a new or resubmitted house
  * waits for review, an approved one keeps its approval.
@@ -80,16 +101,18 @@ export function saveHouse(ctx: UserContext): Envelope {
   const facts = factsOf(ctx, input.value)
   if ('code' in facts) return facts
   const { id, houseState } = input.value
-  if (id === null) {
+  const house = id === null ? null : findOwnHouse(ctx.db, ctx.user.id, id)
+  if (id !== null && !house) return fail(NO_OWN_HOUSE_MSG)
+  const fault = pictureFault(ctx, facts, house)
+  if (fault) return fail(fault)
+  if (!house) {
     const newId = insertOwnHouse(ctx.db, ctx.user.id, facts)
     return ok({ id: newId }, {}, SUBMITTED_MSG)
   }
-  const house = findOwnHouse(ctx.db, ctx.user.id, id)
-  if (!house) return fail(NO_OWN_HOUSE_MSG)
   // A refused house can only go back to review; only an approved one is edited in place.
   const again = houseState === 0 || house.houseState !== 1
-  updateOwnHouse(ctx.db, id, facts, again ? 'again' : 'keep')
-  return ok({ id }, {}, again ? SUBMITTED_MSG : UPDATED_MSG)
+  updateOwnHouse(ctx.db, house.id, facts, again ? 'again' : 'keep')
+  return ok({ id: house.id }, {}, again ? SUBMITTED_MSG : UPDATED_MSG)
 }
 
 /** One change to a landlord's own house: on or off the shelves (approved only), or removed (not approved). */

@@ -45,10 +45,12 @@ function count(): Field<number> {
   return (raw, key) => (raw && COUNT_RE.test(raw) ? { ok: true, value: Number(raw) } : invalid(key))
 }
 
+/** Degrees as plain decimal text ("118.073", "-33.9"), within ±limit; 0 is no position. */
 function coordinate(limit: number): Field<number> {
   return (raw, key) => {
+    if (!raw || !/^-?\d{1,3}(?:\.\d{1,20})?$/.test(raw)) return invalid(key)
     const value = Number(raw)
-    if (!raw || !Number.isFinite(value) || Math.abs(value) > limit || value === 0) return invalid(key)
+    if (Math.abs(value) > limit || value === 0) return invalid(key)
     return { ok: true, value }
   }
 }

@@ -1,10 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { EDITOR_HOUSES, EDITOR_LANDLORD } from '../../db/seed/house-editor.seed'
-import { createTestApp, json, postSigned, type Pairs, type TestApp } from '../../test-support/test-app'
+import { API_BASE } from '../../http/urls'
+import {
+  createTestApp,
+  json,
+  multipartBody,
+  PICTURES,
+  postSigned,
+  type Pairs,
+  type TestApp,
+} from '../../test-support/test-app'
+import { listHousePictures } from './house.table'
 import {
   APPROVED_KEEPS_MSG,
   NO_OWN_HOUSE_MSG,
   NOT_VERIFIED_MSG,
+  PICTURE_COUNT_MSG,
+  PICTURE_NOT_STORED_MSG,
   SHELVES_NEED_APPROVAL_MSG,
   SUBMITTED_MSG,
   UPDATED_MSG,
@@ -18,8 +30,20 @@ type Reply = { code: number; msg: string; rows?: { id: number } }
 
 describe('the house editor on the server', () => {
   let t: TestApp
+  /** Twenty pictures the upload stored, as the editor's picture step gets their paths. */
+  let stored: string[]
   beforeAll(async () => {
     t = await createTestApp()
+    const body = multipartBody(
+      Array.from({ length: 20 }, (_, i) => ({ filename: `${i}.png`, type: 'image/png', bytes: PICTURES.png(`${i}`) })),
+    )
+    const upload = await t.app.inject({
+      method: 'POST',
+      url: `${API_BASE}lyj/upload/uploader3.php`,
+      payload: body.payload,
+      headers: body.headers,
+    })
+    stored = json<{ filePaths: string[] }>(upload).filePaths
   })
   afterAll(() => t.close())
 
@@ -40,8 +64,8 @@ describe('the house editor on the server', () => {
 
   const draft = (over: Record<string, string | number> = {}): Pairs => {
     const base: Record<string, string | number> = {
-      mainImg: 'upload/2027/01/main.png',
-      imgpath: Array.from({ length: 7 }, (_, i) => `upload/2027/01/p${i}.jpg`).join(','),
+      mainImg: stored[0]!,
+      imgpath: stored.slice(1, 8).join(','),
       houseTitle: '环岛路边的海景房',
       housePrice: '268.5',
       'houseType.id': configId('FYLX', '整套公寓'),
@@ -128,6 +152,64 @@ describe('the house editor on the server', () => {
     const reply = await save(draft(Object.fromEntries(named)))
     expect(reply.code).toBe(-1)
     expect((t.db.prepare('SELECT COUNT(*) AS n FROM houses').get() as { n: number }).n).toBe(before)
+  })
+
+  const further = (count: number, from = 1) => stored.slice(from, from + count).join(',')
+  const NEVER_STORED = `upload/2027/01/${'ab'.repeat(12)}.png`
+  it.each<[string, () => Record<string, string | number>, string | number]>([
+    ['19 further pictures', () => ({ imgpath: further(19) }), 1],
+    ['a main picture that is also a further one', () => ({ mainImg: stored[1]! }), 1],
+    ['coordinates west and south', () => ({ lng: '-73.9857', lat: '-33.8688' }), 1],
+    ['6 further pictures', () => ({ imgpath: further(6) }), PICTURE_COUNT_MSG],
+    ['1 further picture', () => ({ imgpath: further(1) }), PICTURE_COUNT_MSG],
+    ['20 further pictures', () => ({ imgpath: [...stored.slice(1), stored[0]].join(',') }), -1],
+    ['a main picture no upload stored', () => ({ mainImg: NEVER_STORED }), PICTURE_NOT_STORED_MSG],
+    [
+      'a further picture no upload stored',
+      () => ({ imgpath: `${further(6)},${NEVER_STORED}` }),
+      PICTURE_NOT_STORED_MSG,
+    ],
+    [
+      "a picture another landlord's house holds",
+      () => ({ mainImg: 'upload/seed/house-01-1.svg' }),
+      PICTURE_NOT_STORED_MSG,
+    ],
+    ['a longitude in hexadecimal', () => ({ lng: '0x10' }), -1],
+    ['a latitude with an exponent', () => ({ lat: '1e1' }), -1],
+    ['a longitude with a plus sign', () => ({ lng: '+118.1' }), -1],
+    ['a longitude beyond 180', () => ({ lng: '180.5' }), -1],
+    ['a latitude beyond 90', () => ({ lat: '-90.01' }), -1],
+    ['a longitude with blanks', () => ({ lng: ' 118.1' }), -1],
+  ])('takes a new house with %s only as the editor sends it', async (_case, over, expected) => {
+    const before = (t.db.prepare('SELECT COUNT(*) AS n FROM houses').get() as { n: number }).n
+    const reply = await save(draft(over()))
+    const count = (t.db.prepare('SELECT COUNT(*) AS n FROM houses').get() as { n: number }).n
+    if (expected === 1) {
+      expect(reply.code).toBe(1)
+      expect(count).toBe(before + 1)
+      return
+    }
+    expect(reply.code).toBe(-1)
+    if (typeof expected === 'string') expect(reply.msg).toBe(expected)
+    expect(count).toBe(before)
+  })
+
+  it('keeps the pictures a house holds, even fewer than seven, and adds only stored uploads to them', async () => {
+    const id = houseId(EDITOR_HOUSES[0].sn)
+    const held = listHousePictures(t.db, id)
+    const main = (t.db.prepare('SELECT main_img AS m FROM houses WHERE id = ?').get(id) as { m: string }).m
+    expect(held.length).toBeLessThan(7)
+    const kept = await save(draft({ id, mainImg: main, imgpath: held.join(','), houseTitle: '只改了标题的海景房' }))
+    expect(kept).toMatchObject({ code: 1, msg: UPDATED_MSG })
+    expect(listHousePictures(t.db, id)).toEqual(held)
+    expect((await save(draft({ id, mainImg: main, imgpath: held.slice(1).join(',') }))).msg).toBe(PICTURE_COUNT_MSG)
+    const grown = [...held, ...stored.slice(1, 5)]
+    expect((await save(draft({ id, mainImg: main, imgpath: grown.join(',') }))).code).toBe(1)
+    expect(listHousePictures(t.db, id)).toEqual(grown)
+    const other = houseId(EDITOR_HOUSES[1].sn)
+    expect((await save(draft({ id: other, imgpath: [...held, ...stored.slice(1, 5)].join(',') }))).msg).toBe(
+      PICTURE_NOT_STORED_MSG,
+    )
   })
 
   it('edits an approved house in place and keeps its approval and shelves', async () => {
