@@ -11,6 +11,8 @@ export interface OpenAppOptions {
   link?: string
   /** Entries to put in the browser's local storage before the app starts. */
   storage?: Record<string, string>
+  /** A script every document of the app runs before its own (each frame's included). */
+  init?: () => void
 }
 
 /**
@@ -45,6 +47,7 @@ export function useBrowser() {
         }
       }, entries)
     }
+    if (options.init) await context.addInitScript(options.init)
     const query = new URLSearchParams()
     if (options.system) query.set('system', options.system)
     if (options.page) query.set('page', options.page)
