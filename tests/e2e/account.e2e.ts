@@ -1,5 +1,6 @@
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
+import { latestSmsCode } from './support/accounts'
 import { frame, frameNames, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
@@ -10,12 +11,6 @@ const ASKING_PAGE = 'proof/needs-login'
 
 /** A phone number no other journey uses. */
 const freshPhone = () => `15${String(Date.now()).slice(-8)}${Math.floor(Math.random() * 10)}`
-
-async function latestCode(phone: string): Promise<string> {
-  const response = await fetch(`${inject('appUrl')}/stand-in/sms/latest?phone=${phone}`)
-  expect(response.status).toBe(200)
-  return ((await response.json()) as { code: string }).code
-}
 
 async function fill(f: FrameLocator, name: string, value: string) {
   await f.locator(`input[name="${name}"]`).fill(value)
@@ -70,7 +65,7 @@ describe('accounts in the browser', () => {
     await fill(register, 'phone', phone)
     await register.getByRole('button', { name: '获取短信验证码' }).click()
     await expect.poll(() => register.locator('[data-countdown]').textContent()).toMatch(/^重新获取\d+s$/)
-    await fill(register, 'code', await latestCode(phone))
+    await fill(register, 'code', await latestSmsCode(phone))
     await shot(page, 'register')
     await register.getByRole('button', { name: '下一步' }).click()
 
@@ -167,7 +162,7 @@ describe('accounts in the browser', () => {
     await fill(bind, 'phone', phone)
     await bind.getByRole('button', { name: '获取验证码' }).click()
     await expect.poll(() => bind.locator('[data-countdown]').count()).toBe(1)
-    await fill(bind, 'code', await latestCode(phone))
+    await fill(bind, 'code', await latestSmsCode(phone))
     await shot(page, 'bind-phone')
     await bind.getByRole('button', { name: '绑定' }).click()
 

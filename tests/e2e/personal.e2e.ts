@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { buildUser } from '../../src/common/login/login-result'
-import { api, deviceStorage, passwordSignIn, registerPhone } from './support/accounts'
+import { api, deviceStorage, latestSmsCode, passwordSignIn, registerPhone } from './support/accounts'
 import { selectTab, tab } from './support/tabs'
 import { plainPng } from './support/pictures'
 import { frame, frameNames, useBrowser } from './support/app'
@@ -35,6 +35,44 @@ async function choosePicture(page: Page, form: FrameLocator, target: string, hue
 }
 
 describe('the personal centres in the browser', () => {
+  it('shows the signed-in mine tab to a new user who registered from it and then signed in', async () => {
+    const phone = freshPhone()
+    const password = 'lanyou77'
+    const page = await openApp({ storage: { 'lystay.prefs.isFirst': '1' } })
+    const tenantShell = frame(page, 'zuke_index')
+    await expect.poll(() => tab(tenantShell, '我的').count()).toBe(1)
+    await selectTab(page, tenantShell, '我的', 'login')
+    await slid(page)
+    await frame(page, 'login').getByText('注册').click()
+    await expect.poll(() => frameNames(page)).toContain('register')
+    await slid(page)
+    const register = frame(page, 'register')
+    await register.locator('input[name="phone"]').fill(phone)
+    await register.getByRole('button', { name: '获取短信验证码' }).click()
+    await expect.poll(() => register.locator('[data-countdown]').count()).toBe(1)
+    await register.locator('input[name="code"]').fill(await latestSmsCode(phone))
+    await register.getByRole('button', { name: '下一步' }).click()
+    await expect.poll(() => frameNames(page)).toContain('pwd')
+    await slid(page)
+    const pwd = frame(page, 'pwd')
+    await pwd.locator('input[name="pwd"]').fill(password)
+    await pwd.locator('input[name="aPwd"]').fill(password)
+    await pwd.getByRole('button', { name: '完成' }).click()
+    // Back on a sign-in page that no longer names the tab.
+    await expect.poll(() => frameNames(page), { timeout: 5000 }).not.toContain('pwd')
+    await slid(page)
+    const login = frame(page, 'login')
+    await login.locator('input[name="phone"]').fill(phone)
+    await login.locator('input[name="pwd"]').fill(password)
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(async () => (await frameNames(page)).includes('login')).toBe(false)
+
+    const mine = frame(page, 'frame3')
+    await expect.poll(() => mine.locator('[data-count="collection"]').textContent()).toBe('0')
+    await expect.poll(() => mine.locator('[data-sign]').isVisible()).toBe(true)
+    await shot(page, 'mine-after-registration')
+  })
+
   it('signs in from the mine tab, checks in, opens favourites and footprints, verifies as a landlord and switches back', async () => {
     const phone = freshPhone()
     const password = 'lanyou66'
@@ -56,12 +94,14 @@ describe('the personal centres in the browser', () => {
     await expect.poll(() => mine.locator('[data-sign]').textContent()).toBe('签到')
     await shot(page, 'tenant-mine')
 
-    // The daily check-in, with its dialog over the covered tab bar.
+    // The daily check-in, with its dialog over the covered tab bar; the points it earned show at once.
+    expect(await mine.locator('[data-count="points"]').count()).toBe(0)
     await mine.locator('[data-sign]').click()
     await expect.poll(() => mine.getByText('签到获得5积分，记得明天继续哦~').count()).toBe(1)
     await shot(page, 'check-in')
     await mine.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => mine.locator('[data-sign]').textContent()).toBe('已签到')
+    await expect.poll(() => mine.locator('[data-count="points"]').textContent()).toBe('5')
 
     // A house kept and one looked at, then both lists.
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('lystay.prefs.User')!).token as string)

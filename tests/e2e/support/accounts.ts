@@ -27,6 +27,13 @@ export async function apiGet(path: string, pairs: SignedPairs): Promise<Record<s
   return (await response.json()) as Record<string, unknown>
 }
 
+/** The code the SMS stand-in last sent to this phone. */
+export async function latestSmsCode(phone: string): Promise<string> {
+  const response = await fetch(`${inject('appUrl')}/stand-in/sms/latest?phone=${phone}`)
+  expect(response.status).toBe(200)
+  return ((await response.json()) as { code: string }).code
+}
+
 /** A new account through the SMS stand-in, as the registration screens make one. */
 export async function registerPhone(phone: string, password: string): Promise<void> {
   expect(
@@ -37,11 +44,9 @@ export async function registerPhone(phone: string, password: string): Promise<vo
       ])
     ).code,
   ).toBe(1)
-  const sms = await fetch(`${inject('appUrl')}/stand-in/sms/latest?phone=${phone}`)
-  const { code } = (await sms.json()) as { code: string }
   await api('lyj/login/verinewtel.php', [
     ['telNum', phone],
-    ['msgCode', code],
+    ['msgCode', await latestSmsCode(phone)],
     ['reqFrom', 'app'],
   ])
   const done = await api('lyj/login/setpwd.php', [
