@@ -80,6 +80,18 @@ describe('a house in the browser', () => {
       expect(text).toContain(shown)
     await shot(page, 'details')
 
+    // A seeded picture's caption stands clear of the price tag over the picture's foot.
+    const picture = await detail.locator('.detail-info__others .house-row__main').first().getAttribute('src')
+    const svg = await page.context().newPage()
+    await svg.goto(picture!)
+    const caption = await svg.evaluate(() => {
+      const box = document.querySelector('text')!.getBBox()
+      return { top: box.y, bottom: box.y + box.height, height: document.documentElement.getBoundingClientRect().height }
+    })
+    await svg.close()
+    expect(caption.top).toBeGreaterThan(caption.height * 0.1)
+    expect(caption.bottom).toBeLessThan(caption.height / 3)
+
     // The landlord's markup keeps its formatting; what could run is gone and never ran.
     const description = detail.locator('.safe-html')
     expect(await description.locator('strong').first().textContent()).toBe('推窗见湖')
@@ -123,6 +135,23 @@ describe('a house in the browser', () => {
     const small = detail.locator('.small-map')
     await small.scrollIntoViewIfNeeded()
     await expect.poll(() => detail.locator('.small-map__label').textContent()).toBe('浙江省杭州市西湖区北山街28号')
+    // The whole address shows inside the map, and "配套设施" keeps clear of the map's foot.
+    const drawn = await small.evaluate((map) => {
+      const label = map.querySelector('.small-map__label')!
+      const heading = map.nextElementSibling!
+      return {
+        map: map.getBoundingClientRect().toJSON() as DOMRect,
+        label: label.getBoundingClientRect().toJSON() as DOMRect,
+        cut: label.scrollWidth > label.clientWidth,
+        heading: heading.getBoundingClientRect().top,
+        headingText: heading.textContent,
+      }
+    })
+    expect(drawn.label.left).toBeGreaterThanOrEqual(drawn.map.left)
+    expect(drawn.label.right).toBeLessThanOrEqual(drawn.map.right)
+    expect(drawn.cut).toBe(false)
+    expect(drawn.headingText).toBe('配套设施')
+    expect(drawn.heading - drawn.map.bottom).toBeGreaterThanOrEqual(12)
     await page.waitForTimeout(200)
     await small.click()
     await expect.poll(() => frameNames(page)).toEqual(['root', 'houseDetail', 'bigMap'])

@@ -11,7 +11,11 @@ export const SEED_PICTURE_DIR = 'upload/seed'
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
-/** A landscape with a house, tinted by `hue`: stands in for a photo of a house or a banner. */
+/**
+ * A landscape with a house, tinted by `hue`: stands in for a photo of a house or a banner.
+ * The caption sits high on the left, clear of the price tags and page marks screens lay over a
+ * picture's foot, and inside what a wide box that crops the picture still shows.
+ */
 export function scenePicture(
   name: string,
   hue: number,
@@ -35,7 +39,7 @@ export function scenePicture(
 <rect x="${x + houseW * 0.42}" y="${ground - houseH * 0.55}" width="${houseW * 0.16}" height="${houseH * 0.55}" fill="hsl(${hue},40%,35%)"/>
 <rect x="${x + houseW * 0.12}" y="${ground - houseH * 0.75}" width="${houseW * 0.18}" height="${houseH * 0.3}" fill="hsl(200,70%,80%)"/>
 <rect x="${x + houseW * 0.7}" y="${ground - houseH * 0.75}" width="${houseW * 0.18}" height="${houseH * 0.3}" fill="hsl(200,70%,80%)"/>
-<text x="${w * 0.04}" y="${h * 0.94}" font-family="sans-serif" font-size="${Math.round(h * 0.06)}" fill="#fff">${escapeXml(caption)}</text>
+<text x="${w * 0.04}" y="${h * 0.2}" font-family="sans-serif" font-size="${Math.round(h * 0.06)}" fill="#fff" stroke="rgba(0,0,0,.35)" stroke-width="${Math.max(1, Math.round(h * 0.006))}" paint-order="stroke">${escapeXml(caption)}</text>
 </svg>\n`
   return { path: `${SEED_PICTURE_DIR}/${name}.svg`, svg }
 }

@@ -95,6 +95,8 @@ export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unk
         signLock.release()
         if (reply.code !== 1) return
         isSign.value = true
+        // The balance shown takes the points just earned, without waiting for the next counters load.
+        integration.value += count(reply.point)
         onCheckedIn(reply.point)
       })
     })
