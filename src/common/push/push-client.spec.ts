@@ -35,7 +35,6 @@ const stackTop = () => (container.stores.structured.get(STACK_KEY) as string[]).
 
 describe('a tapped notice', () => {
   const kinds: Array<[NoticeKind, string, string, boolean]> = [
-    ['SSLT', 'chat', 'indexMsg/chat', false],
     ['DDQR', 'orderDetail', 'order/orderDetail', true],
     ['TUSHCG', 'orderDetail', 'order/orderDetail', true],
     ['TUSHSB', 'orderDetail', 'order/orderDetail', true],
@@ -72,15 +71,20 @@ describe('a tapped notice', () => {
     },
   )
 
-  it.each([{ msgType: 'XXXX', serviceId: 5 }, { serviceId: 5 }, { msgType: 'toString' }, 'DDQR', null, [1]])(
-    'opens nothing for %j',
-    async (extra) => {
-      const pc = await client()
-      pc.redirectPushPage(extra)
-      await container.settle()
-      expect(opened()).toEqual([])
-    },
-  )
+  it.each([
+    { msgType: 'XXXX', serviceId: 5 },
+    { msgType: 'SSLT', serviceId: 5 },
+    { serviceId: 5 },
+    { msgType: 'toString' },
+    'DDQR',
+    null,
+    [1],
+  ])('opens nothing for %j', async (extra) => {
+    const pc = await client()
+    pc.redirectPushPage(extra)
+    await container.settle()
+    expect(opened()).toEqual([])
+  })
 
   it('reopens a screen that is open with the new id and stacks its name once more', async () => {
     const pc = await client()

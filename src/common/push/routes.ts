@@ -33,14 +33,18 @@ export interface NoticeScreen {
 }
 
 const screen = (frame: string, path: string, withId = false): NoticeScreen => ({ frame, path, withId })
-const chat = screen('chat', 'indexMsg/chat')
 const tenantOrder = screen('orderDetail', 'order/orderDetail', true)
 const landlordOrder = screen('owner_orderDetail', 'owner_order/owner_orderDetail', true)
 const landlordMine = screen('owner_frame4', 'owner_frame4')
 const cashOut = screen('integra-landlord', 'landlordMy/integra-landlord')
 
-export const NOTICE_SCREENS: Record<NoticeKind, NoticeScreen> = {
-  SSLT: chat,
+/**
+ * The screen of each kind. A live-chat notice names no chat partner, and the
+ * chat opened without one is an empty shell: it opens nothing until a notice
+ * names its partner.
+ */
+export const NOTICE_SCREENS: Record<NoticeKind, NoticeScreen | null> = {
+  SSLT: null,
   DDQR: tenantOrder,
   TUSHCG: tenantOrder,
   TUSHSB: tenantOrder,
@@ -81,6 +85,7 @@ export function screenForNotice(extra: unknown): ScreenToOpen | null {
   const { msgType, serviceId } = extra as PushExtra
   if (typeof msgType !== 'string' || !Object.hasOwn(NOTICE_SCREENS, msgType)) return null
   const target = NOTICE_SCREENS[msgType as NoticeKind]
+  if (!target) return null
   if (!target.withId) return { frame: target.frame, path: target.path, params: {} }
   const id = positiveId(serviceId)
   return id === null ? null : { frame: target.frame, path: target.path, params: { id } }

@@ -64,12 +64,11 @@ describe('a tapped notice', () => {
     { kind: 'FDTXCG', frame: 'integra-landlord', params: {} },
     { kind: 'FDTXSB', frame: 'integra-landlord', params: {} },
     { kind: 'SMRZSB', frame: 'real_name_landlord', params: {} },
-    { kind: 'SSLT', frame: 'chat', params: {} },
   ])('of kind $kind opens $frame', ({ kind, frame, params }) => {
     expect(screenForListedNotice({ msgType: kind, serviceId: '5' })).toMatchObject({ frame, params })
   })
 
-  it.each(['FYXQ', 'SMRZCG', 'XXXX', undefined])('of kind %s opens nothing', (kind) => {
+  it.each(['FYXQ', 'SMRZCG', 'SSLT', 'XXXX', undefined])('of kind %s opens nothing', (kind) => {
     expect(screenForListedNotice({ msgType: kind, serviceId: 5 })).toBeNull()
   })
 

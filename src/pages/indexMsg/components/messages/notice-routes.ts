@@ -22,8 +22,8 @@ const VERIFICATION: ScreenToOpen = {
 }
 
 /**
- * Where a tapped notice leads: the push routes (live chat opens the chat,
- * which names no partner), but for the kinds the list treats its own way.
+ * Where a tapped notice leads: the push routes, but for the kinds the list
+ * treats its own way.
  */
 export function screenForListedNotice(notice: SystemNotice): ScreenToOpen | null {
   const kind = notice.msgType
