@@ -6,9 +6,17 @@ afterEach(() => vi.useRealTimers())
 
 /** A server whose answers the test releases one by one. */
 function heldServer() {
-  const asked: Array<{ page: number; rows: number; answer: (p: PageOf<number> | null) => void }> = []
+  const asked: Array<{
+    page: number
+    rows: number
+    answer: (p: PageOf<number> | null) => void
+    /** No reply comes: the request fails in transport. */
+    fail: () => void
+  }> = []
   const fetchPage = (page: number, rows: number) =>
-    new Promise<PageOf<number> | null>((answer) => asked.push({ page, rows, answer }))
+    new Promise<PageOf<number> | null>((answer, reject) =>
+      asked.push({ page, rows, answer, fail: () => reject(new Error('offline')) }),
+    )
   return { asked, fetchPage }
 }
 
@@ -77,6 +85,40 @@ describe('usePagedList', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(server.asked).toHaveLength(2)
     expect(list.items.value).toHaveLength(5)
+  })
+
+  it('asks a page again on the next scroll after it got no reply, and its rows then land once', async () => {
+    const server = heldServer()
+    const list = createPagedList(server.fetchPage, { rows: 5 })
+    list.reload()
+    server.asked[0]!.answer({ rows: rowsOf(1, 5), total: 12 })
+    await flush()
+    list.loadMore()
+    await vi.advanceTimersByTimeAsync(1500)
+    server.asked[1]!.fail()
+    await flush()
+    expect([list.page.value, list.state.value]).toEqual([1, 'idle'])
+    list.loadMore()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(server.asked.map((a) => a.page)).toEqual([1, 2, 2])
+    server.asked[2]!.answer({ rows: rowsOf(6, 5), total: 12 })
+    await flush()
+    expect([list.items.value, list.page.value, list.state.value]).toEqual([rowsOf(1, 10), 2, 'idle'])
+  })
+
+  it('asks the first page again on a retry after it got no reply', async () => {
+    const server = heldServer()
+    const list = createPagedList(server.fetchPage, { rows: 5 })
+    list.reload()
+    server.asked[0]!.fail()
+    await flush()
+    expect([list.page.value, list.state.value, list.empty.value]).toEqual([0, 'idle', false])
+    list.loadMore()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(server.asked.map((a) => a.page)).toEqual([1, 1])
+    server.asked[1]!.answer({ rows: [1], total: 1 })
+    await flush()
+    expect([list.items.value, list.state.value]).toEqual([[1], 'done'])
   })
 
   it('drops a late reply of the list it replaced', async () => {

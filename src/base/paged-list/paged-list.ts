@@ -1,5 +1,13 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { DEFAULT_PAGE_ROWS, NEXT_PAGE_DELAY_MS, pageCount, type ReplyEnvelope } from '../../common/request'
+import {
+  DEFAULT_PAGE_ROWS,
+  NEXT_PAGE_DELAY_MS,
+  pageCount,
+  sendRequest,
+  type ReplyEnvelope,
+  type RequestClient,
+  type RequestParams,
+} from '../../common/request'
 
 /** One page of a list as the server answered it. */
 export interface PageOf<T> {
@@ -10,15 +18,16 @@ export interface PageOf<T> {
 
 /**
  * Asks for one page. Resolves with the page, or with null when the reply
- * brought none (the caller has shown why); a request that never answers leaves
- * the list waiting.
+ * brought none (the caller has shown why); rejects when no reply came, and the
+ * list then asks that page again on the next scroll or retry.
  */
 export type FetchPage<T> = (page: number, rows: number) => Promise<PageOf<T> | null>
 
 /**
- * idle: more pages remain, waiting for the end of the list to come into view;
- * loading: a next page is waiting its delay or its reply; done: the last page
- * is in; error: the last request brought no page, and the list asks no more.
+ * idle: more pages remain (or the last page asked got no reply), waiting for the
+ * end of the list to come into view; loading: a next page is waiting its delay
+ * or its reply; done: the last page is in; error: the last reply brought no
+ * page, and the list asks no more.
  */
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -33,6 +42,16 @@ export interface PagedListOptions {
 export function pageFromReply<T>(reply: ReplyEnvelope): PageOf<T> | null {
   if (reply.code !== 1) return null
   return { rows: Array.isArray(reply.rows) ? (reply.rows as T[]) : [], total: Number(reply.total) || 0 }
+}
+
+/** One page of a list request: the page of a reply with code 1, null for another code; rejects when no reply came. */
+export function requestPage<T>(
+  client: Pick<RequestClient, 'AjaxSendData'>,
+  path: string,
+  param: RequestParams,
+  method: 'get' | 'post' = 'post',
+): Promise<PageOf<T> | null> {
+  return sendRequest(client, path, method, param).then((reply) => pageFromReply<T>(reply))
 }
 
 /**
@@ -71,7 +90,10 @@ export function createPagedList<T>(fetchPage: FetchPage<T>, options: PagedListOp
         state.value = n < totalPage.value ? 'idle' : 'done'
       },
       () => {
-        if (asked === generation) state.value = 'error'
+        if (asked !== generation) return
+        // No reply came: clear the in-flight mark so the next scroll or retry asks this page again.
+        page.value = n - 1
+        state.value = 'idle'
       },
     )
   }

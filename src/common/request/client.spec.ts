@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MemoryContainer } from '../../host/memory'
-import { createRequestClient, BAD_CALLBACK_ALERT, UPLOAD_PATH } from './client'
+import { createRequestClient, sendRequest, BAD_CALLBACK_ALERT, TransportError, UPLOAD_PATH } from './client'
 import { getSign } from './sign'
 import type { ReplyEnvelope } from './types'
 
@@ -81,15 +81,32 @@ describe('AjaxSendData', () => {
     ['a body that is not JSON', (s: MemoryContainer['server']) => s.raw('lyj/a.php', 200, '<html>')],
     ['an HTTP error', (s: MemoryContainer['server']) => s.raw('lyj/a.php', 500, '{"code":1}')],
     ['a JSON body that is not an object', (s: MemoryContainer['server']) => s.raw('lyj/a.php', 200, 'null')],
-  ])('on %s writes "error" and calls nothing', async (_label, script) => {
+  ])(
+    'on %s writes "error", calls no callback but the failure handler, and rejects the promised reply',
+    async (_label, script) => {
+      const { server, c } = await client()
+      script(server)
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+      const callback = vi.fn()
+      const failed = vi.fn()
+      c.AjaxSendData('lyj/a.php', '', '', {}, callback)
+      c.AjaxSendData('lyj/a.php', '', '', {}, callback, failed)
+      const promised = sendRequest(c, 'lyj/a.php', 'post', {})
+      await flush()
+      expect(log).toHaveBeenCalledWith('error')
+      expect(callback).not.toHaveBeenCalled()
+      expect(failed).toHaveBeenCalledTimes(1)
+      await expect(promised).rejects.toBeInstanceOf(TransportError)
+    },
+  )
+
+  it('runs no failure handler when a reply came, whatever its code', async () => {
     const { server, c } = await client()
-    script(server)
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const callback = vi.fn()
-    c.AjaxSendData('lyj/a.php', '', '', {}, callback)
-    await flush()
-    expect(log).toHaveBeenCalledWith('error')
-    expect(callback).not.toHaveBeenCalled()
+    server.reply('lyj/a.php', { code: -1, msg: '失败' })
+    const failed = vi.fn()
+    c.AjaxSendData('lyj/a.php', '', '', {}, () => {}, failed)
+    await expect(sendRequest(c, 'lyj/a.php', 'post', {})).resolves.toEqual({ code: -1, msg: '失败' })
+    expect(failed).not.toHaveBeenCalled()
   })
 
   it('answers a callback that is not a function with the alert', async () => {

@@ -2,6 +2,7 @@ import type { Host } from '../../host/types'
 import { dayStamp, getSign, valueText } from './sign'
 import type {
   AppConfig,
+  FailureCallback,
   ReplyCallback,
   ReplyEnvelope,
   RequestParams,
@@ -41,6 +42,8 @@ export function createRequestClient(host: Host, now: () => Date = () => new Date
     _dataType: string,
     param: RequestParams,
     callback: ReplyCallback | unknown,
+    /** What a screen must undo when no reply comes: an in-flight mark, a loading dialog. */
+    onFailure?: FailureCallback,
   ): void {
     const form = signedPairs(param ?? '')
     host.http
@@ -54,7 +57,10 @@ export function createRequestClient(host: Host, now: () => Date = () => new Date
           if (typeof callback === 'function') (callback as ReplyCallback)(reply)
           else void host.alert(BAD_CALLBACK_ALERT)
         },
-        () => console.log('error'),
+        () => {
+          console.log('error')
+          onFailure?.()
+        },
       )
   }
 
@@ -84,3 +90,23 @@ export function createRequestClient(host: Host, now: () => Date = () => new Date
 }
 
 export type RequestClient = ReturnType<typeof createRequestClient>
+
+/** No reply came for a request. */
+export class TransportError extends Error {
+  constructor(path: string) {
+    super(`no reply: ${path}`)
+    this.name = 'TransportError'
+  }
+}
+
+/** One request as a promise of its reply; it rejects with a `TransportError` when no reply came. */
+export function sendRequest(
+  client: Pick<RequestClient, 'AjaxSendData'>,
+  path: string,
+  method: 'get' | 'post',
+  param: RequestParams,
+): Promise<ReplyEnvelope> {
+  return new Promise((resolve, reject) =>
+    client.AjaxSendData(path, method, 'json', param, resolve, () => reject(new TransportError(path))),
+  )
+}

@@ -20,6 +20,9 @@ export interface ReplyEnvelope<Rows = unknown> {
 
 export type ReplyCallback<Rows = unknown> = (reply: ReplyEnvelope<Rows>) => void
 
+/** Runs when no reply came (offline, no answer, an HTTP error, a body that is not JSON). */
+export type FailureCallback = () => void
+
 /** The picture upload's reply. */
 export interface UploadReply {
   code: number

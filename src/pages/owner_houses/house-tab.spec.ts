@@ -219,6 +219,40 @@ describe('the house tab changes', () => {
     expect(journey.toasts()).toEqual([])
   })
 
+  it('leaves no loading dialog behind after a double tap on the shelves switch, whatever order the reloads answer in', async () => {
+    const journey = await openTab([house(2, { isShelves: 1 })])
+    const update = journey.container.server.hold(UPDATE_PATH)
+    const list = journey.container.server.hold(LIST_PATH)
+    await journey.tap('[data-shelves]')
+    await journey.tap('[data-shelves]')
+    for (const sent of [...update.pending]) sent.release({ code: 1, msg: '成功' })
+    await journey.flush()
+    expect(list.pending).toHaveLength(2)
+    expect(journey.page.el.querySelectorAll('.ly-modal[data-modal-type="loading"]:not(.is-closing)')).toHaveLength(1)
+    list.pending[1]!.release(paged(() => [house(2, { isShelves: 1 })])(list.pending[1]!.request))
+    await journey.flush()
+    expect(loadingShown(journey)).toBe(true)
+    list.pending[0]!.release(paged(() => [house(2, { isShelves: 1 })])(list.pending[0]!.request))
+    await journey.flush()
+    expect(loadingShown(journey)).toBe(false)
+    expect(rows(journey)).toHaveLength(1)
+  })
+
+  it('closes its loading dialog when the list gets no reply, and loads again on the next reload', async () => {
+    const journey = await openTab([house(2)])
+    journey.container.server.fail(LIST_PATH)
+    await journey.tap('[data-shelves]')
+    await journey.flush()
+    expect(loadingShown(journey)).toBe(false)
+    journey.container.server.reply(
+      LIST_PATH,
+      paged(() => [house(2), house(5)]),
+    )
+    journey.container.frame('root')!.host.runHook('owner_frame2', 'reload')
+    await journey.flush()
+    expect(rows(journey)).toHaveLength(2)
+  })
+
   it('keeps the new mark and the list as they are when the server refuses the change', async () => {
     const journey = await openTab([house(3, { isShelves: 0 })])
     journey.container.server.reply(UPDATE_PATH, { code: -1, msg: '不行' })

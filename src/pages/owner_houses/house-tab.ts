@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import type { PageOf } from '../../base/paged-list'
-import { pageFromReply } from '../../base/paged-list'
-import type { Modal } from '../../common/modal'
+import { requestPage, type PageOf } from '../../base/paged-list'
+import { createRequestLoading, type Modal } from '../../common/modal'
 import type { Navigator } from '../../common/nav'
 import type { ReplyEnvelope, RequestClient } from '../../common/request'
 import type { Host } from '../../host/types'
@@ -83,26 +82,24 @@ export function createHouseTab(deps: HouseTabDeps) {
   /** Shelves marks switched on screen, ahead of the reply and the next load. */
   const lit = reactive(new Map<number, boolean>())
 
+  // Loads may overlap (a double tap on the shelves switch reloads twice): one dialog, closed by the last.
+  const loading = createRequestLoading(modal, { template: TEXT.loading })
+
   function fetchData(page: number, rows: number): Promise<PageOf<OwnHouse> | null> {
-    return new Promise((resolve) => {
-      client.AjaxSendData(
-        LIST_PATH,
-        'post',
-        'json',
-        { userToken: token, page, rows, onlyUser: 1, reqFrom: 'app' },
-        (reply: ReplyEnvelope) => {
-          if (page === 1) modal.hideModal()
-          resolve(pageFromReply<OwnHouse>(reply))
-        },
-      )
-    })
+    const end = page === 1 ? loading.begin() : () => {}
+    return requestPage<OwnHouse>(client, LIST_PATH, {
+      userToken: token,
+      page,
+      rows,
+      onlyUser: 1,
+      reqFrom: 'app',
+    }).finally(end)
   }
 
   /** Before each load: the editor's stored record goes, so its next visit loads the house afresh. */
   function beforeLoad(): void {
     host.stores.structured.remove(RECORD_KEY)
     lit.clear()
-    modal.loading({ template: TEXT.loading })
   }
 
   function updateHouse(id: number, change: HouseChange): void {
