@@ -44,13 +44,14 @@ export interface AnswersDeps {
 /** One demand of the signed-in tenant with the landlords who answered it. */
 export function createAnswers({ host, client, modal, nav, token, id }: AnswersDeps) {
   const need = shallowRef<HouseNeed | null>(null)
-  const answers = createKeptList<NeedAnswer>((page, rows, done) =>
+  const answers = createKeptList<NeedAnswer>((page, rows, done, failed) =>
     client.AjaxSendData(
       NEED_ANSWERS_PATH,
       '',
       'json',
       { page, rows, houseNeedId: String(id ?? ''), userToken: token },
       done,
+      failed,
     ),
   )
 

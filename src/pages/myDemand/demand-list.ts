@@ -27,8 +27,8 @@ export interface DemandListDeps {
 
 /** The signed-in tenant's own demands, ten a page. */
 export function createDemandList({ host, client, modal, nav, token }: DemandListDeps) {
-  const list = createKeptList<HouseNeed>((page, rows, done) =>
-    client.AjaxSendData(OWN_NEEDS_PATH, '', 'json', { page, rows, userToken: token }, done),
+  const list = createKeptList<HouseNeed>((page, rows, done, failed) =>
+    client.AjaxSendData(OWN_NEEDS_PATH, '', 'json', { page, rows, userToken: token }, done, failed),
   )
 
   /** Deletes an expired or cancelled demand; the list starts again whatever the reply. */

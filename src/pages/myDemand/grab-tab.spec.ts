@@ -117,6 +117,25 @@ describe('the grab tab', () => {
     expect(cover(journey)).toBeNull()
   })
 
+  it('takes the cover away when its load gets no reply, and the tab then works as the network comes back', async () => {
+    j = await openDemandScreen(
+      'owner_frame1',
+      {},
+      {
+        frameName: 'owner_frame1',
+        stack: ['owner_frame0', 'owner_frame1', 'owner_frame2', 'frame2', 'owner_frame4'],
+        before: (c) => c.server.fail(OFFERED_NEEDS_PATH),
+      },
+    )
+    await j.flush()
+    expect(cover(j)).toBeNull()
+    expect(j.page.query('[data-switch="1"]')).not.toBeNull()
+    j.container.server.reply(OFFERED_NEEDS_PATH, offers({ 0: () => pending([1]), 1: () => answered([7]) }))
+    await j.tap('[data-switch="1"]')
+    await j.after(800)
+    expect([rowIds(j), cover(j)]).toEqual([[7], null])
+  })
+
   it('appends the next page of "已应答" after its end is reached', async () => {
     const all = answered(Array.from({ length: 12 }, (_, i) => i + 1))
     const journey = await openTab(offers({ 0: () => pending([50]), 1: () => all }))

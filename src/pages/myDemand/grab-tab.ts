@@ -66,7 +66,7 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
     else hideTimer = setTimeout(close, afterMs)
   }
 
-  const list = createKeptList<NeedPush>((page, rows, done) => {
+  const list = createKeptList<NeedPush>((page, rows, done, failed) => {
     const start = starts
     const state = pushState.value
     client.AjaxSendData(
@@ -79,6 +79,11 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
         done(reply)
         // The cover waits for the newest list; a refused load takes it away at once.
         if (start === starts) hideCover(reply.code === 1 ? COVER_HIDE_MS : 0)
+      },
+      () => {
+        failed()
+        // No reply will come for it: the cover goes as after a refusal.
+        if (start === starts) hideCover(0)
       },
     )
   })

@@ -1,9 +1,14 @@
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { createPagedList, pageFromReply, type PageOf } from '../../base/paged-list'
-import type { ReplyEnvelope } from '../../common/request'
+import type { FailureCallback, ReplyEnvelope } from '../../common/request'
 
-/** Sends one page request; the callback gets the reply. */
-export type SendPage = (page: number, rows: number, done: (reply: ReplyEnvelope) => void) => void
+/** Sends one page request; `done` gets the reply, `failed` runs when none came. */
+export type SendPage = (
+  page: number,
+  rows: number,
+  done: (reply: ReplyEnvelope) => void,
+  failed: FailureCallback,
+) => void
 
 /**
  * A paged list whose shown rows change only when a reply with code 1 comes:
@@ -14,7 +19,14 @@ export type SendPage = (page: number, rows: number, done: (reply: ReplyEnvelope)
 export function createKeptList<T>(send: SendPage) {
   const list = createPagedList<T>(
     (page, rows) =>
-      new Promise<PageOf<T> | null>((resolve) => send(page, rows, (reply) => resolve(pageFromReply<T>(reply)))),
+      new Promise<PageOf<T> | null>((resolve, reject) =>
+        send(
+          page,
+          rows,
+          (reply) => resolve(pageFromReply<T>(reply)),
+          () => reject(new Error('no reply')),
+        ),
+      ),
   )
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const empty = ref(false)
