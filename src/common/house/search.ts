@@ -1,4 +1,4 @@
-import type { ReplyCallback, RequestClient } from '../request'
+import type { FailureCallback, ReplyCallback, RequestClient } from '../request'
 
 export const HOUSE_SEARCH_PATH = 'lyj/house/querydata.php'
 
@@ -90,8 +90,16 @@ export function searchHouses(
   rows: number,
   params: Record<string, string | number>,
   callback: ReplyCallback<HouseListRow[]>,
+  onFailure?: FailureCallback,
 ): void {
-  client.AjaxSendData(HOUSE_SEARCH_PATH, 'post', 'json', { page, rows, ...params }, callback as ReplyCallback)
+  client.AjaxSendData(
+    HOUSE_SEARCH_PATH,
+    'post',
+    'json',
+    { page, rows, ...params },
+    callback as ReplyCallback,
+    onFailure,
+  )
 }
 
 /** The two lines of a house's price overlay on the map. */

@@ -176,6 +176,38 @@ describe('the results list', () => {
     expect(lists.query('.more-component')!.textContent).toContain('已经到底咯...')
   })
 
+  it('asks a page again after it got no reply, and lands its rows once', async () => {
+    vi.useFakeTimers()
+    const { lists } = await openLists({}, { all: houses(12) })
+    container.server.fail(PATH)
+    await vi.advanceTimersByTimeAsync(1500)
+    await container.settle()
+    expect(searches().map((r) => r.params.page)).toEqual(['1', '1', '2'])
+    expect(rowsShown(lists)).toBe(5)
+    container.server.reply(PATH, answer(houses(12)))
+    // The end is still in view, so the list asks again once its delay has passed.
+    await vi.advanceTimersByTimeAsync(1500)
+    await container.settle()
+    expect(searches().map((r) => r.params.page)).toEqual(['1', '1', '2', '2'])
+    expect(rowsShown(lists)).toBe(10)
+  })
+
+  it('closes its loading dialog when the map query or the first page gets no reply', async () => {
+    const loading = (f: MemoryFrame) => f.query('.ly-modal[data-modal-type="loading"]:not(.is-closing)')
+    const selector = createMemoryMultiSelector()
+    container = createMemoryContainer({ modules: { multiSelector: () => selector } })
+    const root = await container.start('proof/second')
+    container.server.fail(PATH)
+    root.host.openFrame({ name: 'houseLists', path: 'houseResources/houseLists', params: {} })
+    await flush()
+    expect(loading(container.frame('houseLists')!)).toBeNull()
+    container.server.replyOnce(PATH, answer(houses(6)))
+    root.host.openFrame({ name: 'houseLists', path: 'houseResources/houseLists', params: {} })
+    await flush()
+    expect(searches().map((r) => r.params.rows)).toEqual(['1000', '1000', '5'])
+    expect(loading(container.frame('houseLists')!)).toBeNull()
+  })
+
   it('shows no footer for exactly five houses', async () => {
     const { lists } = await openLists({}, { all: houses(5) })
     expect(rowsShown(lists)).toBe(5)

@@ -81,11 +81,21 @@ export function createHouseLists({ host, client, modal, nav, session, selectors 
   }
 
   function fetchData(page: number, rows: number): Promise<PageOf<HouseListRow> | null> {
-    return new Promise((resolve) =>
-      searchHouses(client, page, rows, currentParams(), (reply) => {
-        hideLoading()
-        resolve(pageFromReply<HouseListRow>(reply as ReplyEnvelope))
-      }),
+    return new Promise((resolve, reject) =>
+      searchHouses(
+        client,
+        page,
+        rows,
+        currentParams(),
+        (reply) => {
+          hideLoading()
+          resolve(pageFromReply<HouseListRow>(reply as ReplyEnvelope))
+        },
+        () => {
+          hideLoading()
+          reject(new Error('no reply'))
+        },
+      ),
     )
   }
   const list = createPagedList<HouseListRow>(fetchData, { rows: LIST_ROWS })
@@ -98,19 +108,27 @@ export function createHouseLists({ host, client, modal, nav, session, selectors 
   }
 
   function fetchAllData() {
+    // A second query under the dialog keeps it: one dialog, which one `hideLoading` closes.
+    if (!loadingShown) modal.loading({ template: '努力加载中...' })
     loadingShown = true
-    modal.loading({ template: '努力加载中...' })
-    searchHouses(client, 1, MAP_ROWS, currentParams(), (reply) => {
-      if (reply.code !== 1) {
-        hideLoading()
-        return
-      }
-      const rows = Array.isArray(reply.rows) ? reply.rows : []
-      noMapData.value = rows.length === 0
-      listsAll.value = rows
-      mapData.value = { rows }
-      newList()
-    })
+    searchHouses(
+      client,
+      1,
+      MAP_ROWS,
+      currentParams(),
+      (reply) => {
+        if (reply.code !== 1) {
+          hideLoading()
+          return
+        }
+        const rows = Array.isArray(reply.rows) ? reply.rows : []
+        noMapData.value = rows.length === 0
+        listsAll.value = rows
+        mapData.value = { rows }
+        newList()
+      },
+      hideLoading,
+    )
   }
 
   function getCityData() {

@@ -324,6 +324,20 @@ describe('the hot houses', () => {
     expect(texts('.house-row__title')).toEqual(['热门房源1', '热门房源2', '热门房源3'])
   })
 
+  it('ask a page again on the next scroll after it got no reply, as when the network is back', async () => {
+    await openHome()
+    j!.container.server.fail(HOUSE_SEARCH_PATH)
+    await j!.container.scrollToBottom('frame0', 50)
+    await j!.after(1500)
+    expect(all('.house-row')).toHaveLength(3)
+    j!.container.server.reply(HOUSE_SEARCH_PATH, hotPages(7))
+    await j!.container.scrollToBottom('frame0', 500)
+    await j!.container.scrollToBottom('frame0', 50)
+    await j!.after(1500)
+    expect(j!.container.server.requestsTo(HOUSE_SEARCH_PATH).map((r) => r.params.page)).toEqual(['1', '2', '2'])
+    expect(texts('.house-row__title')).toEqual([1, 2, 3, 4, 5, 6].map((n) => `热门房源${n}`))
+  })
+
   it('end at the first empty page, which hides the footer and stops asking', async () => {
     await openHome({ script: { hot: hotPages(3) } })
     expect(j!.page.el.textContent).not.toContain('正在加载...')

@@ -78,17 +78,30 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     modal.hideModal()
   }
 
-  /** One request of the chain: its reply lands only while its chain is the current one. */
-  function ask(run: (done: (reply: ReplyEnvelope) => void) => void, then: (reply: ReplyEnvelope) => void) {
+  /** One request of the chain: its reply, or its failure, lands only while its chain is the current one. */
+  function ask(
+    run: (done: (reply: ReplyEnvelope) => void, failed: () => void) => void,
+    then: (reply: ReplyEnvelope) => void,
+    onFailure?: () => void,
+  ) {
     const asked = chain
-    run((reply) => {
-      if (asked === chain) then(reply)
-    })
+    run(
+      (reply) => {
+        if (asked === chain) then(reply)
+      },
+      () => {
+        if (asked === chain) onFailure?.()
+      },
+    )
   }
   const config = (type: ConfigType, then: (reply: ReplyEnvelope) => void, state?: number) =>
     ask((done) => querySysConfig(client, type, done, state), then)
-  const post = (path: string, param: Record<string, string | number>, then: (reply: ReplyEnvelope) => void) =>
-    ask((done) => client.AjaxSendData(path, 'post', 'json', param, done), then)
+  const post = (
+    path: string,
+    param: Record<string, string | number>,
+    then: (reply: ReplyEnvelope) => void,
+    onFailure?: () => void,
+  ) => ask((done, failed) => client.AjaxSendData(path, 'post', 'json', param, done, failed), then, onFailure)
 
   function fetchTopScenicData() {
     overtimeTimer.start()
@@ -144,19 +157,29 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   function fetchHotData() {
     hotStarted = true
     paging = true
-    post(HOUSE_SEARCH_PATH, { page: page.value, rows: HOT_ROWS, firsthouse: 1, reqFrom: 'app' }, (reply) => {
-      paging = false
-      if (reply.code !== 1) return
-      const rows = rowsOf<HotHouse>(reply)
-      if (rows.length > 0) {
-        hot.value = [...hot.value, ...rows]
-        totalPage.value = pageCount(reply.total, HOT_ROWS)
-      } else {
-        totalPage.value = 0
-        bottomListener?.remove()
-        bottomListener = undefined
-      }
-    })
+    const asked = page.value
+    post(
+      HOUSE_SEARCH_PATH,
+      { page: asked, rows: HOT_ROWS, firsthouse: 1, reqFrom: 'app' },
+      (reply) => {
+        paging = false
+        if (reply.code !== 1) return
+        const rows = rowsOf<HotHouse>(reply)
+        if (rows.length > 0) {
+          hot.value = [...hot.value, ...rows]
+          totalPage.value = pageCount(reply.total, HOT_ROWS)
+        } else {
+          totalPage.value = 0
+          bottomListener?.remove()
+          bottomListener = undefined
+        }
+      },
+      () => {
+        // No reply came: the mark clears and the next scroll to the bottom asks this page again.
+        paging = false
+        page.value = asked - 1
+      },
+    )
   }
 
   /** The end of the list came into view: the next hot page, one at a time. */
