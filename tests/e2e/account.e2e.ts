@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
-import { latestSmsCode } from './support/accounts'
+import { latestSmsCode, passwordSignIn, registerPhone } from './support/accounts'
 import { frame, frameNames, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
@@ -143,6 +143,35 @@ describe('accounts in the browser', () => {
     await expect.poll(() => reloaded.locator('[data-row="head"] img').getAttribute('src')).toBe(saved)
     const served = await page.request.get(saved!)
     expect(served.status()).toBe(200)
+  })
+
+  it('locks password sign-in after five wrong passwords and tells why, even for the right password', async () => {
+    const phone = freshPhone()
+    await registerPhone(phone, 'lanyou88')
+    // Four wrong passwords from elsewhere; the fifth comes from this phone's sign-in page.
+    for (let i = 0; i < 4; i++) expect((await passwordSignIn(phone, 'guess00')).code).toBe(-1)
+    const locked = '密码错误次数过多，请15分钟后再试，或通过“忘记密码”重置密码'
+
+    const page = await openApp({ page: ASKING_PAGE })
+    await frame(page, 'root').getByRole('button', { name: '收藏' }).click()
+    await expect.poll(() => frameNames(page)).toEqual(['root', 'login'])
+    await slid(page)
+    const login = frame(page, 'login')
+    const toast = login.locator('.ly-modal--toast').last()
+    await fill(login, 'phone', phone)
+    await fill(login, 'pwd', 'guess00')
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => toast.textContent()).toBe(locked)
+    await shot(page, 'sign-in-locked')
+    await expect.poll(() => login.locator('.ly-modal--toast').count(), { timeout: 5000 }).toBe(0)
+    await fill(login, 'pwd', 'lanyou88')
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => toast.textContent()).toBe(locked)
+    expect(await frameNames(page)).toEqual(['root', 'login'])
+
+    // The way out stays open: the forgotten-password road, whose passed SMS check lifts the lock.
+    await login.getByText('忘记密码？').click()
+    await expect.poll(() => frameNames(page)).toEqual(['root', 'login', 'register'])
   })
 
   it('signs in with WeChat for the first time: binds a new phone, completes the password and goes home', async () => {
