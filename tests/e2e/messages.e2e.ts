@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, inject, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { FrameLocator, Locator, Page } from 'playwright-core'
 import { MESSAGE_USERS } from '../../server/db/seed/message.seed'
 import { apiGet, deviceStorage } from './support/accounts'
 import { selectTab } from './support/tabs'
@@ -32,6 +32,31 @@ function storageOf(key: (typeof MESSAGE_USERS)[number]['key'], id: string): Reco
   const u = user(key)
   const record = { id: Number(id), phone: u.phone, token: u.token, nick_name: u.nickName, role: 0, islogin: true }
   return deviceStorage(record)
+}
+
+const panel = (page: Page) => page.locator('[data-stand-in="chat-input"]')
+
+/** A one-finger drag to the left, well past half the row's delete button. */
+async function swipeOpen(row: Locator) {
+  await row.locator('.conversation__body').evaluate((body) => {
+    const touch = (x: number) => [new Touch({ identifier: 1, target: body, clientX: x, clientY: 20 })]
+    const fire = (type: string, touches: Touch[]) =>
+      body.dispatchEvent(new TouchEvent(type, { touches, changedTouches: touches, bubbles: true, cancelable: true }))
+    fire('touchstart', touch(300))
+    fire('touchmove', touch(260))
+    fire('touchmove', touch(200))
+    fire('touchend', [])
+  })
+  await expect.poll(() => row.locator('.conversation__body').getAttribute('style')).toContain('translateX(-')
+}
+
+/** "删除" on a row swiped open, and "确认" in the dialog that asks. */
+async function removeRow(page: Page, tab: FrameLocator, row: Locator) {
+  await row.locator('[data-delete]').click()
+  const confirm = tab.locator('.ly-modal[data-modal-type="confirm"]')
+  await expect.poll(() => confirm.locator('.ly-modal__body').textContent()).toBe('确认删除该聊天吗？')
+  await confirm.locator('button', { hasText: '确认' }).click()
+  await expect.poll(() => page.locator('.ly-toast').allTextContents()).toContain('删除消息成功')
 }
 
 async function shot(page: Page, name: string) {
@@ -161,23 +186,52 @@ describe('the message tab', () => {
     const row = tab.locator(`[data-partner="${partner.userId}"]`)
     await expect.poll(() => row.count()).toBe(1)
 
-    // A one-finger drag to the left, well past half the button.
-    await row.locator('.conversation__body').evaluate((body) => {
-      const touch = (x: number) => [new Touch({ identifier: 1, target: body, clientX: x, clientY: 20 })]
-      const fire = (type: string, touches: Touch[]) =>
-        body.dispatchEvent(new TouchEvent(type, { touches, changedTouches: touches, bubbles: true, cancelable: true }))
-      fire('touchstart', touch(300))
-      fire('touchmove', touch(260))
-      fire('touchmove', touch(200))
-      fire('touchend', [])
-    })
-    await expect.poll(() => row.locator('.conversation__body').getAttribute('style')).toContain('translateX(-')
+    await swipeOpen(row)
     await shot(page, 'swiped')
-    await row.locator('[data-delete]').click()
-    const confirm = tab.locator('.ly-modal[data-modal-type="confirm"]')
-    await expect.poll(() => confirm.locator('.ly-modal__body').textContent()).toBe('确认删除该聊天吗？')
-    await confirm.locator('button', { hasText: '确认' }).click()
-    await expect.poll(() => page.locator('.ly-toast').allTextContents()).toContain('删除消息成功')
+    await removeRow(page, tab, row)
     await expect.poll(() => row.count()).toBe(0)
+  })
+
+  it("refreshes the landlord's tab after a chat is left and after a removal", async () => {
+    const landlord = await imAccount(user('msg-landlord').token)
+    const tenant = await imAccount(user('msg-tenant').token)
+    const partner = await imAccount(user('msg-partner').token)
+    const extraOf = (from: { userId: string }, name: string) =>
+      JSON.stringify({ userId: Number(from.userId), userName: name, portriat: '', houseId: 0 })
+    await sendIm(tenant, landlord.userId, 'RC:TxtMsg', { text: '还有空房吗', extra: extraOf(tenant, '苏晓晴') })
+    await sendIm(partner, landlord.userId, 'RC:TxtMsg', { text: '几点可以入住', extra: extraOf(partner, '唐一鸣') })
+    const page = await openApp({ storage: storageOf('msg-landlord', landlord.userId) })
+    failed = page
+    await selectTab(page, frame(page, 'zuke_index'), '我的', 'frame3')
+    await frame(page, 'frame3').locator('[data-switch]').click()
+    await expect.poll(() => frameNames(page)).toContain('owner_frame0')
+    await selectTab(page, frame(page, 'owner_index'), '消息', 'owner_frame3')
+    const tab = frame(page, 'owner_frame3')
+
+    // A chat with unread messages, answered and left: the row shows the answer and no dot.
+    const tenantRow = tab.locator(`[data-partner="${tenant.userId}"]`)
+    await expect.poll(() => tenantRow.locator('[data-unread]').count()).toBe(1)
+    await tenantRow.locator('.conversation__main').click()
+    await expect.poll(() => frameNames(page)).toContain('chat_main')
+    const chat = frame(page, 'chat_main')
+    await expect.poll(() => chat.getByText('还有空房吗').count(), { timeout: 15_000 }).toBe(1)
+    await page.waitForTimeout(400)
+    await panel(page).locator('textarea').fill('有的，欢迎入住')
+    await panel(page).getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => chat.getByText('有的，欢迎入住').count()).toBe(1)
+    await frame(page, 'chat').locator('.chat-shell__back').click()
+    await expect.poll(async () => (await frameNames(page)).includes('chat')).toBe(false)
+    await expect.poll(() => tenantRow.locator('.conversation__preview').textContent()).toBe('有的，欢迎入住')
+    expect(await tenantRow.locator('[data-unread]').count()).toBe(0)
+
+    // A row swiped open and removed leaves the landlord's tab.
+    const partnerRow = tab.locator(`[data-partner="${partner.userId}"]`)
+    await swipeOpen(partnerRow)
+    await removeRow(page, tab, partnerRow)
+    await expect.poll(() => partnerRow.count()).toBe(0)
+    await expect
+      .poll(() => tenantRow.locator('.conversation__body').getAttribute('style'))
+      .not.toContain('translateX(-')
+    await shot(page, 'landlord-tab-after-removal')
   })
 })

@@ -3,6 +3,7 @@ import type { ReplyEnvelope } from '../../common/request/types'
 import { RONG_TOKEN_KEY } from '../../common/session/user'
 import type { Host, Listener } from '../../host/types'
 import type { ImModule, ImResult, SendReport } from '../../native/im/definitions'
+import { reloadMessageTabs } from './message-tabs'
 
 export const RONG_TOKEN_PATH = 'lyj/chatmsg/rongtoken.php'
 /** Structured-storage key of the total of unread instant messages. */
@@ -132,7 +133,7 @@ export function createImHub(host: Host, im: ImModule, client: RequestClient = cr
     im.removeConversation({ conversationType: PRIVATE, targetId }, (r) => {
       if (r.status !== 'success') return
       host.toast({ msg: DELETED_TOAST })
-      host.runHook('frame2', 'reload')
+      reloadMessageTabs(host)
     })
   }
 
