@@ -4,12 +4,10 @@ import { EVALUATE_TABLES } from '../routes/evaluate/evaluate.table'
 import { FOOTPRINTS_TABLE } from '../routes/footprint/footprint.table'
 import { HOME_IMAGES_TABLE } from '../routes/homeimg/homeimg.table'
 import { HOUSE_DETAIL_COLUMNS } from '../routes/house/detail.table'
-import { HOUSES_TABLE } from '../routes/house/house.table'
 import { SYS_CONFIG_TABLE } from '../routes/sysconfig/sysconfig.table'
 import { SIGNIN_TABLES } from '../routes/login/signin.table'
 import { USERS_TABLE } from '../routes/user/user.table'
 import { IM_TABLES } from '../routes/chatmsg/im.table'
-import { PUSH_TABLES } from '../routes/push/push.table'
 import { HOUSE_COLLECTIONS_TABLE } from '../routes/housecollection/housecollection.table'
 import { HOUSE_STAYS_TABLE } from '../routes/houseuse/houseuse.table'
 import { SEARCH_HISTORY_TABLE } from '../routes/searchhistory/searchhistory.table'
@@ -20,19 +18,24 @@ import { USER_IDEAS_TABLE } from '../routes/clientuser/idea.table'
 import { OWNER_PROFILE_COLUMNS } from '../routes/clientuser/owner-profile.table'
 import { SYS_DOCUMENTS_TABLE } from '../routes/sysconfig/document.table'
 import { SYSTEM_NOTICE_TABLES } from '../routes/message/message.table'
-import { INCOME_TABLE } from '../routes/income/income.table'
 import { HOUSE_NEED_TABLES } from '../routes/houseneed/houseneed.table'
 import { HOUSE_EDITOR_COLUMNS } from '../routes/house/editor.table'
 import { ORDER_TABLES } from '../routes/order/order.table'
 import { PAYMENT_TABLES } from '../routes/order/payment.table'
 import { INVOICE_TABLES } from '../routes/invoice/invoice.table'
 import { SIGNIN_LIMIT_TABLES } from '../routes/login/signin-limits.table'
+import { INCOME_ORDER_COLUMNS, INCOME_TABLE } from '../routes/income/income.table'
+import { PUSH_OUTBOX_TABLE } from '../routes/push/outbox'
+import { PUSH_TABLES } from '../routes/push/push.table'
+import { HOUSES_TABLE, refusedHouseIsTwo } from '../routes/house/house.table'
 import type { Db } from './database'
 
 export interface Migration {
   /** Applied once, in list order; never renumber or edit one that has shipped, add the next. */
   id: string
   sql: string[]
+  /** A step SQL text alone cannot say, run after `sql` in the same transaction. */
+  run?: (db: Db) => void
 }
 
 export const MIGRATIONS: Migration[] = [
@@ -54,6 +57,7 @@ export const MIGRATIONS: Migration[] = [
   { id: '010-payments', sql: PAYMENT_TABLES },
   { id: '011-invoices', sql: INVOICE_TABLES },
   { id: '012-signin-limits', sql: SIGNIN_LIMIT_TABLES },
+  { id: '013-platform', sql: [PUSH_OUTBOX_TABLE, ...INCOME_ORDER_COLUMNS], run: refusedHouseIsTwo },
 ]
 
 /** Brings the schema up to date; answers the ids it applied. */
@@ -68,6 +72,7 @@ export function migrate(db: Db, migrations: Migration[] = MIGRATIONS): string[] 
     if (done.has(migration.id)) continue
     db.transaction(() => {
       for (const sql of migration.sql) db.exec(sql)
+      migration.run?.(db)
       db.prepare('INSERT INTO schema_migrations (id) VALUES (?)').run(migration.id)
     })()
     applied.push(migration.id)

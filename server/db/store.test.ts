@@ -28,6 +28,38 @@ describe('migrations', () => {
   })
 })
 
+describe('the platform migration', () => {
+  it('turns a stored refusal of a house into 2 and takes no -1 from then on, in a file store', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lystay-migrate-'))
+    const db = openDatabase(join(dir, 'store.sqlite'))
+    const before = MIGRATIONS.findIndex((m) => m.id === '013-platform')
+    migrate(db, MIGRATIONS.slice(0, before))
+    db.prepare("INSERT INTO users (id, phone, password_hash, nick_name) VALUES (1, '13800000009', 'x', '房东')").run()
+    const house = db.prepare(
+      `INSERT INTO houses (id, user_id, house_sn, title, price_fen, layout, layout_name, province_id, province_name,
+         city_id, city_name, region_id, region_name, address, address_all, lat, lnt, house_state, refuse_reason)
+       VALUES (?, 1, ?, '小屋', 100, '1,1,1', '1室1厅1卫', '1', '省', '2', '市', '3', '区', '路', '省市区路', 0, 0, ?, ?)`,
+    )
+    house.run(1, 'LY1', -1, '不是实拍')
+    house.run(2, 'LY2', 1, '')
+    db.prepare("INSERT INTO house_pictures (house_id, path) VALUES (1, 'upload/a.png')").run()
+
+    expect(migrate(db)).toEqual(['013-platform'])
+    expect(
+      db.prepare('SELECT id, house_state AS state, refuse_reason AS reason FROM houses ORDER BY id').all(),
+    ).toEqual([
+      { id: 1, state: 2, reason: '不是实拍' },
+      { id: 2, state: 1, reason: '' },
+    ])
+    // The house's pictures stay with it, and the store is sound.
+    expect(db.prepare('SELECT COUNT(*) AS n FROM house_pictures WHERE house_id = 1').get()).toEqual({ n: 1 })
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
+    expect(() => db.prepare('UPDATE houses SET house_state = -1 WHERE id = 2').run()).toThrow(/CHECK/)
+    db.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+})
+
 describe('seeded store', () => {
   let db: Db
   beforeEach(() => {

@@ -14,7 +14,7 @@ export const EDITOR_LANDLORD = {
 export const EDITOR_HOUSES = [
   { sn: 'LY900001', title: '鼓浪屿旁的海景一居', state: 1, shelves: 1, reason: '', hue: 195 },
   { sn: 'LY900002', title: '中山路老洋房两居', state: 1, shelves: 0, reason: '', hue: 20 },
-  { sn: 'LY900003', title: '沙坡尾文艺小院', state: -1, shelves: 0, reason: '图片不清晰，请上传实拍图', hue: 300 },
+  { sn: 'LY900003', title: '沙坡尾文艺小院', state: 2, shelves: 0, reason: '图片不清晰，请上传实拍图', hue: 300 },
 ] as const
 
 const head = iconPicture('avatar-house-editor', 260, '孙')

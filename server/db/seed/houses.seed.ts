@@ -45,7 +45,7 @@ interface SeedHouse {
   layout: [number, number, number]
   capacity: number
   facilities: string[]
-  state: -1 | 0 | 1
+  state: 0 | 1 | 2
   shelves: 0 | 1
   refuseReason?: string
   hue: number
@@ -267,7 +267,7 @@ export const SEED_HOUSES: SeedHouse[] = [
     layout: [2, 1, 1],
     capacity: 4,
     facilities: [...BASIC, '暖气'],
-    state: -1,
+    state: 2,
     shelves: 0,
     refuseReason: '房源图片与实际不符，请上传实拍图片',
     hue: 350,

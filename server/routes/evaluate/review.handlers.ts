@@ -2,7 +2,8 @@ import { fail, ok, type Envelope } from '../../http/envelope'
 import type { UserContext } from '../../http/route'
 import { int, text, validate } from '../../http/validate'
 import { ORDER_MSG, ownOrder } from '../order/order.handlers'
-import { RENTER, updateOrder } from '../order/order.table'
+import { applyChange } from '../order/order.rules'
+import { RENTER } from '../order/order.table'
 import { isUploadedPicture } from '../upload/stored-picture'
 import { insertEvaluate } from './evaluate.table'
 
@@ -47,7 +48,7 @@ export function saveReview(ctx: UserContext): Envelope {
       createdAt: ctx.now.getTime(),
       pictures,
     })
-    updateOrder(ctx.db, order.id, { renterStates: RENTER.completed })
+    applyChange(ctx.db, order, { renterStates: RENTER.completed }, ctx.now, 'tenant')
   })()
   return ok(undefined, {}, REVIEW_MSG.saved)
 }

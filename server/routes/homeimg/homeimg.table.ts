@@ -21,7 +21,7 @@ export interface BannerRecord {
   id: number
   img: string
   houseId: number | null
-  /** Review state of the house the slide opens; -1 (also for a slide without a house) opens nothing. */
+  /** 1 when the slide's house is approved; -1, a slide that opens nothing, for any other house or none. */
   houseState: number
 }
 
@@ -29,7 +29,7 @@ export function listBanners(db: Db, status: number | null, paging: Paging): Page
   const where = status === null ? '' : 'WHERE b.status = @status'
   const rows = db
     .prepare(
-      `SELECT b.id, b.img, b.house_id AS houseId, COALESCE(h.house_state, -1) AS houseState
+      `SELECT b.id, b.img, b.house_id AS houseId, CASE WHEN h.house_state = 1 THEN 1 ELSE -1 END AS houseState
        FROM home_images b LEFT JOIN houses h ON h.id = b.house_id
        ${where} ORDER BY b.sort, b.id LIMIT @limit OFFSET @offset`,
     )

@@ -26,7 +26,8 @@ describe('lyj/homeimg/querydata.php', () => {
     expect(reply.rows).toHaveLength(4)
     for (const row of reply.rows) {
       expect(row.imgurlAll).toMatch(/^http:\/\/localhost(:\d+)?\/Lystay_V0\.1\/upload\/seed\/banner-\d\.svg$/)
-      expect(row.houseState).toBe(findHouse(t.db, row.houseResourceId!)?.houseState)
+      // Only an approved house opens; a refused one (2) or none answers -1.
+      expect(row.houseState).toBe(findHouse(t.db, row.houseResourceId!)?.houseState === 1 ? 1 : -1)
     }
     expect(reply.rows.map((r) => r.houseState)).toContain(-1)
   })

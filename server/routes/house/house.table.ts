@@ -1,4 +1,8 @@
 import type { Db } from '../../db/database'
+import { rewriteTableConstraint } from '../../db/schema-edit'
+
+/** Review states; a refused house was stored as -1 before it became 2, as the app reads it. */
+export const HOUSE_STATE = { waiting: 0, approved: 1, refused: 2 } as const
 
 export const HOUSES_TABLE = `
 CREATE TABLE houses (
@@ -72,7 +76,7 @@ export interface HouseRecord {
   lat: number
   lnt: number
   mainImg: string
-  houseState: -1 | 0 | 1
+  houseState: 0 | 1 | 2
   isShelves: 0 | 1
   refuseReason: string
 }
@@ -116,4 +120,10 @@ export function insertHouse(db: Db, house: NewHouse): number {
   const addFacility = db.prepare('INSERT INTO house_facilities (house_id, config_id) VALUES (?, ?)')
   for (const configId of facilities) addFacility.run(id, configId)
   return id
+}
+
+/** Stored refusals become 2 and the column takes 2 instead of -1. */
+export function refusedHouseIsTwo(db: Db): void {
+  rewriteTableConstraint(db, 'houses', 'CHECK (house_state IN (-1, 0, 1))', 'CHECK (house_state IN (0, 1, 2))')
+  db.prepare('UPDATE houses SET house_state = 2 WHERE house_state = -1').run()
 }

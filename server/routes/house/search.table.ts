@@ -31,7 +31,7 @@ export const searchSchema = {
   keyword: text({ max: 50 }),
   beiginTime: day(),
   endTime: day(),
-  houseState: optionalInt({ min: -1, max: 1 }),
+  houseState: optionalInt({ min: 0, max: 2 }),
   isShelves: optionalInt({ min: 0, max: 1 }),
   houseType: optionalInt({ min: 1 }),
   facilityids: idList(),

@@ -153,7 +153,7 @@ describe('lyj/house/querydata.php', () => {
       ['userToken', LANDLORD],
     ])
     const refused = own.rows.find((r) => r.houseTitle === '南锣鼓巷胡同小院')
-    expect(refused).toMatchObject({ houseState: -1, refuseReason: expect.stringContaining('实拍') })
+    expect(refused).toMatchObject({ houseState: 2, refuseReason: expect.stringContaining('实拍') })
     expect(
       await query([
         ['page', 1],

@@ -15,6 +15,8 @@ import {
   ownNeeds,
 } from './houseneed.table'
 import { dayOf } from '../houseuse/houseuse.handlers'
+import { notify } from '../message/notify'
+import { verifiedLandlordsBut } from '../user/user.table'
 import { answerRecord, needRecord, offeredRecord } from './need-record'
 
 export const PUBLISHED_MSG = '发布成功'
@@ -79,20 +81,34 @@ export function saveNeed(ctx: UserContext): Envelope {
   const v = input.value
   if (!regionTriple(v['province.id'], v['city.id'], v['area.id'])) return fail(BAD_REGION_MSG)
   if (v.leaveTime <= v.enterTime || v.enterTime < dayOf(ctx.now)) return fail(BAD_DAYS_MSG)
-  insertNeed(ctx.db, {
-    userId: ctx.user.id,
-    provinceId: v['province.id'],
-    cityId: v['city.id'],
-    areaId: v['area.id'],
-    street: v.street,
-    enterDay: v.enterTime,
-    leaveDay: v.leaveTime,
-    houseLayout: v.houseLayout,
-    houseNum: v.houseNum,
-    personNum: v.personNum,
-    expectPriceFen: v.expectPrice,
-    createdAt: ctx.now.getTime(),
-  })
+  const at = ctx.now.getTime()
+  ctx.db.transaction(() => {
+    const id = insertNeed(ctx.db, {
+      userId: ctx.user.id,
+      provinceId: v['province.id'],
+      cityId: v['city.id'],
+      areaId: v['area.id'],
+      street: v.street,
+      enterDay: v.enterTime,
+      leaveDay: v.leaveTime,
+      houseLayout: v.houseLayout,
+      houseNum: v.houseNum,
+      personNum: v.personNum,
+      expectPriceFen: v.expectPrice,
+      createdAt: at,
+    })
+    // Every verified landlord is offered the demand on the grab tab; each hears of it.
+    for (const landlordId of verifiedLandlordsBut(ctx.db, ctx.user.id)) {
+      notify(ctx.db, {
+        userId: landlordId,
+        kind: 'FYXQ',
+        serviceId: id,
+        title: '新的找房需求',
+        content: `有租客在找${v.enterTime}至${v.leaveTime}入住的房源，快去抢单吧`,
+        at,
+      })
+    }
+  })()
   return ok(undefined, {}, PUBLISHED_MSG)
 }
 
@@ -172,7 +188,18 @@ export function grabNeed(ctx: UserContext): Envelope {
   if (!need) return fail(NO_NEED_MSG)
   if (need.userId === ctx.user.id) return fail(OWN_NEED_MSG)
   if (need.publishStatus !== NEED_OPEN) return fail(NOT_OPEN_MSG)
-  return insertAnswer(ctx.db, need.id, ctx.user.id, ctx.now.getTime())
-    ? ok(undefined, {}, GRABBED_MSG)
-    : fail(ANSWERED_MSG)
+  const at = ctx.now.getTime()
+  const answered = ctx.db.transaction(() => {
+    if (!insertAnswer(ctx.db, need.id, ctx.user.id, at)) return false
+    notify(ctx.db, {
+      userId: need.userId,
+      kind: 'FDQD',
+      serviceId: need.id,
+      title: '房东应答了您的需求',
+      content: `有房东应答了您${need.enterDay}至${need.leaveDay}的找房需求，快去看看吧`,
+      at,
+    })
+    return true
+  })()
+  return answered ? ok(undefined, {}, GRABBED_MSG) : fail(ANSWERED_MSG)
 }

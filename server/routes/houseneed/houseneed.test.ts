@@ -184,6 +184,32 @@ describe('housing demands', () => {
     )
   })
 
+  it('tells every other verified landlord of a new demand, and the tenant of each answer', async () => {
+    clock = new Date('2027-01-01T12:00:00')
+    expect((await publish(LANDLORD2, { street: '通知测试' })).code).toBe(1)
+    const id = (await own(LANDLORD2)).find((n) => n.street === '通知测试')!.id
+    const noticesNow = () =>
+      t.db
+        .prepare(
+          `SELECT user_id AS userId, msg_type AS kind, service_id AS serviceId FROM system_notices
+           WHERE create_time = ? AND service_id = ? ORDER BY id`,
+        )
+        .all(clock.getTime(), id) as Array<{ userId: number; kind: string; serviceId: number }>
+    const verified = t.db
+      .prepare('SELECT id FROM users WHERE owner_state = 2 AND disabled = 0 ORDER BY id')
+      .all() as Array<{
+      id: number
+    }>
+    const publisher = findUserByToken(t.db, LANDLORD2)!.id
+    expect(noticesNow()).toEqual(
+      verified.filter((u) => u.id !== publisher).map((u) => ({ userId: u.id, kind: 'FYXQ', serviceId: id })),
+    )
+    clock = new Date('2027-01-01T12:01:00')
+    expect((await grab(LANDLORD, id)).code).toBe(1)
+    expect((await grab(LANDLORD, id)).code).toBe(-1)
+    expect(noticesNow()).toEqual([{ userId: publisher, kind: 'FDQD', serviceId: id }])
+  })
+
   it('refuses a grab of an own, a cancelled or an unknown demand, and one by an unverified user', async () => {
     const mine = (await own(TENANT))[0]!.id
     const cancelled = (await own(TENANT)).find((r) => r.publishStatus === 2)!.id

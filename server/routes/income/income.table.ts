@@ -24,6 +24,12 @@ CREATE TABLE income_entries (
 );
 CREATE INDEX income_entries_by_user ON income_entries (user_id, order_type, created_at)`
 
+/** The order an entry of money in settles; one entry per order at most, so an order is never paid twice. */
+export const INCOME_ORDER_COLUMNS = [
+  'ALTER TABLE income_entries ADD COLUMN order_id INTEGER REFERENCES orders (id)',
+  'CREATE UNIQUE INDEX income_entries_by_order ON income_entries (order_id) WHERE order_id IS NOT NULL',
+]
+
 export const CASH_OUT_TYPE = 2
 export const CASH_OUT = { name: '提现', prefix: 'TX' } as const
 
@@ -44,6 +50,8 @@ export interface NewIncomeEntry {
   typeName: string
   auditStatus?: 0 | 1 | 2
   alipayAccount?: string
+  /** The order this entry settles, when it is money in from an order. */
+  orderId?: number
   at: number
 }
 
@@ -66,8 +74,8 @@ export function addIncomeEntry(db: Db, userId: number, entry: NewIncomeEntry): n
   const result = db
     .prepare(
       `INSERT INTO income_entries (user_id, order_num, money_fen, order_type, type_name, audit_status, alipay_account,
-         created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+         order_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       userId,
@@ -77,14 +85,23 @@ export function addIncomeEntry(db: Db, userId: number, entry: NewIncomeEntry): n
       entry.typeName,
       entry.auditStatus ?? null,
       entry.alipayAccount ?? null,
+      entry.orderId ?? null,
       entry.at,
     )
   return Number(result.lastInsertRowid)
 }
 
-/** Credits money in: the ledger row and the balance together. */
-export function creditIncome(db: Db, userId: number, entry: NewIncomeEntry): number {
+function orderSettled(db: Db, orderId: number): boolean {
+  return db.prepare('SELECT 1 FROM income_entries WHERE order_id = ?').get(orderId) !== undefined
+}
+
+/**
+ * Credits money in: the ledger row and the balance together. An order already
+ * settled books nothing again; answers the entry's id, or null then.
+ */
+export function creditIncome(db: Db, userId: number, entry: NewIncomeEntry): number | null {
   return db.transaction(() => {
+    if (entry.orderId !== undefined && orderSettled(db, entry.orderId)) return null
     const id = addIncomeEntry(db, userId, entry)
     db.prepare('UPDATE users SET owner_money_fen = owner_money_fen + ? WHERE id = ?').run(entry.moneyFen, userId)
     return id
@@ -131,5 +148,52 @@ export function fileCashOut(db: Db, userId: number, request: CashOutRequest): { 
     const orderNum = `${CASH_OUT.prefix}${stampOf(request.at)}${String(id).padStart(6, '0')}`
     db.prepare('UPDATE income_entries SET order_num = ? WHERE id = ?').run(orderNum, id)
     return { id, orderNum }
+  })()
+}
+
+export interface CashOutRecord {
+  id: number
+  userId: number
+  orderNum: string
+  /** The amount asked for, above 0. */
+  fen: number
+  auditStatus: 0 | 1 | 2
+  alipayAccount: string
+  createdAt: number
+}
+
+const CASH_OUT_COLUMNS = `id, user_id AS userId, order_num AS orderNum, -money_fen AS fen, audit_status AS auditStatus,
+  COALESCE(alipay_account, '') AS alipayAccount, created_at AS createdAt`
+
+export function findCashOut(db: Db, id: number): CashOutRecord | null {
+  return (
+    (db
+      .prepare(`SELECT ${CASH_OUT_COLUMNS} FROM income_entries WHERE id = ? AND order_type = ${CASH_OUT_TYPE}`)
+      .get(id) as CashOutRecord | undefined) ?? null
+  )
+}
+
+/** Cash-outs under review, the oldest first. */
+export function pendingCashOuts(db: Db): CashOutRecord[] {
+  return db
+    .prepare(
+      `SELECT ${CASH_OUT_COLUMNS} FROM income_entries WHERE order_type = ${CASH_OUT_TYPE} AND audit_status = 0
+       ORDER BY created_at, id`,
+    )
+    .all() as CashOutRecord[]
+}
+
+/**
+ * Ends the review of a cash-out: paid out, or refused with the held amount
+ * back in the balance. False when it is not under review any more.
+ */
+export function decideCashOut(db: Db, id: number, paid: boolean): boolean {
+  return db.transaction(() => {
+    const entry = findCashOut(db, id)
+    if (!entry || entry.auditStatus !== 0) return false
+    db.prepare('UPDATE income_entries SET audit_status = ? WHERE id = ? AND audit_status = 0').run(paid ? 1 : 2, id)
+    if (!paid)
+      db.prepare('UPDATE users SET owner_money_fen = owner_money_fen + ? WHERE id = ?').run(entry.fen, entry.userId)
+    return true
   })()
 }

@@ -9,6 +9,7 @@ import { findHouse } from '../house/house.table'
 import { insertStay } from '../houseuse/houseuse.table'
 import { listConfigByType } from '../sysconfig/sysconfig.table'
 import { daysBetween, parseDay } from './order.days'
+import { announceNewOrder } from './order.events'
 import { orderRow, yuanOf } from './order.record'
 import {
   applyChange,
@@ -135,7 +136,7 @@ function createOrder(ctx: UserContext): Envelope {
         at: ctx.now.getTime(),
       })
     }
-    return insertOrder(ctx.db, {
+    const id = insertOrder(ctx.db, {
       userId: ctx.user.id,
       landlordId: house.userId,
       houseId: house.id,
@@ -161,6 +162,8 @@ function createOrder(ctx: UserContext): Envelope {
       houseAddress: house.addressAll,
       houseDesc: findHouseExtras(ctx.db, house.id)?.houseDesc ?? '',
     })
+    announceNewOrder(ctx.db, findOrder(ctx.db, id)!, ctx.now)
+    return id
   })()
   if (orderId === null) return refused(ORDER_MSG.taken)
   return ok(undefined, { orderId }, ORDER_MSG.created)
@@ -228,7 +231,7 @@ function updateOrderState(ctx: UserContext, id: number): Envelope {
   if (side === null) return fail(ORDER_MSG.noOrder)
   const planned = planMove(order, side, move.move, ctx.now)
   if (!planned.ok) return fail(planned.msg)
-  applyChange(ctx.db, order, planned.change, ctx.now)
+  applyChange(ctx.db, order, planned.change, ctx.now, side)
   return ok(undefined, {}, doneMsg(move.move))
 }
 

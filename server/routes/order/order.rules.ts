@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database'
 import { addPoints, localDay } from '../clientuser/home-user.table'
 import { dayMs, daysBetween } from './order.days'
+import { orderMoveEffects, type Actor } from './order.events'
 import { findOrder, RENTER, updateOrder, type OrderChange, type OrderRecord } from './order.table'
 
 /** Hours an order may wait for its payment, and for the landlord's confirmation. */
@@ -166,9 +167,10 @@ function givePointsBack(db: Db, order: OrderRecord, now: Date): void {
 
 /**
  * Applies a planned change with what it entails: a cancelled order frees its
- * nights and gives its points back; a refunded stay frees its nights.
+ * nights and gives its points back; a refunded stay frees its nights; and the
+ * move's notices and income (`orderMoveEffects`) go in the same transaction.
  */
-export function applyChange(db: Db, order: OrderRecord, change: OrderChange, now: Date): void {
+export function applyChange(db: Db, order: OrderRecord, change: OrderChange, now: Date, actor: Actor): void {
   db.transaction(() => {
     let extra: OrderChange = {}
     if (change.renterStates === RENTER.cancelled && order.renterStates !== RENTER.cancelled) {
@@ -178,6 +180,7 @@ export function applyChange(db: Db, order: OrderRecord, change: OrderChange, now
       extra = freeStay(db, order)
     }
     updateOrder(db, order.id, { ...change, ...extra })
+    orderMoveEffects(db, order, change, actor, now)
   })()
 }
 
@@ -199,7 +202,7 @@ export function settleOrder(db: Db, order: OrderRecord, now: Date): OrderRecord 
     change.renterStates = RENTER.awaitingReview
   }
   if (Object.keys(change).length === 0) return order
-  applyChange(db, order, change, now)
+  applyChange(db, order, change, now, 'server')
   return findOrder(db, order.id) ?? order
 }
 
@@ -208,12 +211,6 @@ export function markPaid(db: Db, orderId: number, payTypeName: string, now: Date
   const found = findOrder(db, orderId)
   const order = found && settleOrder(db, found, now)
   if (!order || order.renterStates !== RENTER.awaitingPayment) return false
-  updateOrder(db, orderId, { renterStates: RENTER.awaitingCheckIn, payTime: now.getTime(), payTypeName })
+  applyChange(db, order, { renterStates: RENTER.awaitingCheckIn, payTime: now.getTime(), payTypeName }, now, 'server')
   return true
-}
-
-/** What the landlord earns from an order: the amount paid less any refund (D11: whole fen). */
-export function landlordIncomeFen(order: OrderRecord): number {
-  if (order.payTime === null) return 0
-  return Math.max(0, order.orderPriceFen - (order.renterStates === RENTER.refundDone ? order.retreatPriceFen : 0))
 }

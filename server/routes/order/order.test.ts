@@ -5,7 +5,8 @@ import { createTestApp, json, postSigned, type Pairs, type TestApp } from '../..
 import { addPoints, pointsBalance } from '../clientuser/home-user.table'
 import { CODE_REFUSED, ORDER_MSG } from './order.handlers'
 import { checkoutAllowed, MOVE_MSG, WAIT_PAY_HOURS, WAIT_SURE_HOURS } from './order.rules'
-import { findOrder, insertOrder, type NewOrder } from './order.table'
+import { insertOrderFixture } from '../../test-support/order-fixture'
+import { findOrder, type NewOrder } from './order.table'
 
 const token = (key: string) => [...SEED_USERS, ...ORDER_USERS].find((u) => u.key === key)!.token
 const TENANT = token('orderBooker')
@@ -50,35 +51,7 @@ const update = (id: number, userToken: string, change: Pairs) =>
   post('lyj/order/saveorupdate.php', [['id', id], ['userToken', userToken], ...change, ['reqFrom', 'app']])
 
 /** An order of the booker on the order landlord's house, in the state given. */
-function fixture(over: Partial<NewOrder>): number {
-  return insertOrder(t.db, {
-    userId: userId('13500000043'),
-    landlordId: userId('13500000042'),
-    houseId: ownHouse(),
-    stayId: null,
-    orderTime: clock.getTime() - 3_600_000,
-    payTime: null,
-    payTypeName: null,
-    enterDay: '2027-03-06',
-    outDay: '2027-03-09',
-    orderDay: 3,
-    fullPriceFen: 107_550,
-    orderPriceFen: 100_000,
-    orderIntegral: 0,
-    renterStates: 1,
-    landlordStates: 1,
-    waitPayHours: WAIT_PAY_HOURS,
-    waitSureHours: WAIT_SURE_HOURS,
-    userName: '何晴',
-    phoneNum: '13500000043',
-    houseName: '鼓浪屿海景小楼',
-    houseLayout: '2,1,1',
-    houseCapacity: 4,
-    houseAddress: '福建省厦门市思明区鼓浪屿福建路32号',
-    houseDesc: '',
-    ...over,
-  })
-}
+const fixture = (over: Partial<NewOrder>): number => insertOrderFixture(t.db, clock, over)
 
 describe('placing an order', () => {
   it('works out the amount on the server, spends the points and holds the nights', async () => {

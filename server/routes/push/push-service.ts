@@ -3,11 +3,12 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from '../../db/database'
 import { createLiveChannels, fromLoopback } from '../../live/event-stream'
 import { findUserById } from '../user/user.table'
+import { onPushQueued, takeQueuedPushes } from './outbox'
 import { deviceExists, insertDevice, registrationOf } from './push.table'
 
 /** The stand-in push service: beside the app's API, not part of it. */
 export const PUSH_SERVICE_PREFIX = '/stand-in/push/'
-const DEFAULT_TITLE = '岚柚居'
+export const DEFAULT_TITLE = '岚柚居'
 
 export interface NoticeRequest {
   userId?: unknown
@@ -21,6 +22,23 @@ export function registerPushService(app: FastifyInstance, deps: { db: Db; now: (
   const live = createLiveChannels()
   live.bindTo(app)
   let sent = 0
+
+  /** Sends a notice to the user's registered device; answers how many live connections heard it. */
+  function sendToUser(userId: number, notice: { title: string; content: string; extra: object }) {
+    const registrationId = registrationOf(db, userId)
+    const delivered = registrationId
+      ? live.publish(`device:${registrationId}`, 'notice', { id: `n${++sent}`, ...notice })
+      : 0
+    return { delivered, registered: registrationId !== null }
+  }
+
+  // The server's own notices go out once their move has committed; a user without a device hears nothing.
+  // Pushes left over from a run that ended before sending them are out of date: a push is not kept for later.
+  takeQueuedPushes(db)
+  const stop = onPushQueued(db, () => {
+    for (const p of takeQueuedPushes(db)) sendToUser(p.userId, p)
+  })
+  app.addHook('onClose', async () => stop())
 
   // A device asks once for its registration id and keeps it.
   app.post(`${PUSH_SERVICE_PREFIX}devices`, async () => {
@@ -44,14 +62,10 @@ export function registerPushService(app: FastifyInstance, deps: { db: Db; now: (
     if (typeof b.content !== 'string' || b.content === '')
       return reply.status(400).send({ error: 'content is required' })
     const extra = typeof b.extra === 'object' && b.extra !== null && !Array.isArray(b.extra) ? b.extra : {}
-    const registrationId = registrationOf(db, userId)
-    const notice = {
-      id: `n${++sent}`,
+    return sendToUser(userId, {
       title: typeof b.title === 'string' && b.title ? b.title : DEFAULT_TITLE,
       content: b.content,
       extra,
-    }
-    const delivered = registrationId ? live.publish(`device:${registrationId}`, 'notice', notice) : 0
-    return { delivered, registered: registrationId !== null }
+    })
   })
 }

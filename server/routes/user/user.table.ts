@@ -89,3 +89,14 @@ export function insertUser(db: Db, user: NewUser): number {
     })
   return Number(result.lastInsertRowid)
 }
+
+/** Ids of the verified landlords (`owner_state` 2) who can take a job, but the one named. */
+export function verifiedLandlordsBut(db: Db, userId: number): number[] {
+  return (
+    db
+      .prepare('SELECT id FROM users WHERE owner_state = 2 AND disabled = 0 AND id <> ? ORDER BY id')
+      .all(userId) as Array<{
+      id: number
+    }>
+  ).map((r) => r.id)
+}

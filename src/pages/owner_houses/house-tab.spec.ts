@@ -70,8 +70,6 @@ describe('the house tab list', () => {
       house(4, { houseState: 2, refuseReason: '图片不清晰' }),
       house(5, { houseState: 2, refuseReason: '' }),
       house(6, { houseState: 2, refuseReason: null }),
-      // The stand-in server stores a refusal as -1.
-      house(7, { houseState: -1, refuseReason: '不是实拍' }),
     ])
     expect(listRequests(journey)[0]!.params).toMatchObject({
       userToken: 'tok-7',
@@ -87,7 +85,6 @@ describe('the house tab list', () => {
       '拒绝',
       '拒绝',
       '拒绝',
-      '拒绝',
     ])
     const controls = rows(journey).map((el) => [
       !!el.querySelector('[data-shelves]'),
@@ -97,7 +94,6 @@ describe('the house tab list', () => {
       [false, true],
       [true, false],
       [true, false],
-      [false, true],
       [false, true],
       [false, true],
       [false, true],
@@ -111,7 +107,6 @@ describe('the house tab list', () => {
       '拒绝原因：图片不清晰',
       null,
       null,
-      '拒绝原因：不是实拍',
     ])
     expect(row(journey, 2).textContent).toMatch(/2室1厅1卫\s*268元\/晚/)
     expect(row(journey, 2).textContent).toContain('房源编号：LY2')
@@ -266,12 +261,17 @@ describe('the house tab changes', () => {
     [0, 'loadVerify'],
     [1, 'hasPassed'],
     [2, 'refused'],
-    [-1, 'refused'],
   ])('opens a house of state %s in the editor mode %s', async (houseState, type) => {
     const journey = await openTab([house(9, { houseState })])
     await journey.tap('[data-id="9"] h2[data-open]')
     expect(journey.frame('owner_addHouse1')!.host.pageParam).toEqual({ type, id: 9 })
     expect(journey.stack().at(-1)).toBe('owner_addHouse1')
+  })
+
+  it('opens no editor for a review state it does not know, such as -1', async () => {
+    const journey = await openTab([house(9, { houseState: -1 })])
+    await journey.tap('[data-id="9"] h2[data-open]')
+    expect(journey.frame('owner_addHouse1')).toBeUndefined()
   })
 })
 

@@ -36,11 +36,11 @@ export interface OwnHouse {
 
 export type ReviewState = 'review' | 'passed' | 'refused'
 
-/** The review state of a house; the stand-in server also writes a refusal as -1. */
+/** The review state of a house: 0 under review, 1 approved, 2 refused. */
 export function reviewStateOf(houseState: number): ReviewState | null {
   if (houseState === 0) return 'review'
   if (houseState === 1) return 'passed'
-  if (houseState === 2 || houseState === -1) return 'refused'
+  if (houseState === 2) return 'refused'
   return null
 }
 
