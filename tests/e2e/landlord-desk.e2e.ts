@@ -10,6 +10,11 @@ const { openApp } = useBrowser()
 /** The desk landlord signed in on this device, as a sign-in leaves the stores (seeded token, id from the server). */
 const deskStorage = () => seededDevice(DESK_LANDLORD)
 
+/** The desk landlord's seeded balance, 3681.50. */
+const SEEDED_BALANCE_FEN = 368_150
+const fenOf = (text: string) => Number(/(\d+)\.(\d{2})/.exec(text)!.slice(1).join(''))
+const yuanOf = (fen: number) => `${Math.trunc(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
+
 const slid = (page: Page) => page.waitForTimeout(400)
 async function shot(page: Page, name: string) {
   await slid(page)
@@ -89,25 +94,32 @@ describe('the landlord desk in the browser', () => {
     await expect.poll(() => done.locator('[data-state-title]').textContent()).toBe('退房成功')
     await expect.poll(() => done.locator('[data-line="landlord-reason"]').textContent()).toBe('我的备注：祝早日康复')
     await expect.poll(() => done.locator('[data-line="income"]').textContent()).toMatch(/^实际收入：¥ \d+\.\d{2}$/)
+    const earned = fenOf((await done.locator('[data-line="income"]').textContent())!)
+    const orderSn = (await done.locator('[data-line="sn"]').textContent())!.trim()
     await shot(page, 'detail-refunded')
     await done.locator('.content-header__back').click()
     await gone(page, 'owner_orderDetail')
 
-    // Income: the balance, the ledger, a cash-out filed under review.
+    // Income: the refund's remainder is booked on the balance and heads the ledger; a cash-out filed under review.
+    const balance = yuanOf(SEEDED_BALANCE_FEN + earned)
     await selectTab(page, landlordShell, '我的', 'owner_frame4')
     const mine = frame(page, 'owner_frame4')
-    await expect.poll(() => mine.locator('[data-income]').textContent()).toContain('我的收入：￥3681.50')
+    await expect.poll(() => mine.locator('[data-income]').textContent()).toContain(`我的收入：￥${balance}`)
     await mine.locator('[data-income]').click()
     const income = frame(page, 'integra-landlord')
-    await expect.poll(() => income.locator('[data-balance]').textContent()).toBe('3681.50')
+    await expect.poll(() => income.locator('[data-balance]').textContent()).toBe(balance)
     await expect.poll(() => income.locator('.income-entry').count()).toBe(10)
+    const newest = income.locator('.income-entry').first()
+    expect(await newest.locator('[data-name]').textContent()).toBe('退房收入')
+    expect(await newest.locator('[data-num]').textContent()).toBe(`订单号：${orderSn}`)
+    expect(await newest.locator('[data-amount]').textContent()).toContain(yuanOf(earned))
     await settled(income)
     await shot(page, 'income')
     await income.locator('[data-cash-out]').click()
     const cash = frame(page, 'integra-cash-landlord')
     await expect
       .poll(() => cash.locator('input[name="orderMoney"]').getAttribute('placeholder'))
-      .toBe('可提现3681.50元')
+      .toBe(`可提现${balance}元`)
     await expect.poll(() => cash.locator('.cash-record').count()).toBe(3)
     await settled(cash)
     await cash.locator('input[name="orderMoney"]').fill('50')
@@ -130,7 +142,7 @@ describe('the landlord desk in the browser', () => {
     await expect.poll(() => again.locator('.cash-record').first().locator('[data-audit]').textContent()).toBe('审核中')
     await expect
       .poll(() => again.locator('input[name="orderMoney"]').getAttribute('placeholder'))
-      .toBe('可提现3481.50元')
+      .toBe(`可提现${yuanOf(SEEDED_BALANCE_FEN + earned - 20_000)}元`)
     await shot(page, 'cash-out-again')
   })
 

@@ -118,9 +118,13 @@ export function createChrome(doc: Document, onBack: () => void) {
   }
 }
 
+/** How long a notice stays over the screen, as a phone's heads-up notice does, before it slides away. */
+export const NOTICE_SHOWN_MS = 5000
+
 /**
  * A notice in the phone's notification area, drawn over the screen until it is
- * tapped (which runs `onTap`) or removed. Text is shown as text.
+ * tapped (which runs `onTap`), removed, or its time is up; the time waits while
+ * the pointer is on it. Text is shown as text.
  */
 export function drawNotice(doc: Document, notice: { title: string; content: string }, onTap: () => void) {
   const screen = doc.querySelector('.ly-screen') ?? doc.body
@@ -135,13 +139,28 @@ export function drawNotice(doc: Document, notice: { title: string; content: stri
   text.className = 'ly-notice-text'
   text.textContent = notice.content
   el.append(title, text)
+  const win = doc.defaultView
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const retract = () => {
+    if (win) timer = win.setTimeout(() => el.remove(), NOTICE_SHOWN_MS)
+  }
+  const hold = () => win?.clearTimeout(timer)
+  el.addEventListener('pointerenter', hold)
+  el.addEventListener('pointerleave', retract)
   el.addEventListener('click', () => {
+    hold()
     el.remove()
     onTap()
   })
+  retract()
   // Newest on top, as a phone stacks them.
   for (const older of screen.querySelectorAll<HTMLElement>('.ly-notice'))
     older.style.top = `${(parseFloat(older.style.top || '8') || 8) + 64}px`
   screen.appendChild(el)
-  return { remove: () => el.remove() }
+  return {
+    remove: () => {
+      hold()
+      el.remove()
+    },
+  }
 }
