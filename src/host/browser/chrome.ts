@@ -140,7 +140,7 @@ export function drawNotice(doc: Document, notice: { title: string; content: stri
   text.textContent = notice.content
   el.append(title, text)
   const win = doc.defaultView
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let timer: number | undefined
   const retract = () => {
     if (win) timer = win.setTimeout(() => el.remove(), NOTICE_SHOWN_MS)
   }
