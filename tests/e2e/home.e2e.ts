@@ -57,6 +57,36 @@ describe('the home tab', () => {
     await shot(page, 'hot-houses')
   })
 
+  it('loads a hot house picture only near view, with the loading picture meanwhile and the error picture after a failure', async () => {
+    const page = await openApp({ storage: GUEST })
+    const home = await openHome(page)
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(r.url()))
+    const pictures = home.locator('.house-row__main')
+    const addresses = await pictures.evaluateAll((els) => els.map((el) => el.getAttribute('data-src')!))
+    // The hot houses start well over 1.1 screens down: none of their pictures is asked yet.
+    expect(await pictures.first().evaluate((el) => el.getBoundingClientRect().top > window.innerHeight * 1.1)).toBe(
+      true,
+    )
+    expect(asked.filter((url) => addresses.includes(url))).toEqual([])
+    expect(await pictures.first().locator('.van-image__loading .remote-image__state').count()).toBe(1)
+
+    // The second one fails once it is asked; it shows the error picture, never a broken one.
+    await page.route(addresses[1]!, (route) => route.abort())
+    await pictures.nth(1).evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await expect.poll(() => pictures.nth(1).locator('.van-image__error .remote-image__state').count()).toBe(1)
+    await expect
+      .poll(() =>
+        pictures
+          .nth(0)
+          .locator('img.van-image__img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0)
+    expect(await pictures.nth(1).locator('img.van-image__img').count()).toBe(0)
+    await shot(page, 'picture-failed')
+  })
+
   it('opens the results for a house type and the detail for a hot house', async () => {
     const page = await openApp({ storage: GUEST })
     const home = await openHome(page)

@@ -81,7 +81,7 @@ describe('a house in the browser', () => {
     await shot(page, 'details')
 
     // A seeded picture's caption stands clear of the price tag over the picture's foot.
-    const picture = await detail.locator('.detail-info__others .house-row__main').first().getAttribute('src')
+    const picture = await detail.locator('.detail-info__others .house-row__main').first().getAttribute('data-src')
     const svg = await page.context().newPage()
     await svg.goto(picture!)
     const caption = await svg.evaluate(() => {

@@ -1,0 +1,2 @@
+export { default as RemoteImage } from './RemoteImage.vue'
+export type { RemoteImageProps } from './types'
