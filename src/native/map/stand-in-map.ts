@@ -103,10 +103,13 @@ function createView(element: HTMLElement): StandInView {
   const events = emitter<MapEvents>()
   let tilesTimer: ReturnType<typeof setTimeout> | undefined
 
-  const size = () => ({
-    width: root.clientWidth || FALLBACK_SIZE.width,
-    height: root.clientHeight || FALLBACK_SIZE.height,
-  })
+  // Measured once per drawing: overlays write their places between reads, and each read would lay the page out anew.
+  let measured: { width: number; height: number } | null = null
+  const size = () =>
+    (measured ??= {
+      width: root.clientWidth || FALLBACK_SIZE.width,
+      height: root.clientHeight || FALLBACK_SIZE.height,
+    })
 
   function pointToOverlayPixel(point: MapPoint): PixelPoint {
     const { width, height } = size()
@@ -122,6 +125,7 @@ function createView(element: HTMLElement): StandInView {
   }
 
   function redraw() {
+    measured = null
     const { width, height } = size()
     const c = toWorld(center, zoom)
     root.style.backgroundPosition = `${(width / 2 - c.x) % GRID}px ${(height / 2 - c.y) % GRID}px`

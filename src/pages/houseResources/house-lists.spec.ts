@@ -1,8 +1,11 @@
+import type { SwipeInstance } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HouseListRow } from '../../common/house'
 import { createMemoryContainer, type MemoryContainer, type MemoryFrame, type RecordedRequest } from '../../host/memory'
-import type { MemoryMap } from '../../native/map/memory'
+import { createMemoryMap, type MemoryMap } from '../../native/map/memory'
 import { createMemoryMultiSelector } from '../../native/multiSelector/memory'
+import { afterPaint } from '../../common/paint'
+import { CARD_WINDOW } from './components/houseLists/card-window'
 import { datesText } from './house-lists'
 
 const PATH = 'lyj/house/querydata.php'
@@ -63,9 +66,13 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openLists(params: Record<string, unknown>, options: { all?: HouseListRow[]; user?: boolean } = {}) {
+async function openLists(
+  params: Record<string, unknown>,
+  options: { all?: HouseListRow[]; user?: boolean; map?: MemoryMap } = {},
+) {
   const selector = createMemoryMultiSelector()
-  container = createMemoryContainer({ modules: { multiSelector: () => selector } })
+  const map = options.map
+  container = createMemoryContainer({ modules: { multiSelector: () => selector, ...(map ? { map: () => map } : {}) } })
   const root = await container.start('proof/second')
   if (options.user) container.stores.structured.set('User', USER)
   container.server.reply(PATH, answer(options.all ?? houses(6)))
@@ -74,9 +81,12 @@ async function openLists(params: Record<string, unknown>, options: { all?: House
   return { lists: container.frame('houseLists')!, selector }
 }
 
-/** Let replies, and the requests they start, run their course. */
+/** Let replies, and the requests they start, run their course; with real timers, the map too (built after a paint). */
 async function flush() {
   for (let i = 0; i < 6; i++) await container.settle()
+  if (vi.isFakeTimers()) return
+  await afterPaint()
+  for (let i = 0; i < 3; i++) await container.settle()
 }
 
 const searches = () => container.server.requestsTo(PATH)
@@ -281,6 +291,52 @@ describe('the results map', () => {
     expect(mapOf(lists).getCenter()).toEqual({ lng: 120.01, lat: 30.01 })
     expect(lists.el.querySelectorAll('.house-card')).toHaveLength(6)
   })
+
+  it('reaches every one of a thousand houses by swiping, holding only the cards around the current one', async () => {
+    const all = houses(1000)
+    // Overlays are not placed: a thousand placed again on every swipe are slow in the test DOM, and where they
+    // stand is not what this test is about.
+    const map = createMemoryMap()
+    const api = await map.load()
+    const customOverlay = api.customOverlay
+    api.customOverlay = (spec) => customOverlay({ ...spec, draw: () => {} })
+    const { lists } = await openLists({}, { all, map })
+    // Queries stay inside the carousel: the test DOM searches a thousand overlays slowly.
+    const cards = lists.query<HTMLElement>('.house-map__cards')!
+    const track = cards.querySelector('.van-swipe__track')!
+    const swipe = (cards.querySelector('.van-swipe') as unknown as { __vueParentComponent: { proxy: SwipeInstance } })
+      .__vueParentComponent.proxy
+    const titles = () => [...cards.querySelectorAll('.house-card__title')].map((el) => el.textContent)
+    const shows = (i: number) => {
+      expect(titles()[swipe.state.active]).toBe(all[i]!.houseTitle)
+      expect(mapOf(lists).getCenter()).toEqual({ lng: all[i]!.lnt, lat: all[i]!.lat })
+      expect(titles().length).toBeLessThanOrEqual(CARD_WINDOW)
+    }
+    const activePrice = () => lists.query('.price-overlay--active .price-overlay__price')!.textContent
+    // Animation frames on the test's clock: a thousand swipes wait for several each.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    /** One swipe, and the cards coming to rest after it. */
+    const step = async (move: () => void) => {
+      move()
+      await vi.advanceTimersByTimeAsync(50)
+      track.dispatchEvent(new Event('transitionend', { bubbles: true }))
+      await vi.advanceTimersByTimeAsync(100)
+    }
+
+    expect(titles()).toEqual(all.slice(0, CARD_WINDOW).map((h) => h.houseTitle))
+    for (let i = 1; i < all.length; i++) {
+      await step(() => swipe.next())
+      shows(i)
+      if (i % 250 === 0) expect(activePrice()).toBe(`¥${all[i]!.housePrice}`)
+    }
+    expect(activePrice()).toBe(`¥${all[999]!.housePrice}`)
+    for (let i = 998; i >= 990; i--) {
+      await step(() => swipe.prev())
+      shows(i)
+    }
+    expect(activePrice()).toBe(`¥${all[990]!.housePrice}`)
+    expect(lists.el.querySelectorAll('.price-overlay--active')).toHaveLength(1)
+  }, 60_000)
 
   it('opens the house of a tapped card, but not of one let go after a drag across the cards', async () => {
     const { lists } = await openLists({}, { all: houses(3) })

@@ -65,6 +65,8 @@ export function createHouseLists({ host, client, modal, nav, session, selectors 
   const listsAll = shallowRef<HouseListRow[]>([])
   const mapData = shallowRef<MapData | null>(null)
   const noMapData = ref(false)
+  /** The map query has answered, but not yet the list page asked after it. */
+  const listPending = ref(false)
   /** The rows shown belong to a query being replaced. */
   const listStale = ref(false)
   /** Flipped favourites, by house id, over what the rows came with. */
@@ -89,6 +91,7 @@ export function createHouseLists({ host, client, modal, nav, session, selectors 
         currentParams(),
         (reply) => {
           hideLoading()
+          listPending.value = false
           resolve(pageFromReply<HouseListRow>(reply as ReplyEnvelope))
         },
         () => {
@@ -124,6 +127,7 @@ export function createHouseLists({ host, client, modal, nav, session, selectors 
         const rows = Array.isArray(reply.rows) ? reply.rows : []
         noMapData.value = rows.length === 0
         listsAll.value = rows
+        listPending.value = true
         mapData.value = { rows }
         newList()
       },
@@ -222,6 +226,7 @@ export function createHouseLists({ host, client, modal, nav, session, selectors 
     listsAll,
     mapData,
     noMapData,
+    listPending,
     listStale,
     start,
     stop,
