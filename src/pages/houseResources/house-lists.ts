@@ -96,6 +96,7 @@ export function createHouseLists({ host, client, modal, nav, session, selectors 
         },
         () => {
           hideLoading()
+          listPending.value = false
           reject(new Error('no reply'))
         },
       ),
