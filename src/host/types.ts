@@ -102,9 +102,25 @@ export interface ContainerEvents {
   resize: WindowSize
   scrolltobottom: void
   appintent: AppIntent
+  /**
+   * Raised to every page after the stacked frames open in the front-most
+   * window, their order or the front-most window itself have changed.
+   */
+  framechange: void
+  /**
+   * Raised to one page alone, just before its frame goes, whatever closes it (a
+   * close by name or of itself, its window or frame group closing); not on a reload.
+   */
+  close: void
 }
 
 export type ContainerEventName = keyof ContainerEvents
+
+/** What the user sees stacked: the front-most window and its stacked frames, back to front. */
+export interface FrontFrames {
+  window: string
+  stacked: string[]
+}
 
 export interface ScrollToBottomOptions {
   /** Distance from the bottom, in pixels, that counts as the bottom. */
@@ -191,6 +207,7 @@ export interface Host {
   openWin(options: OpenWinOptions): void
   /** Without a name, closes the calling page's window. */
   closeWin(name?: string): void
+  frontFrames(): FrontFrames
 
   // Hooks: named page-global functions that other frames may run.
   defineHook(name: string, fn: (...args: unknown[]) => void): void

@@ -10,6 +10,16 @@ export interface ModuleEnv {
   connectionType(): ConnectionType
   /** Wake the app from outside, as a tapped notice does: the container's launch event. */
   launch(intent: AppIntent): void
+  /**
+   * A panel drawn over the screen, belonging to the frame `frameName` (by
+   * default the frame the user sees): until released, the back key closes it
+   * before any page hears the key, and it closes when its frame goes.
+   */
+  holdPanel(close: () => void, frameName?: string): PanelHold
+}
+
+export interface PanelHold {
+  release(): void
 }
 
 export type ModuleFactory<N extends NativeModuleName> = (env: ModuleEnv) => NativeModules[N]

@@ -10,62 +10,104 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** A root page with the back key installed and the given frames open, stacked in order. */
-async function app(stack: string[], systemType: SystemType = 'android') {
-  container = createMemoryContainer({ systemType })
+/**
+ * A root page with the back key installed, the landlord shell's window in
+ * front when asked for, and these screens opened in order in the front window.
+ */
+async function app(screens: string[], { system = 'android', landlord = false } = {} as Options) {
+  container = createMemoryContainer({ systemType: system })
   const root = await container.start('proof/second')
+  createNavigator(root.host).exitApp()
+  if (landlord) {
+    root.host.openWin({ name: 'owner_index', path: 'proof/second' })
+    await container.settle()
+    createNavigator(container.frame('owner_index')!.host).exitApp()
+  }
   const nav = createNavigator(root.host)
-  nav.exitApp()
-  for (const name of stack)
-    if (!name.startsWith('frame') && !name.startsWith('owner_frame')) nav.openNewFrame(name, 'proof/second')
-  nav.resetStack(stack)
+  for (const name of screens) nav.openNewFrameInFront(name, 'proof/second', {})
   await container.settle()
   return { root, nav, stack: () => container.stores.structured.get(STACK_KEY) }
+}
+interface Options {
+  system?: SystemType
+  landlord?: boolean
 }
 
 const openNames = () => container.frames().map((f) => f.name)
 
 describe('openNewFrame and back', () => {
-  it('pushes a name already open again and shows its frame once, reloaded with the new parameters', async () => {
-    const { nav, stack } = await app([...TENANT_TAB_ROOTS])
-    nav.openNewFrame('houseDetail', 'proof/second', { greeting: 'a' })
+  it('moves a name opened again to the top, once, its frame shown once and reloaded with the new parameters', async () => {
+    const { nav, stack } = await app(['houseDetail'])
+    nav.openNewFrame('order', 'proof/second')
     nav.openNewFrame('houseDetail', 'proof/second', { greeting: 'b' })
     await container.settle()
-    expect(stack()).toEqual([...TENANT_TAB_ROOTS, 'houseDetail', 'houseDetail'])
+    expect(stack()).toEqual([...TENANT_TAB_ROOTS, 'order', 'houseDetail'])
     expect(openNames().filter((n) => n === 'houseDetail')).toHaveLength(1)
     expect(container.frame('houseDetail')!.text()).toContain('b ×')
   })
 
-  it('removes every entry of a name and closes its frame', async () => {
-    const { nav, stack } = await app([...TENANT_TAB_ROOTS, 'houseDetail', 'houseDetail'])
+  it('with a name closes that frame and takes it off the stack', async () => {
+    const { nav, stack } = await app(['houseDetail', 'order'])
     nav.back('houseDetail')
     await container.settle()
-    expect(stack()).toEqual([...TENANT_TAB_ROOTS])
+    expect(stack()).toEqual([...TENANT_TAB_ROOTS, 'order'])
     expect(openNames()).not.toContain('houseDetail')
   })
 
-  it('without a name pops the top entry and closes the calling frame, even when it is not the top', async () => {
-    await app([...TENANT_TAB_ROOTS, 'order', 'houseDetail'])
-    const order = container.frame('order')!
-    createNavigator(order.host).back()
+  it('without a name closes the calling frame, and the stack loses that frame, not the top', async () => {
+    await app(['order', 'houseDetail'])
+    createNavigator(container.frame('order')!.host).back()
     await container.settle()
-    expect(container.stores.structured.get(STACK_KEY)).toEqual([...TENANT_TAB_ROOTS, 'order'])
+    expect(container.stores.structured.get(STACK_KEY)).toEqual([...TENANT_TAB_ROOTS, 'houseDetail'])
     expect(openNames()).toEqual(['root', 'houseDetail'])
   })
 
-  it('treats a missing stack as empty', async () => {
-    const { nav } = await app([])
+  it('writes a stack gone from storage again from what is open', async () => {
+    const { nav, stack } = await app(['order'])
     container.stores.structured.remove(STACK_KEY)
     expect(() => nav.back('x')).not.toThrow()
-    expect(container.stores.structured.get(STACK_KEY)).toBeUndefined()
-    await container.pressBack()
-    expect(container.toasts).toEqual([])
+    expect(stack()).toEqual([...TENANT_TAB_ROOTS, 'order'])
+  })
+
+  it('follows a frame that closes by another path: by the container, beneath another, with its window', async () => {
+    const { root, stack } = await app(['houseDetail', 'order'], { landlord: true })
+    root.host.closeFrame('houseDetail')
+    expect(stack()).toEqual([...LANDLORD_TAB_ROOTS, 'order'])
+    root.host.closeWin('owner_index')
+    await container.settle()
+    expect(stack()).toEqual([...TENANT_TAB_ROOTS])
+  })
+})
+
+describe('leave steps', () => {
+  it.each([
+    ['its header arrow', () => createNavigator(container.frame('nickname')!.host).back()],
+    ['a close by name', () => createNavigator(container.frame('root')!.host).back('nickname')],
+    ['the back key', () => container.pressBack()],
+    ['its window closing', () => container.frame('root')!.host.closeWin('owner_index')],
+  ])('run whichever way the screen goes: %s', async (_way, leave) => {
+    await app(['user-set', 'nickname'], { landlord: true })
+    const steps = vi.fn()
+    createNavigator(container.frame('nickname')!.host).onLeave(steps)
+    await leave()
+    await container.settle()
+    expect(steps).toHaveBeenCalledOnce()
+    expect(openNames()).not.toContain('nickname')
+  })
+
+  it('do not run when the screen is reloaded in place', async () => {
+    const { nav } = await app(['nickname'])
+    const steps = vi.fn()
+    createNavigator(container.frame('nickname')!.host).onLeave(steps)
+    nav.openNewFrame('nickname', 'proof/second', { greeting: 'again' })
+    await container.settle()
+    expect(steps).not.toHaveBeenCalled()
   })
 })
 
 describe('the back key', () => {
   it('closes the frame on top and takes it off the stack', async () => {
-    const { stack } = await app([...TENANT_TAB_ROOTS, 'houseDetail', 'order'])
+    const { stack } = await app(['houseDetail', 'order'])
     await container.pressBack()
     expect(stack()).toEqual([...TENANT_TAB_ROOTS, 'houseDetail'])
     expect(openNames()).toEqual(['root', 'houseDetail'])
@@ -77,23 +119,24 @@ describe('the back key', () => {
     ['clicpImg', 'closeClicp'],
     ['owner_orderDetail', 'reloadOwnerOrder'],
   ])('leaving %s broadcasts %s and closes it', async (top, event) => {
-    const { stack } = await app([...LANDLORD_TAB_ROOTS, top])
+    const { stack } = await app([top], { landlord: true })
     await container.pressBack()
     expect(container.events.map((e) => e.name)).toEqual([event])
     expect(stack()).toEqual([...LANDLORD_TAB_ROOTS])
     expect(openNames()).not.toContain(top)
   })
 
-  it('leaving chat_main runs its closeChat hook', async () => {
-    await app([...TENANT_TAB_ROOTS, 'chat', 'chat_main'])
+  it('leaving chat_main runs its closeChat hook, and closes it even when the hook is missing', async () => {
+    await app(['chat', 'chat_main'])
     const closeChat = vi.fn()
     container.frame('chat_main')!.host.defineHook('closeChat', closeChat)
     await container.pressBack()
     expect(closeChat).toHaveBeenCalledOnce()
+    expect(openNames()).toEqual(['root', 'chat'])
   })
 
   it('closes a stacked frame under a tab-root name like any other', async () => {
-    const { stack } = await app([...TENANT_TAB_ROOTS, 'owner_frame0'])
+    const { stack } = await app(['owner_frame0'])
     await container.pressBack()
     expect(container.toasts).toEqual([])
     expect(stack()).toEqual([...TENANT_TAB_ROOTS])
@@ -102,7 +145,7 @@ describe('the back key', () => {
 
   it('at a tab root asks for a second press within a second, then quits', async () => {
     vi.useFakeTimers()
-    const { stack } = await app([...TENANT_TAB_ROOTS])
+    const { stack } = await app([])
     await container.pressBack()
     expect(container.toasts.map((t) => t.msg)).toEqual([EXIT_TOAST])
     vi.advanceTimersByTime(1001)
@@ -116,7 +159,7 @@ describe('the back key', () => {
   })
 
   it('does nothing on iOS', async () => {
-    const { stack } = await app([...TENANT_TAB_ROOTS, 'order'], 'ios')
+    const { stack } = await app(['order'], { system: 'ios' })
     await container.pressBack()
     expect(stack()).toEqual([...TENANT_TAB_ROOTS, 'order'])
     expect(openNames()).toContain('order')

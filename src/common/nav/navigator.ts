@@ -1,5 +1,5 @@
 import type { Host, PageParams } from '../../host/types'
-import { asStack, isTabRootOnTop, STACK_KEY } from './stack'
+import { isTabRootOnTop, STACK_KEY, stackOf } from './stack'
 
 export const EXIT_TOAST = '再按一次退出应用'
 export const EXIT_WINDOW_MS = 1000
@@ -12,14 +12,25 @@ const BACK_EVENTS: Record<string, string> = {
   owner_orderDetail: 'reloadOwnerOrder',
 }
 
-/** The navigation stack of named frames, as one page uses it. */
+/**
+ * The navigation stack of named frames, as one page uses it. The stack is what
+ * the user sees: the shell's tab roots, then the stacked frames open in the
+ * front-most window, newest last. It is read from the container and kept under
+ * its storage key for the pages that read it there.
+ */
 export function createNavigator(host: Host) {
-  const readStack = () => asStack(host.stores.structured.get(STACK_KEY))
-  const writeStack = (stack: string[]) => host.stores.structured.set(STACK_KEY, stack)
+  const readStack = () => stackOf(host.frontFrames())
+
+  /** Store the stack as it stands; pages that read the storage key see what is open. */
+  function syncStack(): string[] {
+    const stack = readStack()
+    host.stores.structured.set(STACK_KEY, stack)
+    return stack
+  }
 
   function openNewFrame(name: string, path: string, param?: PageParams | '', isReload = true, bounces = false): void {
     host.openFrame({ name, path, params: param || {}, reload: isReload, bounces, animation: 'slide' })
-    writeStack([...readStack(), name])
+    syncStack()
   }
 
   /** Opens a frame without touching the stack; the root page brings back the tenant shell with it. */
@@ -33,38 +44,42 @@ export function createNavigator(host: Host) {
    */
   function openNewFrameInFront(name: string, path: string, params: PageParams): void {
     host.openFrame({ name, path, params, reload: true, animation: 'slide', window: 'front' })
-    writeStack([...readStack(), name])
+    syncStack()
   }
 
+  /** Close the frame of that name, or without one the calling frame; the stack follows. */
   function back(name?: string): void {
-    // A missing stack stays missing: the home tab resets the stack only when one is stored.
-    const stored = host.stores.structured.get(STACK_KEY) !== undefined
-    const stack = readStack()
-    if (stored) writeStack(name ? stack.filter((n) => n !== name) : stack.slice(0, -1))
     host.closeFrame(name || undefined)
+    syncStack()
   }
 
-  /** Replace the whole stack, as the shells and the ways home do. */
-  function resetStack(names: readonly string[]): void {
-    writeStack([...names])
+  /**
+   * Steps a screen takes whenever it goes, whichever way it is closed (its
+   * header arrow, the back key, a close by name, its window closing).
+   */
+  function onLeave(steps: () => void) {
+    return host.on('close', steps)
   }
 
-  /** Install the back key handler in this page (Android only). */
+  /** Keep the stored stack in step with every change of what is open, whoever makes it. */
+  function keepStackStored() {
+    return host.on('framechange', () => void syncStack())
+  }
+
+  /** Install the back key handler in this page (Android only), and keep the stored stack in step. */
   function exitApp() {
     let armed = false
+    keepStackStored()
     return host.on('keyback', () => {
       if (host.systemType !== 'android') return
-      const stack = readStack()
+      const stack = syncStack()
       const top = stack.at(-1)
       if (top === undefined) return
       if (!isTabRootOnTop(stack)) {
-        writeStack(stack.slice(0, -1))
         const event = BACK_EVENTS[top]
         if (top === 'chat_main') host.runHook('chat_main', 'closeChat')
-        else if (event) {
-          host.sendEvent(event)
-          back(top)
-        } else host.closeFrame(top)
+        else if (event) host.sendEvent(event)
+        back(top)
         return
       }
       if (!armed) {
@@ -78,7 +93,17 @@ export function createNavigator(host: Host) {
     })
   }
 
-  return { openNewFrame, openNewFrameInFront, openNewWin, back, resetStack, readStack, exitApp }
+  return {
+    openNewFrame,
+    openNewFrameInFront,
+    openNewWin,
+    back,
+    readStack,
+    syncStack,
+    keepStackStored,
+    onLeave,
+    exitApp,
+  }
 }
 
 export type Navigator = ReturnType<typeof createNavigator>

@@ -1,3 +1,5 @@
+import type { FrontFrames } from '../../host/types'
+
 /** Structured-storage key of the navigation stack: open frame names, bottom first. */
 export const STACK_KEY = '_hasOpened'
 
@@ -5,9 +7,22 @@ export const TENANT_TAB_ROOTS = ['frame0', 'frame2', 'frame3'] as const
 export const LANDLORD_TAB_ROOTS = ['owner_frame0', 'owner_frame1', 'owner_frame2', 'frame2', 'owner_frame4'] as const
 export const TAB_ROOTS: readonly string[] = [...new Set([...TENANT_TAB_ROOTS, ...LANDLORD_TAB_ROOTS])]
 
-/** A stored stack as a list of names; anything else reads as empty. */
-export function asStack(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
+/** The two shells: their frames (or windows) hold the tab roots, not screens of the stack. */
+const SHELL_ROOTS: Record<string, readonly string[]> = {
+  zuke_index: TENANT_TAB_ROOTS,
+  owner_index: LANDLORD_TAB_ROOTS,
+}
+
+/**
+ * The navigation stack of what the user sees: the tab roots of the shell in
+ * front (the newest shell frame of the front window, else the window's own
+ * shell; the tenant's at the root), then the stacked screens above that shell,
+ * newest last. A name stands once: a window holds one stacked frame per name.
+ */
+export function stackOf(front: FrontFrames): string[] {
+  const shellAt = front.stacked.findLastIndex((name) => name in SHELL_ROOTS)
+  const shell = shellAt >= 0 ? front.stacked[shellAt]! : front.window
+  return [...(SHELL_ROOTS[shell] ?? TENANT_TAB_ROOTS), ...front.stacked.slice(shellAt + 1)]
 }
 
 /**

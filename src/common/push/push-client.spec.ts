@@ -22,7 +22,6 @@ async function client(systemType: SystemType = 'android') {
   container = createMemoryContainer({ systemType, modules: { push: () => push }, pages: ROUTED_PAGES })
   container.server.reply(SAVE_REGISTER_ID_PATH, { code: 1 })
   const root = await container.start('proof/second')
-  container.stores.structured.set(STACK_KEY, ['frame0', 'frame2', 'frame3'])
   return createPushClient(root.host, root.host.require('push'))
 }
 
@@ -86,19 +85,13 @@ describe('a tapped notice', () => {
     expect(opened()).toEqual([])
   })
 
-  it('reopens a screen that is open with the new id and stacks its name once more', async () => {
+  it('reopens a screen that is open with the new id, its name once on the stack', async () => {
     const pc = await client()
     pc.redirectPushPage({ msgType: 'DDQR', serviceId: 1 })
     pc.redirectPushPage({ msgType: 'DDQR', serviceId: 2 })
     await container.settle()
     expect(opened()).toEqual([{ name: 'orderDetail', path: 'order/orderDetail', params: { id: 2 } }])
-    expect(container.stores.structured.get(STACK_KEY)).toEqual([
-      'frame0',
-      'frame2',
-      'frame3',
-      'orderDetail',
-      'orderDetail',
-    ])
+    expect(container.stores.structured.get(STACK_KEY)).toEqual(['frame0', 'frame2', 'frame3', 'orderDetail'])
   })
 
   it('on Android clears the badge before it routes; a link leaves the badge alone', async () => {

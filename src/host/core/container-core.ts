@@ -6,6 +6,7 @@ import type {
   ConnectionType,
   ContainerEventName,
   ContainerEvents,
+  FrontFrames,
   Host,
   Http,
   OpenFrameOptions,
@@ -65,6 +66,11 @@ export function createContainerCore(options: CoreOptions) {
   let pendingIntent: AppIntent | null = null
   const mountedOnce = new Set<number>()
   let refreshDone: (frameId: number) => void = () => {}
+  /** Frames whose pages are hearing their `close`: a close they ask for again is already under way. */
+  const closing = new Set<number>()
+  /** Panels the native modules draw, oldest first, each with the frame it belongs to. */
+  const panels: Array<{ frameId: number | undefined; close: () => void }> = []
+  let lastFront = ''
 
   function mountFrame(frame: FrameRecord) {
     mountedOnce.add(frame.id)
@@ -78,7 +84,56 @@ export function createContainerCore(options: CoreOptions) {
     toast: (o) => presenter.toast(o),
     connectionType: () => presenter.connectionType(),
     launch: (intent) => raise('appintent', intent),
+    holdPanel: (close, frameName) => holdPanel(close, frameName),
   })
+
+  /** A panel over the screen: the back key closes it first, and it closes when its frame goes. */
+  function holdPanel(close: () => void, frameName?: string) {
+    const frame = frameName === undefined ? frontFrame() : resolve(frameName)
+    const entry = { frameId: frame?.id, close }
+    panels.push(entry)
+    return {
+      release() {
+        const at = panels.indexOf(entry)
+        if (at >= 0) panels.splice(at, 1)
+      },
+    }
+  }
+
+  function closePanel(entry: (typeof panels)[number]) {
+    const at = panels.indexOf(entry)
+    if (at >= 0) panels.splice(at, 1)
+    safely(entry.close)
+  }
+
+  /** The frame the user sees: the front-most visible one of the front-most window. */
+  function frontFrame(): FrameRecord | undefined {
+    const top = windowsInOrder().at(-1)
+    return top
+      ? framesOf(top.name)
+          .filter((f) => f.visible)
+          .at(-1)
+      : undefined
+  }
+
+  function frontFrames(): FrontFrames {
+    const top = windowsInOrder().at(-1)
+    if (!top) return { window: ROOT_WINDOW, stacked: [] }
+    return {
+      window: top.name,
+      stacked: framesOf(top.name)
+        .filter((f) => f.kind === 'stacked')
+        .map((f) => f.name),
+    }
+  }
+
+  /** Tell the pages when what the user sees stacked has changed. */
+  function announceFront() {
+    const now = JSON.stringify(frontFrames())
+    if (now === lastFront) return
+    lastFront = now
+    raise('framechange', undefined)
+  }
 
   const fullWindow = (): Rect => {
     const { width, height } = presenter.windowSize()
@@ -124,8 +179,13 @@ export function createContainerCore(options: CoreOptions) {
   }
 
   function removeFrame(frame: FrameRecord) {
-    if (!frames.has(frame.id)) return
+    if (!frames.has(frame.id) || closing.has(frame.id)) return
+    // The page takes its leave steps while it can still reach the others.
+    closing.add(frame.id)
+    frame.page?.emit('close', undefined)
+    for (const entry of panels.filter((p) => p.frameId === frame.id)) closePanel(entry)
     for (const group of [...groups.values()]) if (group.ownerId === frame.id) closeGroup(group)
+    closing.delete(frame.id)
     frames.delete(frame.id)
     dropPage(frame)
     presenter.unmount(frame)
@@ -198,6 +258,9 @@ export function createContainerCore(options: CoreOptions) {
   /** Raise a container event: the back key goes to the front-most page of the top window that listens. */
   function raise<E extends ContainerEventName>(name: E, payload: ContainerEvents[E]) {
     if (name === 'keyback') {
+      // A panel over the screen takes the key before any page, as a native one does.
+      const panel = panels.at(-1)
+      if (panel && systemType === 'android') return closePanel(panel)
       const top = windowsInOrder().at(-1)
       if (!top) return
       const listener = framesOf(top.name)
@@ -213,6 +276,17 @@ export function createContainerCore(options: CoreOptions) {
       return
     }
     for (const p of loadedPages()) p.emit(name, payload)
+  }
+
+  /** A host call that may change what the user sees stacked. */
+  function changing<A extends unknown[]>(fn: (...args: A) => void) {
+    return (...args: A) => {
+      try {
+        fn(...args)
+      } finally {
+        announceFront()
+      }
+    }
   }
 
   /** The host one page sees; `frameId` is the frame it runs in. */
@@ -231,7 +305,7 @@ export function createContainerCore(options: CoreOptions) {
       settings,
       stores,
       http,
-      openFrame(o: OpenFrameOptions) {
+      openFrame: changing((o: OpenFrameOptions) => {
         const caller = self()
         const front = o.window === 'front'
         const windowName = front ? (windowsInOrder().at(-1)?.name ?? caller.window) : caller.window
@@ -269,24 +343,24 @@ export function createContainerCore(options: CoreOptions) {
             animation: o.animation ?? 'slide',
           }),
         )
-      },
-      closeFrame(name?: string) {
+      }),
+      closeFrame: changing((name?: string) => {
         const target = name ? resolve(name) : self()
         if (!target) return
         if (target.kind === 'window') closeWindow(target.window)
         else removeFrame(target)
-      },
+      }),
       setFrameRect(name, rect) {
         const target = resolve(name)
         if (!target) return
         target.rect = rect
         presenter.place(target)
       },
-      bringFrameToFront(name) {
+      bringFrameToFront: changing((name) => {
         const target = resolve(name)
         if (target) bringToFront(target)
-      },
-      openFrameGroup(o: OpenGroupOptions, onChange) {
+      }),
+      openFrameGroup: changing((o: OpenGroupOptions, onChange) => {
         const caller = self()
         const old = groups.get(groupKey(caller.window, o.name))
         if (old) closeGroup(old)
@@ -319,7 +393,7 @@ export function createContainerCore(options: CoreOptions) {
         // A group's pages load when first shown, as a real container does.
         mountFrame(group.frames[index]!)
         for (const f of group.frames) if (f !== group.frames[index]) presenter.place(f)
-      },
+      }),
       setFrameGroupIndex(name, index, reload = false) {
         const group = findGroup(name, record.window)
         const target = group?.frames[index]
@@ -334,16 +408,17 @@ export function createContainerCore(options: CoreOptions) {
         else if (reload) reloadFrame(target)
         if (changed && group.onChange) safely(() => group.onChange!(index))
       },
-      closeFrameGroup(name) {
+      closeFrameGroup: changing((name) => {
         const group = findGroup(name, record.window)
         if (group) closeGroup(group)
-      },
-      openWin(o: OpenWinOptions) {
+      }),
+      openWin: changing((o: OpenWinOptions) => {
         openWindow(o)
-      },
-      closeWin(name?: string) {
+      }),
+      closeWin: changing((name?: string) => {
         closeWindow(name ?? self().window)
-      },
+      }),
+      frontFrames,
       defineHook(name, fn) {
         endpoint.hooks.set(name, fn)
       },
@@ -399,8 +474,11 @@ export function createContainerCore(options: CoreOptions) {
     raise,
     /** Open the root window with the app's start page. */
     start(path: string, params = {}) {
-      return openWindow({ name: ROOT_WINDOW, path, params, animation: 'none' })
+      const root = openWindow({ name: ROOT_WINDOW, path, params, animation: 'none' })
+      announceFront()
+      return root
     },
+    frontFrame,
     /** A page has started in a frame: register it and hand it its host. */
     attach(frameId: number, generation: number): { host: Host; endpoint: PageEndpoint; frame: FrameRecord } | null {
       const frame = frames.get(frameId)

@@ -288,6 +288,12 @@ export type MemoryContainer = ReturnType<typeof createMemoryContainer>
 export interface MountPageOptions extends MemoryContainerOptions {
   /** The frame to open the page in; defaults to the last segment of the path. */
   frameName?: string
+  /** Open the page as the tab of a frame group, as a shell's tab is, rather than stacked. */
+  tab?: boolean
+  /** Open the page in a window of this name over the root, as the landlord shell's pages are. */
+  windowName?: string
+  /** Runs once the root page is up, before the page opens: fill the stores here. */
+  beforeOpen?(container: MemoryContainer): void
 }
 
 /**
@@ -297,8 +303,16 @@ export interface MountPageOptions extends MemoryContainerOptions {
 export async function mountPage(path: string, params: PageParams = {}, options: MountPageOptions = {}) {
   const container = createMemoryContainer(options)
   const root = await container.start(BLANK_PAGE)
+  options.beforeOpen?.(container)
   const name = options.frameName ?? path.split('/').at(-1)!
-  root.host.openFrame({ name, path, params })
+  let opener = root
+  if (options.windowName) {
+    root.host.openWin({ name: options.windowName, path: BLANK_PAGE })
+    await container.settle()
+    opener = container.frame(options.windowName)!
+  }
+  if (options.tab) opener.host.openFrameGroup({ name: 'group', frames: [{ name, path, params }] })
+  else opener.host.openFrame({ name, path, params })
   await container.settle()
   const frame = container.frame(name)
   if (!frame) throw new Error(`page "${path}" did not mount`)

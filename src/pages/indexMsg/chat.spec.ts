@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { STACK_KEY } from '../../common/nav'
 import { HOUSE_PATH, PROFILE_PATH, WEAK_NETWORK_MS } from './components/chat/conversation'
 import { LANDLORD_ID, openChat, TENANT, type ChatJourney } from './components/chat/chat-testing'
 
@@ -158,7 +157,7 @@ describe('leaving the chat', () => {
 
   const frame2Reloads = (journey: ChatJourney) => {
     let n = 0
-    journey.root.host.openFrame({ name: 'frame2', path: '__blank' })
+    journey.root.host.openFrameGroup({ name: 'group', frames: [{ name: 'frame2', path: '__blank' }] })
     return {
       async arm() {
         await journey.flush()
@@ -181,7 +180,6 @@ describe('leaving the chat', () => {
         j = await openChat({ params: fromTab ? { userId: 7, targetId: 2, id: 3, path: 'frame2' } : undefined })
         const reloads = frame2Reloads(j)
         await reloads.arm()
-        j.root.host.stores.structured.set(STACK_KEY, ['frame0', 'frame2', 'frame3', 'chat', 'chat_main'])
         await j.after(3000)
         expect(j.panel().isOpen).toBe(true)
         if (way === 'button') await j.shell()!.click('.chat-shell__back')

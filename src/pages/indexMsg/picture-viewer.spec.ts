@@ -23,7 +23,10 @@ async function openViewer(images: string[], activeImg: string) {
       frameName: 'brower_photo',
       systemType: 'android',
       stack: [...STACK, 'brower_photo'],
-      below: [['chat_main', 'proof/needs-login']],
+      below: [
+        ['chat', 'proof/needs-login'],
+        ['chat_main', 'proof/needs-login'],
+      ],
     },
   )
   await j.flush()

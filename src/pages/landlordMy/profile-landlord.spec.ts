@@ -58,9 +58,11 @@ describe('the landlord intro', () => {
     const journey = await openIntro()
     await journey.tap('[data-submit]')
     await journey.tap('.van-nav-bar__left')
-    expect(journey.stack()).toEqual(['owner_frame4', 'user-set'])
+    const landlordStack = ['owner_frame0', 'owner_frame1', 'owner_frame2', 'frame2', 'owner_frame4', 'user-set']
+    expect(journey.stack()).toEqual(landlordStack)
     await journey.after(1000)
-    expect(journey.stack()).toEqual(['owner_frame4', 'user-set'])
+    expect(journey.stack()).toEqual(landlordStack)
+    expect(journey.open()).toContain('user-set')
   })
 
   it('stays with its text and says nothing when the save is refused', async () => {

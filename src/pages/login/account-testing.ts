@@ -2,7 +2,7 @@ import { vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mountPage, type MemoryContainer, type MemoryFrame, type MountPageOptions } from '../../host/memory'
 import type { PageParams } from '../../host/types'
-import { STACK_KEY } from '../../common/nav'
+import { createNavigator, STACK_KEY, TAB_ROOTS } from '../../common/nav'
 import type { User } from '../../common/session'
 
 /** Test support of the sign-in and settings pages: a container with the frames a journey starts from. */
@@ -45,8 +45,16 @@ export interface Journey {
 }
 
 export interface JourneyOptions extends Omit<MountPageOptions, 'frameName'> {
-  /** Frames open before the page under test, bottom first: [name, page path]. */
+  /**
+   * Frames open before the page under test, bottom first: [name, page path]. The
+   * first stands for a shell's tab when it has a tab's name (or none is given).
+   */
   below?: Array<[string, string, PageParams?]>
+  /**
+   * The stack the journey starts from: a landlord's tab root first puts the frames
+   * in the landlord shell's window, and screens named here that `below` leaves
+   * out are opened as placeholders.
+   */
   stack?: string[]
   user?: User
   frameName?: string
@@ -54,26 +62,47 @@ export interface JourneyOptions extends Omit<MountPageOptions, 'frameName'> {
   before?(container: MemoryContainer): void
 }
 
+/** The tab under the page under test when the journey names none. */
+const BASE_FRAME = 'base'
+const PLACEHOLDER = 'proof/needs-login'
+const LANDLORD_SHELL_WINDOW = 'owner_index'
+
 /** Opens the page under test over the given frames, with the stack and session the journey starts from. */
 export async function openJourney(
   path: string,
   params: PageParams = {},
   options: JourneyOptions = {},
 ): Promise<Journey> {
-  const { below = [], stack, user, before, frameName, ...rest } = options
-  const [first, ...others] = below.length > 0 ? below : ([['base', 'proof/needs-login']] as const)
-  const mounted = await mountPage(first[1], first[2] ?? {}, { ...rest, frameName: first[0] })
-  const { container, root } = mounted
-  for (const [name, p, params2] of others) root.host.openFrame({ name, path: p, params: params2 ?? {} })
-  await container.settle()
-  if (stack) root.host.stores.structured.set(STACK_KEY, stack)
-  if (user) {
-    root.host.stores.structured.set('User', user)
-    root.host.stores.prefs.set('User', JSON.stringify(user))
+  const { below = [], stack = [], user, before, frameName, ...rest } = options
+  const [first, ...others] = below.length > 0 ? below : ([[BASE_FRAME, PLACEHOLDER]] as const)
+  const tab = first[0] === BASE_FRAME || TAB_ROOTS.includes(first[0])
+  const landlord = stack[0] !== undefined && stack[0].startsWith('owner_frame')
+  const windowName = landlord ? LANDLORD_SHELL_WINDOW : undefined
+  // The session is there before any screen opens, as it is for the screens the user came through.
+  const signIn = (c: MemoryContainer) => {
+    if (!user) return
+    c.stores.structured.set('User', user)
+    c.stores.prefs.set('User', JSON.stringify(user))
   }
-  before?.(container)
+  const mounted = await mountPage(first[1], first[2] ?? {}, {
+    ...rest,
+    frameName: first[0],
+    tab,
+    windowName,
+    beforeOpen: signIn,
+  })
+  const { container, root } = mounted
+  // The stack is kept as the app's root page keeps it.
+  createNavigator(root.host).keepStackStored()
+  const openOnTop = (name: string, p: string, params2: PageParams = {}) =>
+    root.host.openFrame({ name, path: p, params: params2, window: 'front' })
+  for (const [name, p, params2] of others) openOnTop(name, p, params2)
   const name = frameName ?? path.split('/').at(-1)!
-  root.host.openFrame({ name, path, params })
+  const isOpen = (n: string) => container.frames().some((f) => f.name === n)
+  for (const n of stack) if (!TAB_ROOTS.includes(n) && n !== name && !isOpen(n)) openOnTop(n, PLACEHOLDER)
+  await container.settle()
+  before?.(container)
+  openOnTop(name, path, params)
   await container.settle()
   const page = container.frame(name)
   if (!page) throw new Error(`page "${path}" did not mount`)
@@ -92,7 +121,7 @@ export async function openJourney(
       container
         .frames()
         .map((f) => f.name)
-        .filter((n) => n !== 'root'),
+        .filter((n) => n !== 'root' && n !== windowName),
     stack: () => (root.host.stores.structured.get(STACK_KEY) as string[] | undefined) ?? [],
     toasts: (frame = page) =>
       [...frame.el.querySelectorAll('.ly-modal[data-modal-type="toast"]:not(.is-closing) .ly-modal__body')].map(

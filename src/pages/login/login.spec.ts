@@ -41,7 +41,7 @@ describe('the sign-in page: start', () => {
     )
     expect(journey.container.statusBar).toContain('dark')
     expect(journey.open()).not.toContain('user-set')
-    expect(journey.stack()).toEqual(['frame3'])
+    expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3', 'login'])
   })
 
   it('lifts the other ways strip 500 px while the keyboard is up', async () => {

@@ -71,7 +71,8 @@ describe('the password page: registration and a new password', () => {
     await journey.after(1000)
     expect(journey.open()).toEqual(['login'])
     expect(journey.container.frames().find((f) => f.name === 'login')?.params).toEqual({})
-    expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3', 'login', 'login'])
+    // The sign-in page opened again is one screen, once on the stack.
+    expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3', 'login'])
   })
 
   it.each([
@@ -127,7 +128,7 @@ describe('the complete-password step', () => {
       expect(journey.container.events.find((e) => e.name === 'reloadUser')?.payload).toEqual({ key1: user })
       expect(journey.toasts()).toEqual([])
       expect(journey.open()).toEqual(['frame0', 'pwd'])
-      expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3'])
+      expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3', 'pwd'])
       expect(journey.frame('frame0')!.text()).toContain('reloadPage: 0')
 
       await journey.after(closeAfter - 1)
@@ -136,6 +137,7 @@ describe('the complete-password step', () => {
       expect(journey.eventNames()).toContain(homeEvent)
       expect(journey.eventNames()).not.toContain(homeEvent === 'show0' ? 'openIndex' : 'show0')
       expect(journey.open()).toEqual(['frame0'])
+      expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3'])
     },
   )
 

@@ -1,5 +1,5 @@
 import { LOGIN_PAGE } from '../../common/nav/pages'
-import { createNavigator, LANDLORD_TAB_ROOTS, TENANT_TAB_ROOTS } from '../../common/nav'
+import { createNavigator } from '../../common/nav'
 import { createSession } from '../../common/session/session'
 import { USER_KEY } from '../../common/session/user'
 import type { Host } from '../../host/types'
@@ -23,8 +23,8 @@ export function switchToLandlord(host: Host): void {
   host.stores.structured.set(USER_KEY, record)
   host.sendEvent('reloadUser', { key1: record })
   host.sendEvent('switchRole1')
-  nav.resetStack(LANDLORD_TAB_ROOTS)
   openShellWindow(host, LANDLORD_SHELL)
+  nav.syncStack()
 }
 
 /**
@@ -42,6 +42,6 @@ export function switchToTenant(host: Host): void {
   }
   host.sendEvent('switchRole')
   if (record) host.sendEvent('reloadUser', { key1: record })
-  createNavigator(host).resetStack(TENANT_TAB_ROOTS)
   openShellWindow(host, TENANT_SHELL)
+  createNavigator(host).syncStack()
 }

@@ -103,12 +103,12 @@ describe('the tenant order list', () => {
     expect(journey.page.el.querySelectorAll('.order-card')).toHaveLength(11)
   })
 
-  it('closes the booking road 1000 ms after each start and leaves the stack alone', async () => {
+  it('closes the booking road 1000 ms after each start, and the stack loses it', async () => {
     const journey = await openList({ code: 1, total: 1, rows: [order(1)] })
     expect(journey.open()).toContain('order')
     await journey.after(1000)
     expect(journey.open()).toEqual(['frame3', 'orderLists'])
-    expect(journey.stack()).toContain('order')
+    expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3', 'orderLists'])
 
     journey.page.host.runHook('orderLists', 'reloadOrder')
     await journey.flush()

@@ -98,7 +98,7 @@ describe('the ways out', () => {
     const journey = await openResult(alipayParams(1))
     await journey.tap('[data-go="home"]')
     expect(journey.open()).toEqual(['frame0', 'paymentResult'])
-    expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3'])
+    expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3', 'paymentResult'])
     await journey.after(500)
     expect(journey.eventNames()).toContain('show0')
     expect(journey.open()).toEqual(['frame0'])

@@ -9,7 +9,6 @@ export const WX_STATE_PATHS = {
   order: 'lyj/wxpay/seeorderstate.pay',
   invoice: 'lyj/wxinvoicepay/seeinvoicestate.pay',
 } as const
-export const TAB_ROOTS_AFTER_PAY = ['frame0', 'frame2', 'frame3'] as const
 export const HOME_DELAY_MS = 500
 export const IOS_CLOSE_DELAY_MS = 300
 
@@ -73,7 +72,7 @@ export function createPaymentResult(deps: ResultDeps) {
     for (const name of nav.readStack()) {
       if (!name.includes('frame') && name !== 'paymentResult') host.closeFrame(name)
     }
-    nav.resetStack(TAB_ROOTS_AFTER_PAY)
+    nav.syncStack()
     if (host.systemType !== 'ios') {
       setTimeout(() => {
         host.sendEvent('show0')

@@ -137,7 +137,7 @@ describe('the review form', () => {
     expect(journey.page.query('[data-go="add-picture"]')).toBeNull()
   })
 
-  it('after a stored review closes the detail at once, then reloads the list and closes itself, leaving the stack', async () => {
+  it('after a stored review closes the detail at once, then reloads the list and closes itself, and the stack loses both', async () => {
     const journey = await openReview()
     const runHook = vi.spyOn(journey.page.host, 'runHook')
     await write(journey, '干净整洁')
@@ -149,6 +149,6 @@ describe('the review form', () => {
     await journey.after(1000)
     expect(runHook).toHaveBeenCalledWith('orderLists', 'reloadOrder')
     expect(journey.open()).not.toContain('comment')
-    expect(journey.stack().slice(-2)).toEqual(['orderDetail', 'comment'])
+    expect(journey.stack().slice(-2)).toEqual(['frame3', 'orderLists'])
   })
 })

@@ -71,15 +71,15 @@ export async function openStep(step: 1 | 2 | 3, params: PageParams, setup: StepS
     frameName: STEPS[step].frame,
     user: SIGNED_IN,
     stack: [...TAB_STACK, ...earlier.map((s) => STEPS[s].frame), STEPS[step].frame],
+    below: [
+      ['owner_frame2', setup.tabPage ?? 'proof/needs-login'],
+      ...earlier.map((s): [string, string] => [STEPS[s].frame, 'proof/needs-login']),
+    ],
     modules: { mediaPicker: () => album, multiSelector: () => selector, map: () => map },
     before: (c) => {
       if (setup.draft) c.stores.structured.set(DRAFT_KEY, setup.draft)
       if (setup.record) c.stores.structured.set(RECORD_KEY, setup.record)
       setup.before?.(c)
-      // Opened once the session is there, so the house tab below loads as the signed-in landlord.
-      const root = c.frame('root')!.host
-      root.openFrame({ name: 'owner_frame2', path: setup.tabPage ?? 'proof/needs-login', params: {} })
-      for (const s of earlier) root.openFrame({ name: STEPS[s].frame, path: 'proof/needs-login', params: {} })
     },
   })
   await journey.flush()

@@ -167,7 +167,7 @@ describe('step 3 of a new house', () => {
     expect(journey.open()).toContain('owner_addHouse3')
     await journey.after(1)
     expect(journey.open()).toEqual(['owner_frame2'])
-    expect(journey.stack()).toEqual([...TAB_STACK, 'owner_addHouse1', 'owner_addHouse2', 'owner_addHouse3'])
+    expect(journey.stack()).toEqual([...TAB_STACK])
   })
 
   it('toasts "获取定位失败" when the position cannot be found, and then cannot send', async () => {
@@ -278,7 +278,7 @@ describe('step 3 under review', () => {
     await j.tap('[data-next]')
     expect(j.open()).toEqual(['owner_frame2'])
     expect(j.container.server.requestsTo(HOUSE_SAVE_PATH)).toHaveLength(0)
-    expect(j.stack()).toEqual([...TAB_STACK, 'owner_addHouse1', 'owner_addHouse2', 'owner_addHouse3'])
+    expect(j.stack()).toEqual([...TAB_STACK])
   })
 })
 

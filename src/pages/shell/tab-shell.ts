@@ -10,8 +10,6 @@ export const TABS_PAINTED_MARK = 'tabs-painted'
 
 export interface TabShellOptions {
   tabs: readonly ShellTab[]
-  /** The navigation stack the shell starts with. */
-  stackRoots: readonly string[]
   /** Runs after a tap has selected another tab. */
   onSelect?(index: number): void
   /**
@@ -33,7 +31,7 @@ export function useTabShell(host: Host, options: TabShellOptions) {
   /** Open the tab frames on the first tab; `params` by frame name. */
   function funIniGroup(params: Record<string, PageParams> = {}) {
     const { width, height } = host.windowSize()
-    nav.resetStack(options.stackRoots)
+    nav.syncStack()
     host.openFrameGroup({
       name: GROUP_NAME,
       index: 0,

@@ -67,7 +67,7 @@ describe('the nickname page', () => {
     await journey.after(1)
     expect(journey.container.events.find((e) => e.name === 'reload')?.payload).toEqual({ nickName: '岚柚Yu1' })
     expect(journey.open()).not.toContain('nickname')
-    expect(journey.stack()).toEqual(['frame3', 'user-set'])
+    expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3', 'user-set'])
   })
 
   it('shows nothing and stays with the typed name when the save is refused', async () => {

@@ -151,24 +151,21 @@ describe('the home load', () => {
     expect(overlayShown()).toBe(false)
   })
 
+  // The journey opens the home tab stacked over the screens it names, so it stands on the stack itself.
   it.each([
     {
-      stored: ['owner_frame0', 'owner_frame1', 'owner_frame2', 'frame2', 'owner_frame4'],
-      after: ['frame0', 'frame2', 'frame3'],
+      stored: ['frame0', 'frame2', 'frame3', 'houseLists'],
+      after: ['frame0', 'frame2', 'frame3', 'houseLists', 'frame0'],
     },
-    { stored: ['frame0', 'houseDetail'], after: ['frame0', 'frame2', 'frame3'] },
-    { stored: [], after: ['frame0', 'frame2', 'frame3'] },
-    { stored: ['frame0', 'frame2', 'frame3', 'houseDetail'], after: ['frame0', 'frame2', 'frame3'] },
-    { stored: undefined, after: undefined },
-  ])(
-    'sets a stored navigation stack $stored to $after, and writes none when none is stored',
-    async ({ stored, after }) => {
-      await openHome({ stack: stored })
-      expect(j!.page.host.stores.structured.get(STACK_KEY)).toEqual(after)
-    },
-  )
+    { stored: ['frame0', 'houseDetail'], after: ['frame0', 'frame2', 'frame3', 'houseDetail', 'frame0'] },
+    { stored: [], after: ['frame0', 'frame2', 'frame3', 'frame0'] },
+    { stored: undefined, after: ['frame0', 'frame2', 'frame3', 'frame0'] },
+  ])('stores the stack of what is open as it loads, from $stored: $after', async ({ stored, after }) => {
+    await openHome({ stack: stored })
+    expect(j!.page.host.stores.structured.get(STACK_KEY)).toEqual(after)
+  })
 
-  it('announces the open tabs only once the stored stack has been reset', async () => {
+  it('announces the open tabs only once the stack has been stored', async () => {
     const seen: unknown[] = []
     j = await openJourney(
       'frame0',
@@ -177,13 +174,14 @@ describe('the home load', () => {
         stack: ['frame0', 'frame2', 'frame3', 'houseDetail'],
         before(c) {
           script(c)
+          c.stores.structured.remove(STACK_KEY)
           const base = c.frame('base')!.host
           base.addEventListener('tabsOpened', () => seen.push(base.stores.structured.get(STACK_KEY)))
         },
       },
     )
     await j.flush()
-    expect(seen).toEqual([['frame0', 'frame2', 'frame3']])
+    expect(seen).toEqual([['frame0', 'frame2', 'frame3', 'houseDetail', 'frame0']])
   })
 
   it.each([

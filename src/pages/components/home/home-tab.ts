@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { HOUSE_SEARCH_PATH } from '../../../common/house'
 import type { Modal } from '../../../common/modal'
-import { STACK_KEY, TENANT_TAB_ROOTS, type Navigator } from '../../../common/nav'
+import type { Navigator } from '../../../common/nav'
 import { TABS_OPENED_EVENT } from '../../shell/shells'
 import {
   NEXT_PAGE_DELAY_MS,
@@ -214,9 +214,8 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   }
 
   function start() {
-    const stored = host.stores.structured.get(STACK_KEY)
-    if (stored !== undefined) nav.resetStack(TENANT_TAB_ROOTS)
-    // Screens a launch opens wait for this, so that the reset above cannot drop them.
+    nav.syncStack()
+    // Screens a launch opens wait for the tabs, so that they open above them.
     host.sendEvent(TABS_OPENED_EVENT)
     listeners.push(
       host.on('offline', () => (isWeakNetwork.value = true)),

@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { STACK_KEY } from '../../../../common/nav'
+import { createNavigator, STACK_KEY } from '../../../../common/nav'
 import type { User } from '../../../../common/session'
 import {
   createMemoryContainer,
@@ -39,7 +39,6 @@ export interface ChatOpen {
   user?: User | null
   house?: object | null
   params?: PageParams
-  stack?: string[]
   /** Script the server before the chat opens. */
   before?(container: MemoryContainer): void
 }
@@ -52,7 +51,7 @@ export const standardServer = (container: MemoryContainer, house: object | null 
   })
 }
 
-/** Opens the chat shell as the house detail does, with the session and stack given. */
+/** Opens the chat shell as the house detail does, with the session given. */
 export async function openChat(options: ChatOpen = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   const container = createMemoryContainer({ windowSize: { width: 375, height: 800 } })
@@ -62,8 +61,8 @@ export async function openChat(options: ChatOpen = {}) {
     root.host.stores.structured.set('User', user)
     root.host.stores.prefs.set('User', JSON.stringify(user))
   }
-  const stack = options.stack ?? ['frame0', 'frame2', 'frame3', 'chat']
-  root.host.stores.structured.set(STACK_KEY, stack)
+  // The stack is kept as the app's root page keeps it.
+  createNavigator(root.host).keepStackStored()
   if (options.before) options.before(container)
   else standardServer(container, options.house === undefined ? HOUSE : options.house)
   root.host.openFrame({

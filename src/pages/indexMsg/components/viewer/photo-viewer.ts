@@ -1,6 +1,5 @@
 import { onUnmounted } from 'vue'
 import type { Navigator } from '../../../../common/nav'
-import { STACK_KEY } from '../../../../common/nav'
 import type { Host, PageParams } from '../../../../host/types'
 import type { PhotoBrowserEvent } from '../../../../native/photoBrowser/definitions'
 
@@ -37,7 +36,6 @@ export function usePhotoViewer(host: Host, nav: Navigator, placeholderImg: strin
   let closed = false
 
   function openStrip() {
-    host.stores.structured.set(STACK_KEY, [...nav.readStack(), STRIP_FRAME])
     host.openFrame({
       name: STRIP_FRAME,
       path: STRIP_PAGE,
@@ -47,6 +45,7 @@ export function usePhotoViewer(host: Host, nav: Navigator, placeholderImg: strin
       bounces: false,
     })
     host.bringFrameToFront(STRIP_FRAME)
+    nav.syncStack()
   }
 
   function save() {
