@@ -54,11 +54,19 @@ export function createNavigator(host: Host) {
   }
 
   /**
-   * Steps a screen takes whenever it goes, whichever way it is closed (its
-   * header arrow, the back key, a close by name, its window closing).
+   * Steps a screen takes once whenever it goes, whichever way it is closed (its
+   * header arrow, the back key, a close by name, its window closing). The
+   * function returned takes them at once, for a way out that closes later.
    */
-  function onLeave(steps: () => void) {
-    return host.on('close', steps)
+  function onLeave(steps: () => void): () => void {
+    let taken = false
+    const take = () => {
+      if (taken) return
+      taken = true
+      steps()
+    }
+    host.on('close', take)
+    return take
   }
 
   /** Keep the stored stack in step with every change of what is open, whoever makes it. */

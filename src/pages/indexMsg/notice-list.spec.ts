@@ -149,11 +149,15 @@ describe('the notice list', () => {
     expect(journey.stack().at(-1)).toBe('real_name_landlord')
   })
 
-  it('refreshes the message tab summary when left by its back button', async () => {
+  // The back key runs the same leave steps as the header arrow.
+  it.each([
+    ['its back button', (j: Journey) => j.tap('.content-header__back')],
+    ['the back key', (j: Journey) => j.pressBack()],
+  ])('refreshes the message tab summary when left by %s', async (_way, leave) => {
     const journey = await openList(paged(1))
     const ran: string[] = []
     journey.frame('frame2')!.host.defineHook('reloadData', () => ran.push('reloadData'))
-    await journey.tap('.content-header__back')
+    await leave(journey)
     expect(ran).toEqual(['reloadData'])
     expect(journey.open()).not.toContain('noticeLists')
     expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3'])

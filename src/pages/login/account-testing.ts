@@ -41,6 +41,8 @@ export interface Journey {
   after(ms: number): Promise<void>
   /** Let replies and native answers land. */
   flush(): Promise<void>
+  /** The Android back key, as the shell under the journey handles it. */
+  pressBack(): Promise<void>
   eventNames(): string[]
 }
 
@@ -92,8 +94,9 @@ export async function openJourney(
     beforeOpen: signIn,
   })
   const { container, root } = mounted
-  // The stack is kept as the app's root page keeps it.
+  // The stack is kept as the app's root page keeps it, and the back key is the shell's.
   createNavigator(root.host).keepStackStored()
+  createNavigator((windowName ? container.frame(windowName)! : root).host).exitApp()
   const openOnTop = (name: string, p: string, params2: PageParams = {}) =>
     root.host.openFrame({ name, path: p, params: params2, window: 'front' })
   for (const [name, p, params2] of others) openOnTop(name, p, params2)
@@ -143,6 +146,10 @@ export async function openJourney(
       await flush()
     },
     flush,
+    async pressBack() {
+      await container.pressBack()
+      await flush()
+    },
     eventNames: () => container.events.map((e) => e.name),
   }
 }

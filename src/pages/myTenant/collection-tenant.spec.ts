@@ -196,11 +196,14 @@ describe('the footprints', () => {
 })
 
 describe('leaving the list', () => {
-  it('refreshes the mine tab through its back button', async () => {
+  it.each([
+    ['its back button', (j: Journey) => j.tap('.van-nav-bar__left')],
+    ['the back key', (j: Journey) => j.pressBack()],
+  ])('refreshes the mine tab when left by %s', async (_way, leave) => {
     const journey = await openList('footers', FOOTPRINTS_PATH, { code: 1, total: 0, rows: [] })
     let reloaded = 0
     journey.frame('frame3')!.host.defineHook('reload', () => reloaded++)
-    await journey.tap('.van-nav-bar__left')
+    await leave(journey)
     expect(reloaded).toBe(1)
     expect(journey.open()).not.toContain('collection-tenant')
     expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3'])

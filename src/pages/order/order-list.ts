@@ -62,8 +62,11 @@ export function createOrderList(deps: OrderListDeps) {
     nav.openNewFrame('orderDetail', ORDER_DETAIL_PAGE, { id: order.id })
   }
 
+  // However the list is left, the mine tab it came from shows the orders' counts afresh.
+  const leaveSteps = nav.onLeave(() => from !== 'order' && host.runHook('frame3', 'reload'))
+
   function goBack() {
-    if (from !== 'order') host.runHook('frame3', 'reload')
+    leaveSteps()
     setTimeout(() => nav.back('orderLists'), LEAVE_DELAY_MS)
   }
 

@@ -107,6 +107,8 @@ export function createOrderDetail(deps: Deps) {
     timers.add(timer)
   }
 
+  // However the detail is left, the order tab shows the order as it now stands.
+  const leaveSteps = nav.onLeave(() => host.runHook(TAB_FRAME, 'reloadOrder'))
   let leaving = false
 
   /** Once only: a second back would pop the frame below this one off the stack. */
@@ -114,7 +116,7 @@ export function createOrderDetail(deps: Deps) {
     if (leaving) return
     leaving = true
     busy.value = true
-    host.runHook(TAB_FRAME, 'reloadOrder')
+    leaveSteps()
     later(BACK_AFTER_MS, () => nav.back())
   }
 

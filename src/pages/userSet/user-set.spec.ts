@@ -150,11 +150,15 @@ describe('the settings page: changes', () => {
     expect(journey.container.server.requestsTo(PROFILE)).toHaveLength(1)
   })
 
-  it('runs reload in the tenant centre on its back button, whatever its type', async () => {
+  // A nickname changed here reaches the mine tab however the settings are left.
+  it.each([
+    ['its back button', (j: Journey) => j.tap('.van-nav-bar__left')],
+    ['the back key', (j: Journey) => j.pressBack()],
+  ])('runs reload in the tenant centre on %s, whatever its type', async (_way, leave) => {
     const { journey } = await openSettings({ type: 'landlord' })
     let reloads = 0
     journey.frame('frame3')!.host.defineHook('reload', () => reloads++)
-    await journey.tap('.van-nav-bar__left')
+    await leave(journey)
     expect(reloads).toBe(1)
     expect(journey.open()).toEqual(['frame3'])
   })
