@@ -16,7 +16,7 @@ export function createBrowserAlipay(env: ModuleEnv, doc: Document = document): A
     },
     async pay(options) {
       if (!configured) return { code: ALIPAY_FAILED }
-      const outcome = await runCashier(doc, env.settings.serverUrl, {
+      const outcome = await runCashier(doc, env, env.settings.serverUrl, {
         channel: 'alipay',
         title: '支付宝',
         subject: options.subject,

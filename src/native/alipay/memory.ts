@@ -1,10 +1,22 @@
+import type { ModuleEnv } from '../registry'
 import { createPendingCalls } from '../testing/pending'
-import { ALIPAY_PAID, type AlipayConfig, type AlipayModule, type AlipayPayment, type AlipayResult } from './definitions'
+import {
+  ALIPAY_CANCELLED,
+  ALIPAY_PAID,
+  type AlipayConfig,
+  type AlipayModule,
+  type AlipayPayment,
+  type AlipayResult,
+} from './definitions'
 
-/** An Alipay double: configurations succeed unless told otherwise; the test answers each payment. */
-export function createMemoryAlipay() {
+/**
+ * An Alipay double: configurations succeed unless told otherwise; the test
+ * answers each payment. In a container its cashier is a held panel: the back
+ * key cancels it.
+ */
+export function createMemoryAlipay(env?: Pick<ModuleEnv, 'holdPanel'>) {
   const configs: AlipayConfig[] = []
-  const payments = createPendingCalls<AlipayPayment, AlipayResult>()
+  const payments = createPendingCalls<AlipayPayment, AlipayResult>({ env, cancel: { code: ALIPAY_CANCELLED } })
   const state = { configOk: true }
   return {
     configs,

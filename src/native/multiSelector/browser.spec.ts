@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { ModuleEnv } from '../registry'
+import { createPanelHolds } from '../testing/panel-holds'
 import { createBrowserMultiSelector } from './browser'
 import type { MultiSelectorOptions } from './definitions'
 
@@ -49,7 +50,7 @@ afterEach(() => {
 
 describe('the browser multi-column selector', () => {
   it('answers the chosen rows on "完成"', async () => {
-    const selector = createBrowserMultiSelector({} as ModuleEnv)
+    const selector = createBrowserMultiSelector(createPanelHolds().env as ModuleEnv)
     const result = selector.open(options('settings'))
     await vi.waitFor(() => expect(shown()).not.toBeNull())
     const done = [...document.querySelectorAll('button')].find((b) => b.textContent === '完成')!
@@ -58,9 +59,20 @@ describe('the browser multi-column selector', () => {
     expect(shown()).toBeNull()
   })
 
+  it('takes the back key as a cancel', async () => {
+    const holds = createPanelHolds()
+    const selector = createBrowserMultiSelector(holds.env as ModuleEnv)
+    const result = selector.open(options('settings'))
+    await vi.waitFor(() => expect(shown()).not.toBeNull())
+    holds.back()
+    await expect(result).resolves.toEqual({ kind: 'cancelled' })
+    expect(shown()).toBeNull()
+    expect(holds.count).toBe(0)
+  })
+
   it('closes as a cancel when the frame that opened it goes', async () => {
     const frame = frameOnScreen('settings')
-    const selector = createBrowserMultiSelector({} as ModuleEnv)
+    const selector = createBrowserMultiSelector(createPanelHolds().env as ModuleEnv)
     const result = selector.open(options('settings'))
     await vi.waitFor(() => expect(shown()).not.toBeNull())
     frame.remove()
@@ -73,7 +85,7 @@ describe('the browser multi-column selector', () => {
     ['the frame going', (_s: unknown, frame: HTMLIFrameElement) => frame.remove()],
   ])('shows nothing after %s while the picker still loads', async (_label, end) => {
     const frame = frameOnScreen('settings')
-    const selector = createBrowserMultiSelector({} as ModuleEnv)
+    const selector = createBrowserMultiSelector(createPanelHolds().env as ModuleEnv)
     const result = selector.open(options('settings'))
     end(selector, frame)
     await expect(result).resolves.toEqual({ kind: 'cancelled' })

@@ -7,8 +7,9 @@ import type { MultiSelectorModule, MultiSelectorResult } from './definitions'
  * The picker is loaded on first use, so the container starts without it. The
  * selector belongs to the frame that opened it and closes, as a cancel, when
  * that frame goes; a close asked while the picker still loads shows nothing.
+ * The back key closes it, as a cancel, before it reaches any screen.
  */
-export function createBrowserMultiSelector(_env: ModuleEnv, doc: Document = document): MultiSelectorModule {
+export function createBrowserMultiSelector(env: ModuleEnv, doc: Document = document): MultiSelectorModule {
   let closeOpen: (() => void) | null = null
   return {
     async open(options) {
@@ -24,7 +25,9 @@ export function createBrowserMultiSelector(_env: ModuleEnv, doc: Document = docu
         return { kind: 'cancelled' }
       }
       return new Promise<MultiSelectorResult>((resolve) => {
+        const held = env.holdPanel(() => closeThis(), options.frameName)
         const panel = mountSelectorPanel(doc, options, (result) => {
+          held.release()
           stopWatch()
           if (closeOpen === mine) closeOpen = null
           panel.unmount()

@@ -9,11 +9,15 @@ export function createBrowserQq(env: ModuleEnv, doc: Document = document): QqMod
     ...createBrowserQqSignIn(env, doc),
     isInstalled: () => Promise.resolve(true),
     shareNews: (o) =>
-      confirmShare(doc, {
-        target: o.type === 'QZone' ? 'QQ空间' : 'QQ好友',
-        title: o.title,
-        description: o.description,
-        link: o.url,
-      }),
+      confirmShare(
+        doc,
+        {
+          target: o.type === 'QZone' ? 'QQ空间' : 'QQ好友',
+          title: o.title,
+          description: o.description,
+          link: o.url,
+        },
+        env,
+      ),
   }
 }

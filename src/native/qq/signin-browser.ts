@@ -12,7 +12,7 @@ export function createBrowserQqSignIn(
 ): Omit<QqSignIn, 'isInstalled'> {
   return {
     async login() {
-      if ((await askConsent(doc, 'QQ')) === 'cancel') return { status: false, msg: '用户取消' }
+      if ((await askConsent(doc, 'QQ', env)) === 'cancel') return { status: false, msg: '用户取消' }
       const reply = await callService<{ ok: boolean; openId?: string; account?: string; msg?: string }>(
         env.settings.serverUrl,
         'qq/login',

@@ -1,3 +1,4 @@
+import type { ModuleEnv } from '../registry'
 import { showDevicePanel } from './device-panel'
 
 /** Where the stand-in payment service hears a cashier's outcome, beside the app's server. */
@@ -23,17 +24,27 @@ const OUTCOMES: CashierOutcome[] = ['cancelled', 'failed', 'paid']
  * service's notice reaches the server before the app hears the result. An
  * outcome the service did not take counts as failed.
  */
-export async function runCashier(doc: Document, serverUrl: string, order: CashierOrder): Promise<CashierOutcome> {
-  const choice = await showDevicePanel(doc, {
-    kind: `cashier-${order.channel}`,
-    title: order.title,
-    lines: [
-      { text: order.subject },
-      { text: `￥${order.amountText}` },
-      { text: `交易号 ${order.tradeNo}`, small: true },
-    ],
-    buttons: ['取消', '支付失败', '确认支付'],
-  })
+export async function runCashier(
+  doc: Document,
+  env: Pick<ModuleEnv, 'holdPanel'>,
+  serverUrl: string,
+  order: CashierOrder,
+): Promise<CashierOutcome> {
+  // The back key, or the screen beneath going, cancels the cashier as "取消" does.
+  const choice = await showDevicePanel(
+    doc,
+    {
+      kind: `cashier-${order.channel}`,
+      title: order.title,
+      lines: [
+        { text: order.subject },
+        { text: `￥${order.amountText}` },
+        { text: `交易号 ${order.tradeNo}`, small: true },
+      ],
+      buttons: ['取消', '支付失败', '确认支付'],
+    },
+    env,
+  )
   const outcome = OUTCOMES[choice] ?? 'cancelled'
   try {
     const response = await fetch(new URL(`${PAY_SERVICE_PATH}notify`, serverUrl), {

@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createBrowserMapApp } from '../mapApp/browser'
 import { createBrowserPhone } from '../phone/browser'
 import type { ModuleEnv } from '../registry'
+import { createPanelHolds } from '../testing/panel-holds'
 
-const env = {} as ModuleEnv
+let holds = createPanelHolds()
+beforeEach(() => (holds = createPanelHolds()))
+const env = () => holds.env as ModuleEnv
 const panel = () => document.querySelector<HTMLElement>('[data-stand-in]')
 const press = (caption: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('[data-stand-in] button')]
@@ -17,18 +20,26 @@ describe('the stand-in dialler', () => {
     { caption: '呼叫', outcome: 'dialled' },
     { caption: '取消', outcome: 'cancelled' },
   ])('answers "$outcome" when "$caption" is pressed on its prompt', async ({ caption, outcome }) => {
-    const call = createBrowserPhone(env).call({ number: '400-820-6688', confirm: true })
+    const call = createBrowserPhone(env()).call({ number: '400-820-6688', confirm: true })
     expect(panel()?.dataset.standIn).toBe('phone-call')
     expect(panel()?.textContent).toContain('400-820-6688')
     press(caption)
     await expect(call).resolves.toBe(outcome)
+    expect(panel()).toBeNull()
+    expect(holds.count).toBe(0)
+  })
+
+  it('takes the back key as "取消"', async () => {
+    const call = createBrowserPhone(env()).call({ number: '400-820-6688', confirm: true })
+    holds.back()
+    await expect(call).resolves.toBe('cancelled')
     expect(panel()).toBeNull()
   })
 })
 
 describe('the stand-in map apps', () => {
   it('show the address they were started with as text', async () => {
-    const apps = createBrowserMapApp(env)
+    const apps = createBrowserMapApp(env())
     await expect(apps.isInstalled('com.baidu.BaiduMap')).resolves.toBe(true)
     await expect(apps.isInstalled('com.example.other')).resolves.toBe(false)
     apps.startIntent({

@@ -1,4 +1,5 @@
 import { ensureStyle, openPanelLayer } from './screen'
+import type { ModuleEnv } from '../registry'
 import { askInBox } from './choice-box'
 
 const CSS = `
@@ -26,9 +27,15 @@ export interface DevicePanel {
 
 /**
  * A stand-in of a system screen (a map app started, a dial prompt): shows its
- * texts as text and resolves with the index of the button pressed.
+ * texts as text and resolves with the index of the button pressed. With the
+ * container's `env` it is a held panel: the back key, or its frame going,
+ * presses the first button (the cancel or close).
  */
-export function showDevicePanel(doc: Document, panel: DevicePanel): Promise<number> {
+export function showDevicePanel(
+  doc: Document,
+  panel: DevicePanel,
+  env?: Pick<ModuleEnv, 'holdPanel'>,
+): Promise<number> {
   ensureStyle(doc, 'ly-stand-in-device-css', CSS)
   const layer = openPanelLayer(doc, 'ly-stand-in-device')
   layer.dataset.standIn = panel.kind
@@ -46,5 +53,6 @@ export function showDevicePanel(doc: Document, panel: DevicePanel): Promise<numb
     panel.title,
     body,
     panel.buttons.map((label, i) => ({ label, className: i === last ? 'main' : undefined, value: i })),
+    env && { env, cancel: 0 },
   )
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { askConsent } from '../wechat/consent'
+import { createPanelHolds } from '../testing/panel-holds'
 import { confirmShare } from './share-dialog'
 
 const panel = () => document.querySelector<HTMLElement>('[data-stand-in]')
@@ -46,4 +47,19 @@ describe('the stand-in screens of a social app', () => {
       expect(panel()).toBeNull()
     },
   )
+
+  it.each([
+    { screen: 'share', ask: (h: Holds) => confirmShare(document, draft, h.env), outcome: 'cancelled' },
+    { screen: 'consent', ask: (h: Holds) => askConsent(document, '微信', h.env), outcome: 'cancel' },
+  ])('$screen takes the back key as a cancel, and lets the key go once answered', async ({ ask, outcome }) => {
+    const holds = createPanelHolds()
+    const answer = ask(holds)
+    expect(holds.count).toBe(1)
+    holds.back()
+    await expect(answer).resolves.toBe(outcome)
+    expect(panel()).toBeNull()
+    expect(holds.count).toBe(0)
+  })
 })
+
+type Holds = ReturnType<typeof createPanelHolds>

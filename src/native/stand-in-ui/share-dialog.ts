@@ -1,4 +1,5 @@
 import type { ShareOutcome } from '../wechat/definitions'
+import type { ModuleEnv } from '../registry'
 import { askInBox } from './choice-box'
 import { ensureStyle, openPanelLayer } from './screen'
 
@@ -22,8 +23,15 @@ export interface ShareDraft {
   link: string
 }
 
-/** The stand-in of a social app's share screen: shows what would be shared and asks to send it. */
-export function confirmShare(doc: Document, draft: ShareDraft): Promise<ShareOutcome> {
+/**
+ * The stand-in of a social app's share screen: shows what would be shared and
+ * asks to send it; the back key, or its frame going, cancels it.
+ */
+export function confirmShare(
+  doc: Document,
+  draft: ShareDraft,
+  env?: Pick<ModuleEnv, 'holdPanel'>,
+): Promise<ShareOutcome> {
   ensureStyle(doc, 'ly-stand-in-share-css', CSS)
   const layer = openPanelLayer(doc, 'ly-stand-in-share')
   layer.dataset.standIn = 'share'
@@ -38,8 +46,15 @@ export function confirmShare(doc: Document, draft: ShareDraft): Promise<ShareOut
     p.textContent = text
     body.appendChild(p)
   }
-  return askInBox<ShareOutcome>(doc, layer, `分享给${draft.target}`, body, [
-    { label: '取消', className: 'cancel', value: 'cancelled' },
-    { label: '发送', className: 'send', value: 'shared' },
-  ])
+  return askInBox<ShareOutcome>(
+    doc,
+    layer,
+    `分享给${draft.target}`,
+    body,
+    [
+      { label: '取消', className: 'cancel', value: 'cancelled' },
+      { label: '发送', className: 'send', value: 'shared' },
+    ],
+    env && { env, cancel: 'cancelled' },
+  )
 }

@@ -1,8 +1,16 @@
+import type { ModuleEnv } from '../registry'
+
+/** A double that stands for a panel on screen while a call waits: the back key answers `cancel`. */
+export interface PendingPanel<Result> {
+  env?: Pick<ModuleEnv, 'holdPanel'>
+  cancel: Result
+}
+
 /**
  * Calls a test double holds open until the test answers them, oldest first,
  * so a test decides when (and in which order) a native module replies.
  */
-export function createPendingCalls<Options, Result>() {
+export function createPendingCalls<Options, Result>(panel?: PendingPanel<Result>) {
   const calls: Options[] = []
   const waiting: Array<{ options: Options; resolve: (result: Result) => void }> = []
   return {
@@ -13,7 +21,20 @@ export function createPendingCalls<Options, Result>() {
     },
     call(options: Options): Promise<Result> {
       calls.push(options)
-      return new Promise<Result>((resolve) => waiting.push({ options, resolve }))
+      return new Promise<Result>((resolve) => {
+        const entry = { options, resolve }
+        waiting.push(entry)
+        const held = panel?.env?.holdPanel(() => {
+          const at = waiting.indexOf(entry)
+          if (at < 0) return
+          waiting.splice(at, 1)
+          entry.resolve(panel.cancel)
+        })
+        entry.resolve = (result: Result) => {
+          held?.release()
+          resolve(result)
+        }
+      })
     },
     /** Answer the oldest waiting call (or the one at `index`). */
     answer(result: Result, index = 0): void {

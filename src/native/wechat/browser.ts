@@ -9,11 +9,15 @@ export function createBrowserWechat(env: ModuleEnv, doc: Document = document): W
     ...createBrowserWechatSignIn(env, doc),
     isInstalled: () => Promise.resolve(true),
     shareWebpage: (o) =>
-      confirmShare(doc, {
-        target: o.scene === 'timeline' ? '微信朋友圈' : '微信好友',
-        title: o.title,
-        description: o.description,
-        link: o.contentUrl,
-      }),
+      confirmShare(
+        doc,
+        {
+          target: o.scene === 'timeline' ? '微信朋友圈' : '微信好友',
+          title: o.title,
+          description: o.description,
+          link: o.contentUrl,
+        },
+        env,
+      ),
   }
 }

@@ -1,3 +1,4 @@
+import type { ModuleEnv } from '../registry'
 import { askInBox } from '../stand-in-ui/choice-box'
 import { ensureStyle, openPanelLayer } from '../stand-in-ui/screen'
 
@@ -14,16 +15,23 @@ const CSS = `
 export type Consent = 'agree' | 'cancel'
 
 /** The stand-in of a social app's sign-in screen, where the user agrees to let the app sign in with the account. */
-export function askConsent(doc: Document, app: string): Promise<Consent> {
+export function askConsent(doc: Document, app: string, env?: Pick<ModuleEnv, 'holdPanel'>): Promise<Consent> {
   ensureStyle(doc, 'ly-stand-in-consent-css', CSS)
   const layer = openPanelLayer(doc, 'ly-stand-in-consent')
   layer.dataset.standIn = 'consent'
   const body = doc.createElement('div')
   body.textContent = `岚柚居申请使用你的${app}账号登录`
-  return askInBox<Consent>(doc, layer, `${app}登录`, body, [
-    { label: '取消', className: 'cancel', value: 'cancel' },
-    { label: '同意', className: 'agree', value: 'agree' },
-  ])
+  return askInBox<Consent>(
+    doc,
+    layer,
+    `${app}登录`,
+    body,
+    [
+      { label: '取消', className: 'cancel', value: 'cancel' },
+      { label: '同意', className: 'agree', value: 'agree' },
+    ],
+    env && { env, cancel: 'cancel' },
+  )
 }
 
 /** Posts JSON to the stand-in service of a social app beside the app's server; null on any failure. */

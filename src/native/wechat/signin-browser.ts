@@ -24,7 +24,7 @@ export function createBrowserWechatSignIn(
 
   return {
     async auth() {
-      if ((await askConsent(doc, '微信')) === 'cancel') return { status: false, code: CANCELLED }
+      if ((await askConsent(doc, '微信', env)) === 'cancel') return { status: false, code: CANCELLED }
       const reply = await service<{ code: string; account: string }>('authorize', {
         account: storage.getItem(ACCOUNT_KEY) ?? '',
       })

@@ -20,7 +20,7 @@ export function createBrowserWxPay(env: ModuleEnv, doc: Document = document): Wx
     async pay(options) {
       if (!configured) return { status: false, code: 1 }
       const fen = Number(options.totalFee)
-      const outcome = await runCashier(doc, env.settings.serverUrl, {
+      const outcome = await runCashier(doc, env, env.settings.serverUrl, {
         channel: 'wxpay',
         title: '微信支付',
         subject: options.description,

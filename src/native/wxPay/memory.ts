@@ -1,10 +1,14 @@
+import type { ModuleEnv } from '../registry'
 import { createPendingCalls } from '../testing/pending'
 import type { WxPayConfig, WxPayModule, WxPayPayment, WxPayResult } from './definitions'
 
-/** A WeChat Pay double: configurations answer `configResult`; the test answers each payment. */
-export function createMemoryWxPay() {
+/**
+ * A WeChat Pay double: configurations answer `configResult`; the test answers
+ * each payment. In a container its cashier is a held panel: the back key cancels it.
+ */
+export function createMemoryWxPay(env?: Pick<ModuleEnv, 'holdPanel'>) {
   const configs: WxPayConfig[] = []
-  const payments = createPendingCalls<WxPayPayment, WxPayResult>()
+  const payments = createPendingCalls<WxPayPayment, WxPayResult>({ env, cancel: { status: false, code: -2 } })
   const state: { configResult: WxPayResult } = { configResult: { status: true } }
   return {
     configs,
