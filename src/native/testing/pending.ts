@@ -22,7 +22,7 @@ export function createPendingCalls<Options, Result>(panel?: PendingPanel<Result>
     call(options: Options): Promise<Result> {
       calls.push(options)
       return new Promise<Result>((resolve) => {
-        const entry = { options, resolve }
+        const entry: { options: Options; resolve: (result: Result) => void } = { options, resolve }
         waiting.push(entry)
         const held = panel?.env?.holdPanel(() => {
           const at = waiting.indexOf(entry)
