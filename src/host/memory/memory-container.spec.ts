@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useHost } from '../page-app'
+import type { MemoryAlipay } from '../../native/alipay/memory'
 import type { PageLoader } from '../../pages/registry'
 import { createMemoryContainer, mountPage, type MemoryContainer } from './index'
 
@@ -239,5 +240,58 @@ describe('the test container', () => {
     await c.scrollToBottom('second', 50)
     await c.scrollToBottom('second', 0)
     expect(hits).toBe(2)
+  })
+
+  it('lets a panel on screen take the back key before any page, and closes it with its frame', async () => {
+    const log: string[] = []
+    container = createMemoryContainer({ pages: { probe: probePage(log) } })
+    const root = await container.start('probe')
+    root.host.openFrame({ name: 'order', path: 'probe' })
+    await container.settle()
+    const alipay = container.frame('order')!.host.require('alipay')
+    const pay = () => alipay.pay({ subject: '', body: '', amount: '1.00', tradeNO: 't' })
+    const first = pay()
+    await container.pressBack()
+    await expect(first).resolves.toEqual({ code: '6001' })
+    expect(log.filter((l) => l.startsWith('back'))).toEqual([])
+    await container.pressBack()
+    expect(log.filter((l) => l.startsWith('back'))).toEqual(['back:order'])
+
+    const second = pay()
+    root.host.closeFrame('order')
+    await expect(second).resolves.toEqual({ code: '6001' })
+  })
+
+  it('leaves a panel to its own buttons on iOS, where the back key never acts', async () => {
+    container = createMemoryContainer({ systemType: 'ios' })
+    const root = await container.start('proof/second')
+    const alipay = root.host.require('alipay') as MemoryAlipay
+    void alipay.pay({ subject: '', body: '', amount: '1.00', tradeNO: 't' })
+    await container.pressBack()
+    expect(alipay.pendingPayments).toBe(1)
+  })
+
+  it('tells a page it is closing, whatever closes it, and every page when the front stack changes', async () => {
+    const log: string[] = []
+    container = createMemoryContainer({ pages: { probe: probePage(log) } })
+    const root = await container.start('probe')
+    let changes = 0
+    root.host.on('framechange', () => changes++)
+    root.host.openFrame({ name: 'a', path: 'probe' })
+    root.host.openFrame({ name: 'b', path: 'probe' })
+    root.host.openWin({ name: 'w', path: 'probe' })
+    await container.settle()
+    container.frame('w')!.host.openFrame({ name: 'c', path: 'probe' })
+    await container.settle()
+    for (const name of ['a', 'b', 'c']) container.frame(name)!.host.on('close', () => log.push(`close:${name}`))
+    expect(root.host.frontFrames()).toEqual({ window: 'w', stacked: ['c'] })
+    const before = changes
+    root.host.closeFrame('a')
+    expect(changes).toBe(before)
+    root.host.closeWin('w')
+    expect(root.host.frontFrames()).toEqual({ window: 'root', stacked: ['b'] })
+    expect(changes).toBe(before + 1)
+    root.host.openFrame({ name: 'b', path: 'probe', params: { again: true } })
+    expect(log.filter((l) => l.startsWith('close'))).toEqual(['close:a', 'close:c'])
   })
 })
