@@ -54,6 +54,19 @@ export function requestPage<T>(
   return sendRequest(client, path, method, param).then((reply) => pageFromReply<T>(reply))
 }
 
+/** A screen's loading dialog as far as a list needs it (`createRequestLoading`). */
+export interface ListLoading {
+  begin(): () => void
+}
+
+/** Covers each first page with the screen's loading dialog until that page's reply or failure. */
+export function withFirstPageLoading<T>(loading: ListLoading, fetchPage: FetchPage<T>): FetchPage<T> {
+  return (page, rows) => {
+    const end = page === 1 ? loading.begin() : () => {}
+    return fetchPage(page, rows).finally(end)
+  }
+}
+
 /**
  * The paging of one list: page 1 on `reload`, the next page `delayMs` after
  * `loadMore` while pages remain. A reload starts a new list: replies and

@@ -243,6 +243,13 @@ describe('opening a house', () => {
     expect(paths()).toEqual([HOUSE_RECORD_PATH])
   })
 
+  it('closes its loading dialog when the record gets no reply', async () => {
+    phone = createMemoryPhone()
+    j = await openJourney('houseResources/houseDetail', { id: 1 }, { before: (c) => c.server.fail(HOUSE_RECORD_PATH) })
+    await j.flush()
+    expect(loadingShown()).toBe(false)
+  })
+
   it('stays empty on another code, toasting nothing', async () => {
     await openDetail({ record: { code: -1, msg: '房源不存在' }, user: TENANT })
     expect(paths()).toEqual([HOUSE_RECORD_PATH])
@@ -436,6 +443,26 @@ describe('comments', () => {
     held.pending[0]!.release(commentPages(25)(held.pending[0]!.request))
     await j!.flush()
     expect(commentNames()).toEqual(Array.from({ length: 10 }, (_, i) => `住客${101 + i}`))
+  })
+
+  it('two grades chosen before either answers leave no loading dialog behind', async () => {
+    await openComments()
+    const held = j!.container.server.hold(COMMENT_PAGE_PATH)
+    await j!.tap('[data-grade="1"]')
+    await j!.tap('[data-grade="2"]')
+    for (const h of [...held.pending]) h.release(commentPages(25)(h.request))
+    await j!.flush()
+    expect(loadingShown()).toBe(false)
+  })
+
+  it.each([
+    { what: 'the counts', path: COMMENT_COUNT_PATH },
+    { what: 'the first page', path: COMMENT_PAGE_PATH },
+  ])('closes the loading dialog when $what get no reply', async ({ path }) => {
+    await openDetail()
+    j!.container.server.fail(path)
+    await tapText('.detail-header__tab', '评价')
+    expect(loadingShown()).toBe(false)
   })
 
   it('leaving 评价 with 差评 chosen and coming back shows fresh counts and page 1 of 全部', async () => {

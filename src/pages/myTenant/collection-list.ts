@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { createPagedList, pageFromReply, type PageOf } from '../../base/paged-list'
+import { createPagedList, requestPage, withFirstPageLoading } from '../../base/paged-list'
 import { toggleFavourite } from '../../common/house'
-import type { Modal } from '../../common/modal'
+import { createRequestLoading, type Modal } from '../../common/modal'
 import type { ReplyEnvelope, RequestClient } from '../../common/request'
 
 export const FAVOURITES_PATH = 'lyj/housecollection/querydata.php'
@@ -43,20 +43,18 @@ interface Deps {
 
 /**
  * The favourites or the footprints of the user of `token`, ten a page. A
- * start load (the first, and after a favourite is removed) closes the newest
- * dialog when it answers.
+ * start load (the first, and after a favourite is removed) is covered by the
+ * loading dialog until it answers or fails.
  */
 export function createCollectionList(deps: Deps, type: ListType, token: string) {
   const { client, modal } = deps
   const path = type === 'collection' ? FAVOURITES_PATH : FOOTPRINTS_PATH
+  // Starts may overlap (two hearts tapped in a row): one dialog, closed by the last first page.
+  const loading = createRequestLoading(modal, { template: LOADING_TEXT })
   const list = createPagedList<CollectedHouse>(
-    (page, rows) =>
-      new Promise<PageOf<CollectedHouse> | null>((resolve) =>
-        client.AjaxSendData(path, 'post', 'json', { page, rows, userToken: token }, (reply: ReplyEnvelope) => {
-          if (page === 1) modal.hideModal()
-          resolve(pageFromReply<CollectedHouse>(reply))
-        }),
-      ),
+    withFirstPageLoading(loading, (page, rows) =>
+      requestPage<CollectedHouse>(client, path, { page, rows, userToken: token }),
+    ),
   )
   /** Houses whose heart the user turned dark on this visit. */
   const dropped = ref(new Set<number>())
@@ -64,7 +62,6 @@ export function createCollectionList(deps: Deps, type: ListType, token: string) 
   const cleared = ref(false)
 
   function start() {
-    modal.loading({ template: LOADING_TEXT })
     list.reload()
   }
 

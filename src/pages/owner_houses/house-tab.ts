@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { requestPage, type PageOf } from '../../base/paged-list'
+import { requestPage, withFirstPageLoading, type PageOf } from '../../base/paged-list'
 import { createRequestLoading, type Modal } from '../../common/modal'
 import type { Navigator } from '../../common/nav'
 import type { ReplyEnvelope, RequestClient } from '../../common/request'

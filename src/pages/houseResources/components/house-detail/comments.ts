@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { pageFromReply, usePagedList } from '../../../../base/paged-list'
-import type { RequestClient } from '../../../../common/request'
-import { ask } from './ask'
+import { sendRequest, type RequestClient } from '../../../../common/request'
 import { COMMENT_COUNT_PATH, COMMENT_PAGE_PATH } from './paths'
 import type { CommentCounts, CommentGrade, HouseComment } from './types'
 
@@ -29,14 +28,13 @@ export function useHouseComments(deps: CommentsDeps) {
 
   const list = usePagedList<HouseComment>(
     async (page, rows) => {
-      const reply = await ask(client, COMMENT_PAGE_PATH, 'post', {
+      const reply = await sendRequest(client, COMMENT_PAGE_PATH, 'post', {
         houseId,
         page,
         rows,
         evaluateState: grade.value,
         reqFrom: 'app',
-      })
-      deps.hideLoading()
+      }).finally(deps.hideLoading)
       const result = pageFromReply<HouseComment>(reply)
       if (result) arrived.value = true
       return result
@@ -48,8 +46,8 @@ export function useHouseComments(deps: CommentsDeps) {
   async function enter() {
     deps.showLoading()
     grade.value = 0
-    const reply = await ask(client, COMMENT_COUNT_PATH, 'get', { houseId, reqFrom: 'app' })
-    if (reply.code !== 1) {
+    const reply = await sendRequest(client, COMMENT_COUNT_PATH, 'get', { houseId, reqFrom: 'app' }).catch(() => null)
+    if (reply?.code !== 1) {
       deps.hideLoading()
       return
     }

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import type { Navigator } from '../../../../common/nav'
 import { ERROR_PAGE } from '../../../../common/nav/pages'
-import type { RequestClient } from '../../../../common/request'
+import { sendRequest, type RequestClient } from '../../../../common/request'
 import type { User } from '../../../../common/session'
 import { ask } from './ask'
 import { FOOTPRINT_PATH, HOUSE_RECORD_PATH, HOUSE_SEARCH_PATH } from './paths'
@@ -58,17 +58,18 @@ export function useHouseRecord(deps: HouseRecordDeps) {
   }
 
   async function open() {
-    const reply = await ask(client, HOUSE_RECORD_PATH, 'post', {
+    const reply = await sendRequest(client, HOUSE_RECORD_PATH, 'post', {
       houseResourceId: houseId,
       userToken: userAtOpen?.token ?? '',
       reqFrom: 'app',
-    })
-    if (reply.code === -2) {
+    }).catch(() => null)
+    if (reply?.code === -2) {
       deps.hideLoading()
       deps.nav.openNewFrame('error', ERROR_PAGE)
       return
     }
-    if (reply.code !== 1 || typeof reply.rows !== 'object' || reply.rows === null) {
+    // No reply, or no record: the dialog goes and the screen stays as it is.
+    if (!reply || reply.code !== 1 || typeof reply.rows !== 'object' || reply.rows === null) {
       deps.hideLoading()
       return
     }
