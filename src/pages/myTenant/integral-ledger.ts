@@ -1,5 +1,5 @@
-import { createPagedList, pageFromReply, type PageOf } from '../../base/paged-list'
-import type { ReplyEnvelope, RequestClient } from '../../common/request'
+import { createPagedList, pageFromReply } from '../../base/paged-list'
+import { sendRequest, type RequestClient } from '../../common/request'
 import { ref } from 'vue'
 
 export const INTEGRAL_PATH = 'lyj/clientuser/getintegral.php'
@@ -25,12 +25,10 @@ export function createPointsLedger(client: RequestClient, token: string) {
   const balance = ref<unknown>(0)
   const list = createPagedList<PointsEntry>(
     (page, rows) =>
-      new Promise<PageOf<PointsEntry> | null>((resolve) =>
-        client.AjaxSendData(INTEGRAL_PATH, '', 'json', { userToken: token, page, rows }, (reply: ReplyEnvelope) => {
-          if (reply.code === 1) balance.value = reply.userIntegral ?? 0
-          resolve(pageFromReply<PointsEntry>(reply))
-        }),
-      ),
+      sendRequest(client, INTEGRAL_PATH, 'post', { userToken: token, page, rows }).then((reply) => {
+        if (reply.code === 1) balance.value = reply.userIntegral ?? 0
+        return pageFromReply<PointsEntry>(reply)
+      }),
     { rows: INTEGRAL_ROWS },
   )
   return { balance, list }

@@ -115,6 +115,21 @@ describe('the tenant order list', () => {
     expect(journey.container.server.requestsTo(LIST_PATH).map((r) => r.params.page)).toEqual(['1', '1'])
   })
 
+  it('leaves no loading dialog behind after reloads that overlap or get no reply', async () => {
+    const loadingShown = (journey: Journey) =>
+      journey.page.query('.ly-modal[data-modal-type="loading"]:not(.is-closing)') !== null
+    const journey = await openList(paged([order(1)]))
+    const held = journey.container.server.hold(LIST_PATH)
+    journey.page.host.runHook('orderLists', 'reloadOrder')
+    journey.page.host.runHook('orderLists', 'reloadOrder')
+    await journey.flush()
+    held.pending[1]!.release(paged([order(1)])(held.pending[1]!.request))
+    held.pending[0]!.fail()
+    await journey.flush()
+    expect(loadingShown(journey)).toBe(false)
+    expect(texts(journey, '.order-card')).toHaveLength(1)
+  })
+
   it('opens the detail of a tapped order', async () => {
     const journey = await openList({ code: 1, total: 1, rows: [order(41)] })
     await journey.tap('[data-open]')

@@ -1,9 +1,9 @@
 import { computed } from 'vue'
-import { createPagedList, pageFromReply, type PageOf } from '../../base/paged-list'
-import type { Modal } from '../../common/modal'
+import { createPagedList, pageFromReply, withFirstPageLoading } from '../../base/paged-list'
+import { createRequestLoading, type Modal } from '../../common/modal'
 import type { Navigator } from '../../common/nav'
 import { ORDER_PATHS, type HouseOrder } from '../../common/order'
-import type { ReplyEnvelope, RequestClient } from '../../common/request'
+import { sendRequest, type RequestClient } from '../../common/request'
 import type { Host } from '../../host/types'
 import { LOADING_TEXT } from './booking'
 
@@ -29,28 +29,27 @@ export function createOrderList(deps: OrderListDeps) {
   const from = host.pageParam.from === 'order' ? 'order' : ''
   let closing: ReturnType<typeof setTimeout> | undefined
 
+  // Starts may overlap (the list is reloaded from other screens): one dialog, closed by the last first page.
+  const loading = createRequestLoading(modal, { template: LOADING_TEXT })
   const list = createPagedList<HouseOrder>(
-    (page, rows) =>
-      new Promise<PageOf<HouseOrder> | null>((resolve) =>
-        client.AjaxSendData(
-          ORDER_PATHS.list,
-          '',
-          'json',
-          { userToken: deps.userToken(), userRole: 1, page, rows, reqFrom: 'app' },
-          (reply: ReplyEnvelope) => {
-            if (page === 1) modal.hideModal()
-            const got = pageFromReply<HouseOrder>(reply)
-            // A page without rows changes nothing, like a failed one.
-            resolve(got && got.rows.length > 0 ? got : null)
-          },
-        ),
-      ),
+    withFirstPageLoading(loading, (page, rows) =>
+      sendRequest(client, ORDER_PATHS.list, 'post', {
+        userToken: deps.userToken(),
+        userRole: 1,
+        page,
+        rows,
+        reqFrom: 'app',
+      }).then((reply) => {
+        const got = pageFromReply<HouseOrder>(reply)
+        // A page without rows changes nothing, like a failed one.
+        return got && got.rows.length > 0 ? got : null
+      }),
+    ),
     { rows: ORDER_ROWS },
   )
   const empty = computed(() => list.items.value.length === 0 && list.state.value !== 'loading')
 
   function start() {
-    modal.loading({ template: LOADING_TEXT })
     list.reload()
     clearTimeout(closing)
     closing = setTimeout(() => {

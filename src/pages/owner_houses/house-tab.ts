@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { requestPage, withFirstPageLoading, type PageOf } from '../../base/paged-list'
+import { requestPage, withFirstPageLoading } from '../../base/paged-list'
 import { createRequestLoading, type Modal } from '../../common/modal'
 import type { Navigator } from '../../common/nav'
 import type { ReplyEnvelope, RequestClient } from '../../common/request'
@@ -85,16 +85,9 @@ export function createHouseTab(deps: HouseTabDeps) {
   // Loads may overlap (a double tap on the shelves switch reloads twice): one dialog, closed by the last.
   const loading = createRequestLoading(modal, { template: TEXT.loading })
 
-  function fetchData(page: number, rows: number): Promise<PageOf<OwnHouse> | null> {
-    const end = page === 1 ? loading.begin() : () => {}
-    return requestPage<OwnHouse>(client, LIST_PATH, {
-      userToken: token,
-      page,
-      rows,
-      onlyUser: 1,
-      reqFrom: 'app',
-    }).finally(end)
-  }
+  const fetchData = withFirstPageLoading(loading, (page, rows) =>
+    requestPage<OwnHouse>(client, LIST_PATH, { userToken: token, page, rows, onlyUser: 1, reqFrom: 'app' }),
+  )
 
   /** Before each load: the editor's stored record goes, so its next visit loads the house afresh. */
   function beforeLoad(): void {

@@ -79,16 +79,26 @@ export function createOrderTab(deps: Deps) {
 
   const list = createPagedList<HouseOrder>(
     (page, rows) =>
-      new Promise<PageOf<HouseOrder> | null>((resolve) => {
+      new Promise<PageOf<HouseOrder> | null>((resolve, reject) => {
         if (page === 1) openDialog()
         const asked = step
         const param = { userToken: token, userRole: 0, page, rows, ...filterKeys(filter), reqFrom: 'app' }
-        client.AjaxSendData(ORDER_PATHS.list, 'post', 'json', param, (reply: ReplyEnvelope<HouseOrder[]>) => {
-          const rowsOf = Array.isArray(reply.rows) ? reply.rows : []
-          resolve(reply.code === 1 && rowsOf.length > 0 ? { rows: rowsOf, total: Number(reply.total) || 0 } : null)
-          // The dialog now waits on the list that replaced this one (D16).
-          if (asked === step) closeDialogSoon()
-        })
+        client.AjaxSendData(
+          ORDER_PATHS.list,
+          'post',
+          'json',
+          param,
+          (reply: ReplyEnvelope<HouseOrder[]>) => {
+            const rowsOf = Array.isArray(reply.rows) ? reply.rows : []
+            resolve(reply.code === 1 && rowsOf.length > 0 ? { rows: rowsOf, total: Number(reply.total) || 0 } : null)
+            // The dialog now waits on the list that replaced this one (D16).
+            if (asked === step) closeDialogSoon()
+          },
+          () => {
+            reject(new Error('no reply'))
+            if (asked === step) closeDialogSoon()
+          },
+        )
       }),
     { rows: PAGE_ROWS },
   )

@@ -13,6 +13,8 @@ export interface LedgerOptions {
   cashOutsOnly?: boolean
   /** Runs on every reply, whatever its code, before the page lands. */
   onReply?(reply: LedgerReply, page: number): void
+  /** Runs when a page got no reply. */
+  onFailure?(page: number): void
 }
 
 /**
@@ -23,16 +25,26 @@ export function createLedger(client: RequestClient, token: string, options: Ledg
   const balance = ref<number | string>('')
   const list = createPagedList<IncomeEntry>(
     (page, rows) =>
-      new Promise<PageOf<IncomeEntry> | null>((resolve) => {
+      new Promise<PageOf<IncomeEntry> | null>((resolve, reject) => {
         const param: Record<string, string | number> = { userToken: token }
         if (options.cashOutsOnly) param.orderType = CASH_OUT_TYPE
         param.page = page
         param.rows = rows
-        client.AjaxSendData(INCOME_PATH, 'post', 'json', param, (reply: LedgerReply) => {
-          options.onReply?.(reply, page)
-          if (reply.code === 1) balance.value = reply.userMoney ?? ''
-          resolve(pageFromReply<IncomeEntry>(reply))
-        })
+        client.AjaxSendData(
+          INCOME_PATH,
+          'post',
+          'json',
+          param,
+          (reply: LedgerReply) => {
+            options.onReply?.(reply, page)
+            if (reply.code === 1) balance.value = reply.userMoney ?? ''
+            resolve(pageFromReply<IncomeEntry>(reply))
+          },
+          () => {
+            options.onFailure?.(page)
+            reject(new Error('no reply'))
+          },
+        )
       }),
   )
   return { list, balance }

@@ -1,5 +1,5 @@
-import { pageFromReply, type PageOf } from '../../../../base/paged-list'
-import type { ReplyEnvelope, RequestClient } from '../../../../common/request'
+import { requestPage, type PageOf } from '../../../../base/paged-list'
+import type { RequestClient } from '../../../../common/request'
 
 export const POST_LIST_PATH = 'lyj/dynamictext/querydata.php'
 export const POST_RECORD_PATH = 'lyj/dynamictext/getdynamictext.php'
@@ -28,11 +28,7 @@ export interface DynamicText {
 }
 
 function askPage(client: RequestClient, param: Record<string, string | number>): Promise<PageOf<DynamicText> | null> {
-  return new Promise((resolve) =>
-    client.AjaxSendData(POST_LIST_PATH, 'post', 'json', param, (reply: ReplyEnvelope) =>
-      resolve(pageFromReply<DynamicText>(reply)),
-    ),
-  )
+  return requestPage<DynamicText>(client, POST_LIST_PATH, param)
 }
 
 /** A page of the public feed: approved posts of all users. */

@@ -1,7 +1,6 @@
-import type { PageOf } from '../../../../base/paged-list'
-import { pageFromReply } from '../../../../base/paged-list'
+import { requestPage, type PageOf } from '../../../../base/paged-list'
 import type { HouseListRow } from '../../../../common/house'
-import type { ReplyEnvelope, RequestClient } from '../../../../common/request'
+import type { RequestClient } from '../../../../common/request'
 
 export const SCENIC_LIST_PATH = 'lyj/scenic/querydata.php'
 export const SCENIC_RECORD_PATH = 'lyj/scenic/getscenicarea.php'
@@ -33,11 +32,7 @@ export function fetchScenicPage(
   page: number,
   rows: number,
 ): Promise<PageOf<ScenicListRow> | null> {
-  return new Promise((resolve) =>
-    client.AjaxSendData(SCENIC_LIST_PATH, 'post', 'json', { page, rows, reqFrom: 'app' }, (reply: ReplyEnvelope) =>
-      resolve(pageFromReply<ScenicListRow>(reply)),
-    ),
-  )
+  return requestPage<ScenicListRow>(client, SCENIC_LIST_PATH, { page, rows, reqFrom: 'app' })
 }
 
 /** The nearby houses' query: approved houses on shelf in the spot's province, city and district. */

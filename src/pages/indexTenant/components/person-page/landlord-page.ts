@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { pageFromReply, usePagedList } from '../../../../base/paged-list'
-import type { RequestClient } from '../../../../common/request'
+import { sendRequest, type RequestClient } from '../../../../common/request'
 import { ask } from '../../../houseResources/components/house-detail/ask'
 import { HOUSE_SEARCH_PATH, PROFILE_BY_ID_PATH } from '../../../houseResources/components/house-detail/paths'
 import { scoreStars } from '../../../houseResources/components/house-detail/texts'
@@ -24,7 +24,7 @@ export function useLandlordPage(client: RequestClient, userId: unknown) {
   const houses = usePagedList<LandlordHouseRow>(
     async (page, rows) =>
       pageFromReply<LandlordHouseRow>(
-        await ask(client, HOUSE_SEARCH_PATH, 'post', {
+        await sendRequest(client, HOUSE_SEARCH_PATH, 'post', {
           page,
           rows,
           onlyUser: 1,
