@@ -32,17 +32,21 @@ function bookerStorage(nights = 2): Record<string, string> {
   return signedIn('orderBooker', 9043, { 'lystay.text.time': JSON.stringify(stay) })
 }
 
+/** From the house proof page: the house detail, then its booking button; answers the booking form. */
+async function openBookingForm(page: Page) {
+  await frame(page, 'root')
+    .getByRole('button', { name: /西湖边的湖景两居/ })
+    .click()
+  const detail = frame(page, 'houseDetail')
+  await expect.poll(() => detail.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
+  await detail.getByText('立即预定').click()
+  return frame(page, 'order')
+}
+
 describe('booking and paying in the browser', () => {
   it('books a house with dates and points, pays at the cashier, and finds the paid order in the list and detail', async () => {
     const page = await openApp({ page: 'proof/open-house', system: 'android', storage: bookerStorage() })
-    await frame(page, 'root')
-      .getByRole('button', { name: /西湖边的湖景两居/ })
-      .click()
-    const detail = frame(page, 'houseDetail')
-    await expect.poll(() => detail.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
-    await detail.getByText('立即预定').click()
-
-    const order = frame(page, 'order')
+    const order = await openBookingForm(page)
     await expect.poll(() => order.locator('.booking__title').textContent()).toContain('西湖边的湖景两居')
     await expect.poll(() => order.locator('[data-own-points]').textContent()).toBe('5000')
     expect(await order.locator('[data-nights]').textContent()).toBe('2晚')
@@ -90,14 +94,7 @@ describe('booking and paying in the browser', () => {
 
   it('shows the refusal of a stay longer than 90 nights on the booking form, which stays ready for new dates', async () => {
     const page = await openApp({ page: 'proof/open-house', system: 'android', storage: bookerStorage(100) })
-    await frame(page, 'root')
-      .getByRole('button', { name: /西湖边的湖景两居/ })
-      .click()
-    const detail = frame(page, 'houseDetail')
-    await expect.poll(() => detail.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
-    await detail.getByText('立即预定').click()
-
-    const order = frame(page, 'order')
+    const order = await openBookingForm(page)
     await expect.poll(() => order.locator('[data-nights]').textContent()).toBe('100晚')
     await order.locator('[data-go="submit"]').click()
     await expect
