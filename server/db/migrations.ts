@@ -8,7 +8,7 @@ import { SYS_CONFIG_TABLE } from '../routes/sysconfig/sysconfig.table'
 import { SIGNIN_TABLES } from '../routes/login/signin.table'
 import { USERS_TABLE } from '../routes/user/user.table'
 import { IM_TABLES } from '../routes/chatmsg/im.table'
-import { HOUSE_COLLECTIONS_TABLE } from '../routes/housecollection/housecollection.table'
+import { COLLECTION_COUNT, HOUSE_COLLECTIONS_TABLE } from '../routes/housecollection/housecollection.table'
 import { HOUSE_STAYS_TABLE } from '../routes/houseuse/houseuse.table'
 import { SEARCH_HISTORY_TABLE } from '../routes/searchhistory/searchhistory.table'
 import { SCENIC_TABLES } from '../routes/scenic/scenic.table'
@@ -18,7 +18,7 @@ import { USER_IDEAS_TABLE } from '../routes/clientuser/idea.table'
 import { OWNER_PROFILE_COLUMNS } from '../routes/clientuser/owner-profile.table'
 import { SYS_DOCUMENTS_TABLE } from '../routes/sysconfig/document.table'
 import { SYSTEM_NOTICE_TABLES } from '../routes/message/message.table'
-import { HOUSE_NEED_TABLES } from '../routes/houseneed/houseneed.table'
+import { HOUSE_NEED_TABLES, NEED_STATE_INDEXES } from '../routes/houseneed/houseneed.table'
 import { HOUSE_EDITOR_COLUMNS } from '../routes/house/editor.table'
 import { ORDER_TABLES } from '../routes/order/order.table'
 import { PAYMENT_TABLES } from '../routes/order/payment.table'
@@ -28,6 +28,7 @@ import { INCOME_ORDER_COLUMNS, INCOME_TABLE } from '../routes/income/income.tabl
 import { PUSH_OUTBOX_TABLE } from '../routes/push/outbox'
 import { PUSH_TABLES } from '../routes/push/push.table'
 import { HOUSES_TABLE, refusedHouseIsTwo } from '../routes/house/house.table'
+import { HOUSE_SEARCH_INDEXES } from '../routes/house/search.table'
 import type { Db } from './database'
 
 export interface Migration {
@@ -58,6 +59,7 @@ export const MIGRATIONS: Migration[] = [
   { id: '011-invoices', sql: INVOICE_TABLES },
   { id: '012-signin-limits', sql: SIGNIN_LIMIT_TABLES },
   { id: '013-platform', sql: [PUSH_OUTBOX_TABLE, ...INCOME_ORDER_COLUMNS], run: refusedHouseIsTwo },
+  { id: '014-search-indexes', sql: [...COLLECTION_COUNT, ...HOUSE_SEARCH_INDEXES, ...NEED_STATE_INDEXES] },
 ]
 
 /** Brings the schema up to date; answers the ids it applied. */

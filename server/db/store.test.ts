@@ -44,7 +44,7 @@ describe('the platform migration', () => {
     house.run(2, 'LY2', 1, '')
     db.prepare("INSERT INTO house_pictures (house_id, path) VALUES (1, 'upload/a.png')").run()
 
-    expect(migrate(db)).toEqual(['013-platform'])
+    expect(migrate(db)[0]).toBe('013-platform')
     expect(
       db.prepare('SELECT id, house_state AS state, refuse_reason AS reason FROM houses ORDER BY id').all(),
     ).toEqual([

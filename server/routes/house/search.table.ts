@@ -4,6 +4,22 @@ import { optionalInt, text, type Field } from '../../http/validate'
 import { STAY_OVERLAPS_SQL } from '../houseuse/houseuse.table'
 import { day } from '../searchhistory/searchhistory.table'
 
+/**
+ * Indexes for the searches the screens send: they all ask for approved, listed
+ * houses or one landlord's, with an area, a type, a price bound or a
+ * facility; the hot houses come in favourite order. An index ends in the row
+ * id, so equal keys come in id order without a sort.
+ */
+export const HOUSE_SEARCH_INDEXES = [
+  'CREATE INDEX houses_listed ON houses (house_state, is_shelves)',
+  'CREATE INDEX houses_by_user_listed ON houses (user_id, house_state, is_shelves)',
+  'CREATE INDEX houses_listed_by_area ON houses (house_state, is_shelves, province_id, city_id, region_id)',
+  'CREATE INDEX houses_listed_by_type ON houses (house_state, is_shelves, house_type)',
+  'CREATE INDEX houses_listed_by_price ON houses (house_state, is_shelves, price_fen)',
+  'CREATE INDEX houses_listed_by_favourites ON houses (house_state, is_shelves, collection_count DESC)',
+  'CREATE INDEX house_facilities_by_config ON house_facilities (config_id, house_id)',
+]
+
 /** Ids joined by commas; empty for none. */
 function idList(): Field<number[]> {
   return (raw, key) => {
@@ -117,8 +133,9 @@ function whereOf(f: HouseFilter): { sql: string; params: Record<string, unknown>
   if (f.houseType !== null) add('h.house_type = @houseType', { houseType: f.houseType })
   if (f.facilityIds.length > 0)
     add(
-      `(SELECT COUNT(*) FROM house_facilities hf WHERE hf.house_id = h.id
-         AND hf.config_id IN (SELECT value FROM json_each(@facilityIds))) = @facilityCount`,
+      `h.id IN (SELECT hf.house_id FROM house_facilities hf
+         WHERE hf.config_id IN (SELECT value FROM json_each(@facilityIds))
+         GROUP BY hf.house_id HAVING COUNT(*) = @facilityCount)`,
       { facilityIds: JSON.stringify(f.facilityIds), facilityCount: f.facilityIds.length },
     )
   if (f.minFen !== null) add('h.price_fen >= @minFen', { minFen: f.minFen })
@@ -129,21 +146,33 @@ function whereOf(f: HouseFilter): { sql: string; params: Record<string, unknown>
   return { sql: clauses.join(' AND '), params }
 }
 
-export function searchHouses(db: Db, filter: HouseFilter, paging: Paging): Page<HouseSearchRecord> {
+export interface SearchStatements {
+  rows: string
+  count: string
+  params: Record<string, unknown>
+}
+
+/** The rows and the count statements of a search, with their parameters (the rows also take @limit and @offset). */
+export function searchStatements(filter: HouseFilter): SearchStatements {
   const { sql, params } = whereOf(filter)
-  const order = filter.hot ? '(SELECT COUNT(*) FROM house_collections c WHERE c.house_id = h.id) DESC, h.id' : 'h.id'
-  const rows = db
-    .prepare(
-      `SELECT h.id, h.user_id AS userId, h.house_sn AS houseSn, h.title, h.price_fen AS priceFen,
+  const order = filter.hot ? 'h.collection_count DESC, h.id' : 'h.id'
+  return {
+    rows: `SELECT h.id, h.user_id AS userId, h.house_sn AS houseSn, h.title, h.price_fen AS priceFen,
          h.old_price_fen AS oldPriceFen, h.layout, h.layout_name AS layoutName, h.province_name AS provinceName,
          h.city_name AS cityName, h.region_name AS regionName, h.address, h.address_all AS addressAll, h.lat, h.lnt,
          h.main_img AS mainImg, h.house_state AS houseState, h.is_shelves AS isShelves,
          h.refuse_reason AS refuseReason, h.house_type AS houseType, u.head_pic AS ownerHeadPic
        FROM houses h JOIN users u ON u.id = h.user_id
        WHERE ${sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: paging.limit, offset: paging.offset }) as HouseSearchRecord[]
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM houses h WHERE ${sql}`).get(params) as { total: number }
+    count: `SELECT COUNT(*) AS total FROM houses h WHERE ${sql}`,
+    params,
+  }
+}
+
+export function searchHouses(db: Db, filter: HouseFilter, paging: Paging): Page<HouseSearchRecord> {
+  const { rows: rowsSql, count, params } = searchStatements(filter)
+  const rows = db.prepare(rowsSql).all({ ...params, limit: paging.limit, offset: paging.offset }) as HouseSearchRecord[]
+  const { total } = db.prepare(count).get(params) as { total: number }
   return { rows, total }
 }
 

@@ -11,6 +11,25 @@ CREATE TABLE house_collections (
 );
 CREATE INDEX house_collections_by_house ON house_collections (house_id)`
 
+/**
+ * How many users keep each house, kept beside the house so the hot houses are
+ * read in that order from an index instead of counted for every house.
+ */
+export const COLLECTION_COUNT = [
+  'ALTER TABLE houses ADD COLUMN collection_count INTEGER NOT NULL DEFAULT 0',
+  'UPDATE houses SET collection_count = (SELECT COUNT(*) FROM house_collections c WHERE c.house_id = houses.id)',
+  `CREATE TRIGGER house_collections_count_in AFTER INSERT ON house_collections BEGIN
+     UPDATE houses SET collection_count = collection_count + 1 WHERE id = NEW.house_id;
+   END`,
+  `CREATE TRIGGER house_collections_count_out AFTER DELETE ON house_collections BEGIN
+     UPDATE houses SET collection_count = collection_count - 1 WHERE id = OLD.house_id;
+   END`,
+  `CREATE TRIGGER house_collections_count_move AFTER UPDATE OF house_id ON house_collections BEGIN
+     UPDATE houses SET collection_count = collection_count - 1 WHERE id = OLD.house_id;
+     UPDATE houses SET collection_count = collection_count + 1 WHERE id = NEW.house_id;
+   END`,
+]
+
 export const toggleSchema = {
   'houseResource.id': int({ min: 1 }),
   reqFrom: text({ max: 10 }),

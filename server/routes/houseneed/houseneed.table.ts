@@ -34,6 +34,16 @@ export const HOUSE_NEED_TABLES = [
 )`,
 ]
 
+/**
+ * Open demands by check-in day, so the expiry reads the due ones alone; and
+ * by age with their tenant, so the grab tab pages them newest first and
+ * counts them from the index.
+ */
+export const NEED_STATE_INDEXES = [
+  'CREATE INDEX house_needs_open_by_day ON house_needs (publish_status, enter_day)',
+  'CREATE INDEX house_needs_by_state_age ON house_needs (publish_status, created_at, id, user_id)',
+]
+
 export const NEED_OPEN = 0
 export const NEED_EXPIRED = 1
 export const NEED_CANCELLED = 2
@@ -95,13 +105,12 @@ export function ownNeeds(db: Db, userId: number, limit: number, offset: number):
   return { rows, total }
 }
 
-/** Open demands whose check-in day is before `today` (YYYY-MM-DD) have expired. */
+/** Moves the open demands whose check-in day is before @today (YYYY-MM-DD) to expired; reads those alone. */
+export const EXPIRE_DUE_NEEDS_SQL = `UPDATE house_needs SET publish_status = ${NEED_EXPIRED}
+  WHERE publish_status = ${NEED_OPEN} AND enter_day < @today`
+
 export function expireNeeds(db: Db, today: string): void {
-  db.prepare('UPDATE house_needs SET publish_status = ? WHERE publish_status = ? AND enter_day < ?').run(
-    NEED_EXPIRED,
-    NEED_OPEN,
-    today,
-  )
+  db.prepare(EXPIRE_DUE_NEEDS_SQL).run({ today })
 }
 
 /** Moves an open demand of this user to cancelled; false when it is not theirs or not open. */

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMAND_USERS } from '../../db/seed/houseneed.seed'
 import { SEED_USERS } from '../../db/seed/users.seed'
 import { createTestApp, json, postSigned, type Pairs, type TestApp } from '../../test-support/test-app'
+import { queryPlan } from '../../test-support/query-plans'
 import { findUserByToken } from '../user/user.table'
+import { EXPIRE_DUE_NEEDS_SQL } from './houseneed.table'
 import type { HouseNeedRecord } from './need-record'
 
 const token = (key: string) => [...DEMAND_USERS, ...SEED_USERS].find((u) => u.key === key)!.token
@@ -148,6 +150,12 @@ describe('housing demands', () => {
       ).code,
     ).toBe(1)
     clock = new Date('2027-01-01T11:00:00')
+  })
+
+  it('finds the demands due to expire through an index, without reading every demand on each request', () => {
+    const plan = queryPlan(t.db, EXPIRE_DUE_NEEDS_SQL, { today: '2027-01-03' })
+    expect(plan.join('\n')).toMatch(/SEARCH house_needs USING .*INDEX/)
+    expect(plan.join('\n')).not.toMatch(/SCAN house_needs/)
   })
 
   it('lets a verified landlord grab an open demand once, then lists it as answered with its place', async () => {
