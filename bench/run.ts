@@ -9,6 +9,7 @@ import { frameBenches } from './frames.bench'
 import { startLargeCityServer } from './large-city'
 import { memoryBenches } from './memory.bench'
 import { searchBenches } from './search.bench'
+import { serverBenches } from './server.bench'
 import { startupBenches } from './startup.bench'
 
 // Every bench; later work adds its own list here.
@@ -19,6 +20,7 @@ const benches: Bench[] = [
   ...searchBenches,
   ...memoryBenches,
   ...chatBenches,
+  ...serverBenches,
 ]
 const RUNS = 5
 

@@ -7,11 +7,11 @@ import { API_BASE } from '../server/http/urls'
 import { dayOf } from '../server/routes/houseuse/houseuse.handlers'
 import { housesScans, searchCases } from '../server/test-support/query-plans'
 import { formBody, signedPairs, type Pairs } from '../server/test-support/test-app'
-import type { BenchFigure } from './context'
-import { LARGE_CITY_DEMANDS, LARGE_CITY_HOUSES, seedLargeCity, startLargeCityServer } from './large-city'
+import { ratio, reading, type Bench, type Readings } from './context'
+import { LARGE_CITY_DEMANDS, LARGE_CITY_HOUSES, seedLargeCity } from './large-city'
 
 /** Every search a screen sends, planned on the large store; answers the steps that read every house. */
-export function searchScans(): Array<{ name: string; scans: string[] }> {
+function searchScans(): Array<{ name: string; scans: string[] }> {
   const db = openDatabase(':memory:')
   try {
     migrate(db)
@@ -30,13 +30,13 @@ export function searchScans(): Array<{ name: string; scans: string[] }> {
 
 const tokenOf = (key: string) => DEMAND_USERS.find((u) => u.key === key)!.token
 
-export interface DemandAsk {
+interface DemandAsk {
   path: string
   pairs: Pairs
 }
 
 /** The tenant's own demand list, first page. */
-export const OWN_LIST: DemandAsk = {
+const OWN_LIST: DemandAsk = {
   path: 'lyj/houseneed/querydata.php',
   pairs: [
     ['page', 1],
@@ -46,7 +46,7 @@ export const OWN_LIST: DemandAsk = {
 }
 
 /** The landlord's grab tab, demands not yet answered, first page. */
-export const GRAB_LIST: DemandAsk = {
+const GRAB_LIST: DemandAsk = {
   path: 'lyj/houseneed/getlandlordneed.php',
   pairs: [
     ['page', 1],
@@ -55,7 +55,7 @@ export const GRAB_LIST: DemandAsk = {
     ['userToken', tokenOf('demand-landlord')],
   ],
 }
-const REQUESTS = 640
+const REQUESTS = 320
 const PARALLEL = 64
 
 // The load runs on a thread of its own, so that the client's work does not share the server's event loop.
@@ -84,37 +84,65 @@ parentPort.on('message', async ({ url, body, requests, inFlight }) => {
   }
 })`
 
-/** Demand requests a second at 64 in parallel over the same one at a time, interleaved on one large store. */
-export async function demandParallelRatio(
-  rounds = 3,
-  ask: DemandAsk = OWN_LIST,
-): Promise<{ ratio: number; serial: number; parallel: number }> {
-  const server = await startLargeCityServer()
+/** Requests a second of each ask, one at a time and then 64 in parallel, on the large city's server. */
+async function demandRates(url: string): Promise<Readings> {
   const load = new Worker(LOAD, { eval: true })
-  const body = formBody(signedPairs([...ask.pairs, ['reqFrom', 'app']]))
-  // Requests a second for the tenant's own demand list, `inFlight` at a time.
-  const rate = (inFlight: number) =>
+  const rate = (ask: DemandAsk, inFlight: number) =>
     new Promise<number>((resolve, reject) => {
       load.once('message', (m: { rate?: number; error?: string }) =>
         m.rate === undefined ? reject(new Error(m.error)) : resolve(m.rate),
       )
-      load.postMessage({ url: `${server.url}${API_BASE}${ask.path}`, body, requests: REQUESTS, inFlight })
+      const body = formBody(signedPairs([...ask.pairs, ['reqFrom', 'app']]))
+      load.postMessage({ url: `${url}${API_BASE}${ask.path}`, body, requests: REQUESTS, inFlight })
     })
   try {
-    await rate(PARALLEL) // warm up: connections, statement caches, the first expiry
-    let serial = 0
-    let parallel = 0
-    for (let i = 0; i < rounds; i++) {
-      serial += await rate(1)
-      parallel += await rate(PARALLEL)
+    const readings: Readings = {}
+    for (const [key, ask] of [
+      ['own', OWN_LIST],
+      ['grab', GRAB_LIST],
+    ] as const) {
+      await rate(ask, PARALLEL) // warm: connections, statement caches, the first expiry
+      readings[`${key}Serial`] = await rate(ask, 1)
+      readings[`${key}Parallel`] = await rate(ask, PARALLEL)
     }
-    return { ratio: parallel / serial, serial: serial / rounds, parallel: parallel / rounds }
+    return readings
   } finally {
     await load.terminate()
-    await server.close()
   }
 }
 
-export const serverFigures: BenchFigure[] = []
+const AS_FAST = { text: 'parallel at least as fast (≥ 1×)', atLeast: 1 }
 
-export { LARGE_CITY_DEMANDS, LARGE_CITY_HOUSES }
+export const serverBenches: Bench[] = [
+  {
+    title: `house search plans on ${LARGE_CITY_HOUSES.toLocaleString('en')} houses`,
+    runs: 1,
+    async run() {
+      const scanning = searchScans().filter((s) => s.scans.length > 0)
+      for (const s of scanning) console.log(`  reads every house: ${s.name}\n    ${s.scans.join('\n    ')}`)
+      return { scanning: scanning.length }
+    },
+    figures: [
+      reading(
+        `house search on ${LARGE_CITY_HOUSES.toLocaleString('en')} houses: searches that read every house`,
+        'scanning',
+        'count',
+        { text: 'none: every filter served by an index (keyword aside)', atMost: 0 },
+      ),
+    ],
+  },
+  {
+    title: `demand requests with ${LARGE_CITY_DEMANDS.toLocaleString('en')} demands`,
+    async run(ctx) {
+      return demandRates((await ctx.largeCity()).url)
+    },
+    figures: [
+      reading('own demand list, one at a time', 'ownSerial', 'req/s'),
+      reading(`own demand list, ${PARALLEL} in parallel`, 'ownParallel', 'req/s'),
+      ratio(`own demand list: ${PARALLEL} in parallel over one at a time`, 'ownParallel', 'ownSerial', AS_FAST),
+      reading('grab tab, one at a time', 'grabSerial', 'req/s'),
+      reading(`grab tab, ${PARALLEL} in parallel`, 'grabParallel', 'req/s'),
+      ratio(`grab tab: ${PARALLEL} in parallel over one at a time`, 'grabParallel', 'grabSerial', AS_FAST),
+    ],
+  },
+]
