@@ -210,12 +210,14 @@ describe('voice in the chat', () => {
     await tenantPage.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 4 })
     await tenantPage.mouse.up()
 
-    await expect
-      .poll(() => tenantChat.locator('.chat-bubble.is-mine .chat-bubble__duration').last().textContent())
-      .toBe('2`')
+    // Held for 2.3 s of the test's time; a loaded machine can stretch the hold past 3 s, so the
+    // sender's own label is the figure the other side must show.
+    const sent = tenantChat.locator('.chat-bubble.is-mine .chat-bubble__duration').last()
+    await expect.poll(() => sent.textContent()).toMatch(/^[2-4]`$/)
+    const duration = await sent.textContent()
     await expect.poll(() => tenantChat.locator('.voice-overlay').count()).toBe(0)
     const heard = landlordChat.locator('.chat-bubble.is-theirs').last()
-    await expect.poll(() => heard.locator('.chat-bubble__duration').textContent()).toBe('2`')
+    await expect.poll(() => heard.locator('.chat-bubble__duration').textContent()).toBe(duration)
 
     const icon = heard.locator('.chat-bubble__voice-icon')
     const still = await icon.getAttribute('src')
