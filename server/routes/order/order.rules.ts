@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database'
 import { addPoints, localDay } from '../clientuser/home-user.table'
-import { dayMs, daysBetween } from './order.days'
+import { daysBetween } from './order.days'
 import { orderMoveEffects, type Actor } from './order.events'
 import { findOrder, RENTER, updateOrder, type OrderChange, type OrderRecord } from './order.table'
 
@@ -102,13 +102,16 @@ function planTenant(order: OrderRecord, move: OrderMove, now: Date): Planned {
   if (move.to !== RENTER.checkoutRequested) return refuse(MOVE_MSG.notAllowed)
   if (state !== RENTER.awaitingCheckIn && state !== RENTER.checkedIn) return refuse(MOVE_MSG.notAllowed)
   if (!checkoutAllowed(order.outDay, now)) return refuse(MOVE_MSG.sameDay)
-  const change: OrderChange = { renterStates: RENTER.checkoutRequested, retreatPriceFen: refundFen(order, now) }
-  if (state === RENTER.awaitingCheckIn) {
-    return allow({ ...change, retreatTime: dayMs(localDay(now)) })
+  // The request's own moment, whatever day text the app sends: both screens show it to the second.
+  const change: OrderChange = {
+    renterStates: RENTER.checkoutRequested,
+    retreatPriceFen: refundFen(order, now),
+    retreatTime: now.getTime(),
   }
+  if (state === RENTER.awaitingCheckIn) return allow(change)
   const note = readNote(move.retreatReason, true, MOVE_MSG.noReason)
   if (note !== null && typeof note === 'object') return note
-  return allow({ ...change, retreatTime: now.getTime(), retreatReason: note })
+  return allow({ ...change, retreatReason: note })
 }
 
 function planLandlord(order: OrderRecord, move: OrderMove): Planned {

@@ -211,7 +211,8 @@ describe('moves of an order', () => {
     expect((await create()).code).toBe(1)
   })
 
-  it('a check-out before check-in stores today and the server refund, whatever the app sends', async () => {
+  it('a check-out before check-in stores the moment it was asked and the server refund, whatever the app sends', async () => {
+    clock = new Date('2027-03-04T10:12:33')
     const id = fixture({ renterStates: 1 })
     const reply = await update(id, TENANT, [
       ['retreatTime', '2027-03-04'],
@@ -223,7 +224,7 @@ describe('moves of an order', () => {
     expect(findOrder(t.db, id)).toMatchObject({
       renterStates: 5,
       retreatPriceFen: 90_000,
-      retreatTime: new Date('2027-03-04T00:00:00').getTime(),
+      retreatTime: new Date('2027-03-04T10:12:33').getTime(),
       retreatReason: null,
     })
   })
@@ -247,7 +248,12 @@ describe('moves of an order', () => {
         ])
       ).code,
     ).toBe(1)
-    expect(findOrder(t.db, id)).toMatchObject({ renterStates: 5, retreatReason: '行程有变', retreatPriceFen: 80_000 })
+    expect(findOrder(t.db, id)).toMatchObject({
+      renterStates: 5,
+      retreatReason: '行程有变',
+      retreatPriceFen: 80_000,
+      retreatTime: clock.getTime(),
+    })
   })
 
   it('a check-out from noon of the day before leaving is refused', async () => {
