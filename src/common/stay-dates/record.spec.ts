@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildStayDates, parseStayDates } from './record'
+import type { KeyValueStore } from '../../host/types'
+import { buildStayDates, dayText, parseStayDates, readStayDates, STAY_DATES_KEY } from './record'
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d)
 
@@ -73,5 +74,33 @@ describe('the stay-dates record', () => {
 
   it.each([undefined, '', '{broken', 'null', '{"startTime":"8月5日"}'])('reads %j as no record', (text) => {
     expect(parseStayDates(text)).toBeNull()
+  })
+})
+
+describe('reading the stored record', () => {
+  const storeWith = (text: string): KeyValueStore<string> & { map: Map<string, string> } => {
+    const map = new Map([[STAY_DATES_KEY, text]])
+    return {
+      map,
+      get: (k) => map.get(k),
+      set: (k, v) => void map.set(k, v),
+      remove: (k) => void map.delete(k),
+      clear: () => map.clear(),
+    }
+  }
+  const stay = (begin: Date) =>
+    JSON.stringify(buildStayDates(begin, new Date(begin.getFullYear(), begin.getMonth(), begin.getDate() + 2), begin))
+  const now = new Date(2027, 0, 10, 23, 30)
+
+  it.each([
+    { what: 'checking in today', begin: day(2027, 1, 10), kept: true },
+    { what: 'checking in tomorrow', begin: day(2027, 1, 11), kept: true },
+    { what: 'checking in yesterday', begin: day(2027, 1, 9), kept: false },
+    { what: 'checking in last year', begin: day(2026, 12, 31), kept: false },
+  ])('keeps a record $what only when its check-in day has not passed, and removes it otherwise', ({ begin, kept }) => {
+    const store = storeWith(stay(begin))
+    const read = readStayDates(store, now)
+    expect(read?.beginMonth ?? null).toBe(kept ? dayText(begin) : null)
+    expect(store.map.has(STAY_DATES_KEY)).toBe(kept)
   })
 })

@@ -90,6 +90,15 @@ export function parseStayDates(text: unknown): StayDates | null {
   }
 }
 
-export function readStayDates(text: KeyValueStore<string>): StayDates | null {
-  return parseStayDates(text.get(STAY_DATES_KEY))
+/**
+ * The stored record, or null. A record whose check-in day has passed is left
+ * from an earlier day: no screen may offer or send it, so it is removed.
+ */
+export function readStayDates(text: KeyValueStore<string>, today: Date = new Date()): StayDates | null {
+  const record = parseStayDates(text.get(STAY_DATES_KEY))
+  if (!record) return null
+  const begin = parseDay(record.beginMonth)
+  if (begin && begin.getTime() >= startOfDay(today).getTime()) return record
+  text.remove(STAY_DATES_KEY)
+  return null
 }

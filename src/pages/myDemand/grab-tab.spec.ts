@@ -194,15 +194,25 @@ describe('the grab tab', () => {
     expect(journey.toasts()).toEqual(['成功抢单', '成功抢单'])
   })
 
-  it('leaves the row and its button after a refused grab, and lets the landlord tap again', async () => {
+  it('toasts the reason of a refused grab, leaves the row and its button, and lets the landlord tap again', async () => {
     const journey = await openTab(offers({ 0: () => pending([1]), 1: () => [] }))
-    journey.container.server.replyOnce(GRAB_NEED_PATH, { code: -1, msg: '您已应答过该需求' })
+    await journey.after(800)
+    journey.container.server.replyOnce(GRAB_NEED_PATH, { code: -1, msg: '该需求已结束' })
     journey.container.server.reply(GRAB_NEED_PATH, { code: 1 })
     await journey.tap('[data-grab]')
     await journey.after(1000)
-    expect([journey.toasts(), asked(journey).length, rowIds(journey)]).toEqual([[], 1, [1]])
+    expect([journey.toasts(), asked(journey).length, rowIds(journey)]).toEqual([['该需求已结束'], 1, [1]])
     await journey.tap('[data-grab]')
-    expect(journey.toasts()).toEqual(['成功抢单'])
+    expect(journey.toasts()).toEqual(['该需求已结束', '成功抢单'])
+  })
+
+  it('keeps the toast of a grab refused under the cover until the cover has gone', async () => {
+    const journey = await openTab(offers({ 0: () => pending([1]), 1: () => [] }))
+    journey.container.server.reply(GRAB_NEED_PATH, { code: -1, msg: '该需求已结束' })
+    await journey.tap('[data-grab]')
+    expect(journey.toasts()).toEqual([])
+    await journey.after(800)
+    expect([journey.toasts(), cover(journey)]).toEqual([['该需求已结束'], null])
   })
 
   it('sends each of two quick grabs, and each success reloads "待处理"', async () => {

@@ -39,8 +39,8 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
   /** Counts list starts: a reply or timer of an earlier start is not this list's. */
   let starts = 0
   let coverOpen = false
-  /** Grabs answered while the cover was up: their toasts wait for the cover to go. */
-  let toastsWaiting = 0
+  /** Toasts of grabs answered while the cover was up wait for the cover to go. */
+  const toastsWaiting: Array<() => void> = []
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   function later(ms: number, fn: () => void) {
@@ -60,7 +60,7 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
       hideTimer = undefined
       coverOpen = false
       modal.hideModal()
-      for (; toastsWaiting > 0; toastsWaiting--) grabbedToast()
+      for (const toast of toastsWaiting.splice(0)) toast()
     }
     if (afterMs === 0) close()
     else hideTimer = setTimeout(close, afterMs)
@@ -111,9 +111,12 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
     renderFunc(true)
   }
 
-  function grabbedToast() {
-    modal.toast({ template: GRABBED_TOAST, duration: GRABBED_TOAST_MS })
+  /** `hideModal` closes the newest dialog: a toast over the cover would leave the cover up for good. */
+  function toastAfterCover(toast: () => void) {
+    if (coverOpen) toastsWaiting.push(toast)
+    else toast()
   }
+  const grabbedToast = () => modal.toast({ template: GRABBED_TOAST, duration: GRABBED_TOAST_MS })
 
   function orderFunc(row: NeedPush) {
     client.AjaxSendData(
@@ -122,10 +125,12 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
       'json',
       { houseNeedId: row.houseNeed.id, userToken: token },
       (reply: ReplyEnvelope) => {
-        if (reply.code !== 1) return
-        // `hideModal` closes the newest dialog: a toast over the cover would leave the cover up for good.
-        if (coverOpen) toastsWaiting++
-        else grabbedToast()
+        if (reply.code !== 1) {
+          // A demand ended meanwhile ("该需求已结束"): the landlord is told why nothing happened.
+          if (reply.msg) toastAfterCover(() => modal.toast({ template: reply.msg }))
+          return
+        }
+        toastAfterCover(grabbedToast)
         later(RELOAD_AFTER_GRAB_MS, () => {
           // The answered list chosen since the grab is left alone.
           if (pushState.value === 0) renderFunc(false)

@@ -151,6 +151,8 @@ export function createNeedForm({ host, client, modal, nav, selectors, token }: N
         clearTimeout(unanswered)
         if (reply.code !== 1) {
           sending.value = false
+          // The server's reason (a past check-in, a count over its cap) tells the tenant what to change.
+          if (reply.msg) modal.toast({ template: reply.msg })
           return
         }
         host.stores.text.remove(STAY_DATES_KEY)

@@ -8,7 +8,11 @@ import { openDemandScreen, type DemandJourney } from './need-testing'
 const STAY = buildStayDates(new Date(2027, 0, 5), new Date(2027, 0, 7), new Date(2027, 0, 1))
 
 let j: DemandJourney | undefined
-beforeEach(() => void vi.useFakeTimers())
+beforeEach(() => {
+  vi.useFakeTimers()
+  // The stored stay lies ahead of this day.
+  vi.setSystemTime(new Date(2027, 0, 1, 10))
+})
 afterEach(() => {
   j?.container.destroy()
   j = undefined
@@ -135,6 +139,13 @@ describe('the demand form', () => {
     expect(rowText(journey, 'layout')).toBe('3室5厅10厅')
   })
 
+  it('drops a stored stay whose check-in day has passed instead of offering it', async () => {
+    vi.setSystemTime(new Date(2027, 0, 6, 8))
+    const journey = await openForm()
+    expect(rowText(journey, 'time')).toBe('请选择房源有效时间')
+    expect(journey.container.stores.text.get('time')).toBeUndefined()
+  })
+
   it('opens the date page and follows its picks and clears from the stored record', async () => {
     const journey = await openForm({ withDates: false })
     expect(rowText(journey, 'time')).toBe('请选择房源有效时间')
@@ -212,18 +223,18 @@ describe('the demand form', () => {
     expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3', 'demand-my'])
   })
 
-  it('shows nothing on a refused publish and keeps the form to send again', async () => {
+  it('toasts the reason of a refused publish and keeps the form to send again', async () => {
     const journey = await openForm()
-    journey.container.server.replyOnce(SAVE_NEED_PATH, { code: -1, msg: '发布失败' })
+    journey.container.server.replyOnce(SAVE_NEED_PATH, { code: -1, msg: '入住人数不能超过50' })
     journey.container.server.reply(SAVE_NEED_PATH, { code: 1, msg: '发布成功' })
     await fillAll(journey)
     await journey.tap('[data-publish]')
-    expect(journey.toasts()).toEqual([])
+    expect(journey.toasts()).toEqual(['入住人数不能超过50'])
     expect(journey.container.stores.text.get('time')).toBeDefined()
     expect(journey.page.query<HTMLInputElement>('input[name="street"]')!.value).toBe('文三路 90 号')
     await journey.tap('[data-publish]')
     expect(journey.container.server.requestsTo(SAVE_NEED_PATH)).toHaveLength(2)
-    expect(journey.toasts()).toEqual(['发布成功'])
+    expect(journey.toasts()).toEqual(['入住人数不能超过50', '发布成功'])
   })
 
   it('takes "发布" again 10 s after a tap whose request was lost, and not before', async () => {

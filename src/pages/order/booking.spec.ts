@@ -159,10 +159,23 @@ describe('points and the amount payable', () => {
 })
 
 describe('the submission', () => {
-  it('stops at a check-in day before today and takes today', async () => {
+  it('drops stored dates whose check-in day has passed, so a stay must be chosen again', async () => {
     const journey = await openForm({ stay: dates('2027-03-03', '2027-03-05', 2) })
+    expect(journey.container.stores.text.get(STAY_DATES_KEY)).toBeUndefined()
+    await journey.tap('[data-go="submit"]')
+    expect(lastToast(journey)).toBe(MSG.noDates)
+    expect(journey.container.server.requestsTo('lyj/order/saveorupdate.php')).toHaveLength(0)
+  })
+
+  it('stops at a check-in day that passed while the form was open, and takes today', async () => {
+    const journey = await openForm({ stay: dates('2027-03-03', '2027-03-05', 2) })
+    journey.container.stores.text.set(STAY_DATES_KEY, dates('2027-03-04', '2027-03-05', 1))
+    journey.page.host.sendEvent('getCheckTime')
+    await journey.flush()
+    vi.setSystemTime(new Date('2027-03-05T00:10:00'))
     await journey.tap('[data-go="submit"]')
     expect(lastToast(journey)).toBe(MSG.pastDate)
+    vi.setSystemTime(new Date('2027-03-04T09:00:00'))
     journey.container.stores.text.set(STAY_DATES_KEY, dates('2027-03-04', '2027-03-05', 1))
     journey.page.host.sendEvent('getCheckTime')
     await journey.flush()
