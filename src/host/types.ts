@@ -190,6 +190,8 @@ export interface AppSettings {
 export interface Host {
   readonly frameName: string
   readonly windowName: string
+  /** How the page's frame stands: a window's own page, a stacked frame or a group's frame. */
+  readonly frameKind: 'window' | 'stacked' | 'group'
   readonly pageParam: PageParams
   readonly systemType: SystemType
   readonly settings: AppSettings

@@ -300,6 +300,7 @@ export function createContainerCore(options: CoreOptions) {
     const host: Host = {
       frameName: record.name,
       windowName: record.window,
+      frameKind: record.kind,
       pageParam: copyPayload(record.params),
       systemType,
       settings,

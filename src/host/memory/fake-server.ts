@@ -58,10 +58,13 @@ export function createFakeServer(baseUrl: string) {
     return recorded
   }
 
+  /** What a request to a path nothing was scripted for gets. */
+  let unscripted: Behaviour | undefined
+
   function behaviourFor(path: string): Behaviour | undefined {
     const queued = once.get(path)
     if (queued && queued.length > 0) return queued.shift()
-    return always.get(path)
+    return always.get(path) ?? unscripted
   }
 
   const json = (answer: Answer, request: RecordedRequest): HttpResponse => {
@@ -118,6 +121,10 @@ export function createFakeServer(baseUrl: string) {
     raw: (path: string, status: number, body: string) => set(path, { kind: 'raw', status, body }),
     fail: (path: string) => set(path, { kind: 'fail' }),
     never: (path: string) => set(path, { kind: 'never' }),
+    /** Every request nothing was scripted for: never answered, or failed in transport (the default). */
+    otherwise(kind: 'never' | 'fail') {
+      unscripted = { kind }
+    },
     /** Keep requests to `path` waiting until the test releases them, in any order. */
     hold(path: string): HeldReplies {
       const queue: HeldRequest[] = []

@@ -243,6 +243,27 @@ describe('the sign-in page: leaving it', () => {
     expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3'])
   })
 
+  // On iOS the disabled page offers no way back of its own; leaving the sign-in must not land on it.
+  it.each([
+    ['ios', ['base', 'houseDetail']],
+    ['android', ['base', 'houseDetail', 'error']],
+  ] as const)('on %s from the disabled page by its arrow leaves %j open', async (systemType, open) => {
+    const journey = await openLogin(
+      {},
+      {
+        systemType,
+        below: [
+          ['base', 'proof/needs-login'],
+          ['houseDetail', 'proof/needs-login'],
+          ['error', 'proof/needs-login'],
+        ],
+      },
+    )
+    await journey.tap('.van-nav-bar__left')
+    expect(journey.open()).toEqual(open)
+    expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3', ...open.slice(1)])
+  })
+
   it('opens registration and the forgotten password in their modes', async () => {
     const journey = await openLogin()
     await journey.tap('.van-nav-bar__right')
