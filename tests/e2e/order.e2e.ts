@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ORDER_USERS } from '../../server/db/seed/orders.seed'
 import { buildStayDates } from '../../src/common/stay-dates'
-import { frame, frameNames, frameSettled, useBrowser } from './support/app'
+import { frame, frameNames, frameSettled, frontFrame, pressBack, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 
@@ -25,10 +25,14 @@ function signedIn(key: (typeof ORDER_USERS)[number]['key'], id: number, extra: R
 }
 
 /** The booker of the order journeys, signed in on this device, with a stay chosen far ahead of every seeded one. */
-function bookerStorage(nights = 2): Record<string, string> {
+function bookerStorage(nights = 2, fromDays = 70): Record<string, string> {
   const day = 86_400_000
   const now = new Date()
-  const stay = buildStayDates(new Date(now.getTime() + 70 * day), new Date(now.getTime() + (70 + nights) * day), now)
+  const stay = buildStayDates(
+    new Date(now.getTime() + fromDays * day),
+    new Date(now.getTime() + (fromDays + nights) * day),
+    now,
+  )
   return signedIn('orderBooker', 9043, { 'lystay.text.time': JSON.stringify(stay) })
 }
 
@@ -90,6 +94,30 @@ describe('booking and paying in the browser', () => {
     expect(info).toContain('支付方式：支付宝')
     expect(await shown.locator('[data-footer]').textContent()).toContain('退房')
     await shot(page, 'detail')
+  })
+
+  it('closes the cashier on the back key, keeps the booking form and still shows the payment result on top', async () => {
+    // Dates of their own, so this booking never meets the other journeys' stay.
+    const page = await openApp({ page: 'proof/open-house', system: 'android', storage: bookerStorage(2, 120) })
+    const order = await openBookingForm(page)
+    await expect.poll(() => order.locator('[data-total]').textContent()).toBe('￥936.00')
+    await order.locator('[data-go="submit"]').click()
+    await expect.poll(() => order.locator('[data-choice="1"]').isVisible()).toBe(true)
+    await order.locator('[data-choice="1"]').click()
+    const cashier = page.locator('[data-stand-in="cashier-alipay"]')
+    await expect.poll(() => cashier.isVisible()).toBe(true)
+
+    await pressBack(page)
+    await expect.poll(() => cashier.count()).toBe(0)
+    expect(await frameNames(page)).toContain('order')
+    await expect.poll(() => page.locator('.ly-alert-msg').textContent()).toBe('支付失败')
+    await page.locator('.ly-alert-ok').click()
+
+    await expect.poll(() => frontFrame(page)).toBe('paymentResult')
+    const result = frame(page, 'paymentResult')
+    await expect.poll(() => result.locator('.van-nav-bar__title').textContent()).toBe('支付失败')
+    expect(await frameNames(page)).toContain('order')
+    await shot(page, 'cashier-back')
   })
 
   it('shows the refusal of a stay longer than 90 nights on the booking form, which stays ready for new dates', async () => {
