@@ -69,4 +69,21 @@ describe('push', () => {
     await page.waitForTimeout(400)
     await page.screenshot({ path: 'test-results/push-landlord-shell.png' })
   })
+
+  it('gives a tab page a notice opens as a screen of its own a header arrow back', async () => {
+    const page = await openApp({ storage: signedInStorage('landlord2'), system: 'ios' })
+    await expect.poll(() => frameNames(page)).toContain('frame0')
+    await sendNotice(seedUserId('landlord2'), { content: '有新的找房需求', extra: { msgType: 'FYXQ', serviceId: 3 } })
+    const notice = page.locator('.ly-notice')
+    await expect.poll(() => notice.textContent()).toContain('有新的找房需求')
+    await notice.click()
+
+    await expect.poll(() => frontFrame(page)).toBe('owner_frame0')
+    const tab = frame(page, 'owner_frame0')
+    await expect.poll(() => tab.locator('.content-header__title').textContent()).toBe('订单')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: 'test-results/push-stacked-tab.png' })
+    await tab.locator('.content-header__back').click()
+    await expect.poll(() => frontFrame(page)).toBe('frame0')
+  })
 })
