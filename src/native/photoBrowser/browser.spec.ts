@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { ModuleEnv } from '../registry'
 import { createBrowserPhotoBrowser } from './browser'
 import type { PhotoBrowserEvent } from './definitions'
@@ -24,6 +24,8 @@ function frameOnScreen(name: string) {
 }
 const layer = () => document.querySelector<HTMLElement>('[data-stand-in="photo-browser"]')
 
+// The view loads on first use; load it once here, so a loaded machine's first import is not counted against a test.
+beforeAll(() => import('./panel'), 20_000)
 afterEach(() => {
   document.body.replaceChildren()
 })
