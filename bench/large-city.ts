@@ -1,7 +1,7 @@
 import { regionById, type Region } from '../src/res/regions'
 import type { Db } from '../server/db/database'
 import { seedPictures } from '../server/db/seed'
-import { seedPasswordHash } from '../server/db/seed/seed-helpers'
+import { seededRandom, seedPasswordHash } from '../server/db/seed/seed-helpers'
 import { insertHouse } from '../server/routes/house/house.table'
 import { addCollection } from '../server/routes/housecollection/housecollection.table'
 import { insertNeed, NEED_CANCELLED, NEED_EXPIRED, NEED_OPEN } from '../server/routes/houseneed/houseneed.table'
@@ -70,18 +70,6 @@ const LAYOUTS: Array<[number, number, number]> = [
 const HOSTS = 20
 const TENANTS = 200
 
-/** A fixed sequence, so every large store holds the same rows. */
-function random(seed: number) {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 function dayFrom(base: Date, days: number): string {
   return dayOf(new Date(base.getFullYear(), base.getMonth(), base.getDate() + days))
 }
@@ -104,7 +92,7 @@ function configIds(db: Db, type: string): number[] {
 
 /** Adds the large city to a migrated, seeded store, in one transaction. */
 export function seedLargeCity(db: Db, now = new Date()): LargeCity {
-  const next = random(20270101)
+  const next = seededRandom(20270101)
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!
   const types = configIds(db, 'FYLX')
   const facilities = configIds(db, 'PTSS')

@@ -6,7 +6,7 @@ import { insertStay } from '../../routes/houseuse/houseuse.table'
 import { saveSearch } from '../../routes/searchhistory/searchhistory.table'
 import { iconPicture, scenePicture, type SeedPicture } from './pictures'
 import { idOf, type Seed } from './seed'
-import { insertSeedHouse, seedPasswordHash } from './seed-helpers'
+import { insertSeedHouse, seededRandom, seedPasswordHash } from './seed-helpers'
 
 /**
  * Enough listed houses to page, map and filter a search: one hundred in
@@ -73,18 +73,6 @@ const LAYOUTS: Array<[number, number, number]> = [
   [4, 2, 3],
 ]
 
-/** A fixed sequence, so every fresh store holds the same houses. */
-function random(seed: number) {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 export interface SearchSeedHouse {
   index: number
   district: District
@@ -112,7 +100,7 @@ const hostAvatar = (i: number) =>
   iconPicture(`avatar-search-host-${i + 1}`, SEARCH_HOSTS[i]!.hue, SEARCH_HOSTS[i]!.mark)
 
 function buildHouses(): SearchSeedHouse[] {
-  const next = random(20170805)
+  const next = seededRandom(20170805)
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!
   const houses: SearchSeedHouse[] = []
   for (const district of SEARCH_DISTRICTS) {

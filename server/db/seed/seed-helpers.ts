@@ -87,3 +87,15 @@ export function insertSeedHouse(db: Db, house: SeedHouse): number {
     facilities,
   })
 }
+
+/** Numbers in [0, 1) in a fixed sequence for each seed, so every fresh store holds the same rows. */
+export function seededRandom(seed: number) {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
