@@ -18,7 +18,7 @@ import { USER_IDEAS_TABLE } from '../routes/clientuser/idea.table'
 import { OWNER_PROFILE_COLUMNS } from '../routes/clientuser/owner-profile.table'
 import { SYS_DOCUMENTS_TABLE } from '../routes/sysconfig/document.table'
 import { SYSTEM_NOTICE_TABLES } from '../routes/message/message.table'
-import { HOUSE_NEED_TABLES, NEED_STATE_INDEXES } from '../routes/houseneed/houseneed.table'
+import { ANSWERS_BY_OWNER_INDEX, HOUSE_NEED_TABLES, NEED_STATE_INDEXES } from '../routes/houseneed/houseneed.table'
 import { HOUSE_EDITOR_COLUMNS } from '../routes/house/editor.table'
 import { ORDER_TABLES } from '../routes/order/order.table'
 import { PAYMENT_TABLES } from '../routes/order/payment.table'
@@ -60,6 +60,7 @@ export const MIGRATIONS: Migration[] = [
   { id: '012-signin-limits', sql: SIGNIN_LIMIT_TABLES },
   { id: '013-platform', sql: [PUSH_OUTBOX_TABLE, ...INCOME_ORDER_COLUMNS], run: refusedHouseIsTwo },
   { id: '014-search-indexes', sql: [...COLLECTION_COUNT, ...HOUSE_SEARCH_INDEXES, ...NEED_STATE_INDEXES] },
+  { id: '015-need-answers-by-owner', sql: [ANSWERS_BY_OWNER_INDEX] },
 ]
 
 /** Brings the schema up to date; answers the ids it applied. */

@@ -44,6 +44,10 @@ export const NEED_STATE_INDEXES = [
   'CREATE INDEX house_needs_by_state_age ON house_needs (publish_status, created_at, id, user_id)',
 ]
 
+/** A landlord's answers, so the answered tab finds its demands without reading every demand. */
+export const ANSWERS_BY_OWNER_INDEX =
+  'CREATE INDEX house_need_answers_by_owner ON house_need_answers (owner_id, need_id)'
+
 export const NEED_OPEN = 0
 export const NEED_EXPIRED = 1
 export const NEED_CANCELLED = 2
@@ -169,16 +173,11 @@ export interface OfferedRow extends NeedRow {
 /**
  * The demands offered to a landlord: pending (open, someone else's, not yet
  * answered by them) or answered (by them, in any state), the newest first.
+ * The rows take @ownerId, @limit and @offset; the count @ownerId.
  */
-export function offeredNeeds(
-  db: Db,
-  ownerId: number,
-  answered: boolean,
-  limit: number,
-  offset: number,
-): Page<OfferedRow> {
+export function offeredStatements(answered: boolean): { rows: string; count: string } {
   const where = answered
-    ? 'EXISTS (SELECT 1 FROM house_need_answers a WHERE a.need_id = n.id AND a.owner_id = @ownerId)'
+    ? 'n.id IN (SELECT a.need_id FROM house_need_answers a WHERE a.owner_id = @ownerId)'
     : `n.publish_status = ${NEED_OPEN} AND n.user_id <> @ownerId
        AND NOT EXISTS (SELECT 1 FROM house_need_answers a WHERE a.need_id = n.id AND a.owner_id = @ownerId)`
   const handleOrder = answered
@@ -186,14 +185,22 @@ export function offeredNeeds(
         WHERE mine.need_id = n.id AND mine.owner_id = @ownerId AND a.need_id = n.id
           AND (a.answered_at < mine.answered_at OR (a.answered_at = mine.answered_at AND a.id <= mine.id)))`
     : 'NULL'
-  const rows = db
-    .prepare(
-      `SELECT ${NEED_COLUMNS}, ${handleOrder} AS handleOrder FROM house_needs n
+  return {
+    rows: `SELECT ${NEED_COLUMNS}, ${handleOrder} AS handleOrder FROM house_needs n
        WHERE ${where} ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ownerId, limit, offset }) as OfferedRow[]
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM house_needs n WHERE ${where}`).get({ ownerId }) as {
-    total: number
+    count: `SELECT COUNT(*) AS total FROM house_needs n WHERE ${where}`,
   }
+}
+
+export function offeredNeeds(
+  db: Db,
+  ownerId: number,
+  answered: boolean,
+  limit: number,
+  offset: number,
+): Page<OfferedRow> {
+  const sql = offeredStatements(answered)
+  const rows = db.prepare(sql.rows).all({ ownerId, limit, offset }) as OfferedRow[]
+  const { total } = db.prepare(sql.count).get({ ownerId }) as { total: number }
   return { rows, total }
 }

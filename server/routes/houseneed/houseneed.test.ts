@@ -4,7 +4,7 @@ import { SEED_USERS } from '../../db/seed/users.seed'
 import { createTestApp, json, postSigned, type Pairs, type TestApp } from '../../test-support/test-app'
 import { queryPlan } from '../../test-support/query-plans'
 import { findUserByToken } from '../user/user.table'
-import { EXPIRE_DUE_NEEDS_SQL } from './houseneed.table'
+import { EXPIRE_DUE_NEEDS_SQL, offeredStatements } from './houseneed.table'
 import type { HouseNeedRecord } from './need-record'
 
 const token = (key: string) => [...DEMAND_USERS, ...SEED_USERS].find((u) => u.key === key)!.token
@@ -152,10 +152,28 @@ describe('housing demands', () => {
     clock = new Date('2027-01-01T11:00:00')
   })
 
-  it('finds the demands due to expire through an index, without reading every demand on each request', () => {
-    const plan = queryPlan(t.db, EXPIRE_DUE_NEEDS_SQL, { today: '2027-01-03' })
-    expect(plan.join('\n')).toMatch(/SEARCH house_needs USING .*INDEX/)
-    expect(plan.join('\n')).not.toMatch(/SCAN house_needs/)
+  it('reads the demands due to expire and both grab tabs through indexes, never every demand or answer', () => {
+    const statements = [
+      { name: 'expiry', sql: EXPIRE_DUE_NEEDS_SQL, params: { today: '2027-01-03' } },
+      ...[false, true].flatMap((answered) => {
+        const { rows, count } = offeredStatements(answered)
+        const params = { ownerId: 1, limit: 10, offset: 0 }
+        return [
+          { name: `offered rows, answered ${answered}`, sql: rows, params },
+          { name: `offered count, answered ${answered}`, sql: count, params: { ownerId: 1 } },
+        ]
+      }),
+    ]
+    for (const s of statements) {
+      const plan = queryPlan(t.db, s.sql, s.params)
+      expect({
+        statement: s.name,
+        scans: plan.filter((line) => /SCAN (n|a|mine|house_needs|house_need_answers)\b/.test(line)),
+      }).toEqual({
+        statement: s.name,
+        scans: [],
+      })
+    }
   })
 
   it('lets a verified landlord grab an open demand once, then lists it as answered with its place', async () => {
