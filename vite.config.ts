@@ -23,7 +23,11 @@ export default defineConfig({
           if (/node_modules\/@vant\/area-data\//.test(id)) return undefined
           // The mouse-as-touch shim belongs to the browser container's page boot, not to the pages.
           if (/node_modules\/@vant\/touch-emulator\//.test(id)) return undefined
-          if (/node_modules\/(@vue|vue|vant|@vant)\//.test(id)) return 'framework'
+          // Vue, and the parts of Vant nearly every page draws with (its base styles, helpers and the icon),
+          // are in every frame. Vant's other widgets are not: each goes with the pages that use it, and its
+          // style sheet with it, so a frame parses the widgets and styles of its own page only.
+          if (/node_modules\/(@vue|vue|@vant\/use)\//.test(id)) return 'framework'
+          if (/node_modules\/vant\/es\/(style|utils|composables|icon|badge)\//.test(id)) return 'framework'
           return undefined
         },
       },

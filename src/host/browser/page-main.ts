@@ -1,7 +1,7 @@
 // On a desktop the phone screen gets a mouse: its drags reach the touch widgets
 // (carousels, sliders, pickers) as touches, in every frame's own window.
 import '@vant/touch-emulator'
-import { pages } from '../../pages/registry'
+import { appPages, type PageLoader } from '../../pages/app-pages'
 import type { PageEndpoint } from '../core/model'
 import { createPageApp } from '../page-app'
 import type { ContainerBridge } from './container-main'
@@ -58,6 +58,12 @@ function watchPullDown(endpoint: PageEndpoint, bridge: ContainerBridge, frameId:
   window.addEventListener('mouseup', (e) => end(e.clientY))
 }
 
+/** A proof page: their list loads only in a frame that shows one, not in every frame. */
+async function proofPage(path: string): Promise<PageLoader | undefined> {
+  if (!path.startsWith('proof/')) return undefined
+  return (await import('../../pages/proof/registry')).proofPages[path]
+}
+
 async function boot() {
   const query = new URLSearchParams(location.search)
   const frameId = Number(query.get('fid'))
@@ -67,7 +73,7 @@ async function boot() {
   if (!bridge) throw new Error('this page runs only inside the app container')
   const attached = bridge.attach(frameId, generation)
   if (!attached) return
-  const loader = pages[attached.path]
+  const loader = appPages[attached.path] ?? (await proofPage(attached.path))
   if (!loader) throw new Error(`no page "${attached.path}"`)
   const component = (await loader()).default
   createPageApp(component, attached.host).mount('#page')
