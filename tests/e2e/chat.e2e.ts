@@ -106,6 +106,24 @@ describe('the chat', () => {
     // The tenant writes with an emotion from the board.
     await panel(tenantPage).locator('textarea').fill('周六入住可以吗')
     await panel(tenantPage).getByLabel('表情').click()
+    // Every emotion of the board is drawn its own way: [偷笑] does not look like [微笑].
+    const drawings = await panel(tenantPage)
+      .locator('.emotions button')
+      .evaluateAll(async (buttons) =>
+        Promise.all(
+          buttons.map(async (b) => {
+            const img = b.querySelector('img')!
+            await img.decode()
+            const c = document.createElement('canvas')
+            c.width = c.height = 40
+            c.getContext('2d')!.drawImage(img, 0, 0, 40, 40)
+            return { text: (b as HTMLElement).title, drawn: c.toDataURL() }
+          }),
+        ),
+      )
+    const alike = drawings.filter((d, i) => drawings.findIndex((o) => o.drawn === d.drawn) !== i).map((d) => d.text)
+    expect(drawings.length).toBeGreaterThan(0)
+    expect(alike).toEqual([])
     await panel(tenantPage).locator('[title="[微笑]"]').click()
     await shot(tenantPage, 'tenant-emotions')
     await panel(tenantPage).getByRole('button', { name: '发送' }).click()
