@@ -116,8 +116,11 @@ describe('accounts in the browser', () => {
     await expect.poll(() => frameNames(page)).toEqual(['root', 'user-set'])
     await expect.poll(() => settings.locator('[data-row="nickname"] .van-cell__value').textContent()).toBe('岚柚新人')
 
-    // A new account has no head picture yet.
-    expect(await settings.locator('[data-row="head"] img').count()).toBe(0)
+    // A new account has no head picture yet: the default one stands in its place.
+    const head = settings.locator('[data-row="head"] img.van-image__img')
+    await expect.poll(() => head.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await head.getAttribute('src')).not.toMatch(/\/upload\//)
+    expect(await settings.locator('[data-row="head"] .van-image .van-icon').count()).toBe(0)
     await settings.locator('[data-row="head"]').click()
     await expect.poll(() => settings.locator('[data-row="album"]:visible').count()).toBe(1)
     await shot(page, 'picture-sheet')
@@ -128,7 +131,6 @@ describe('accounts in the browser', () => {
     await expect.poll(() => page.locator('.ly-stand-in-clip .cropper-crop-box').isVisible()).toBe(true)
     await frame(page, 'clicpImg').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => frameNames(page)).toEqual(['root', 'user-set'])
-    const head = settings.locator('[data-row="head"] img')
     await expect.poll(() => head.getAttribute('src')).toMatch(/\/Lystay_V0\.1\/upload\/.+\.png$/)
     const saved = await head.getAttribute('src')
     await expect.poll(() => head.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
@@ -140,7 +142,7 @@ describe('accounts in the browser', () => {
     await frame(page, 'root').getByRole('button', { name: '用户设置' }).click()
     const reloaded = frame(page, 'user-set')
     await expect.poll(() => reloaded.locator('[data-row="nickname"] .van-cell__value').textContent()).toBe('岚柚新人')
-    await expect.poll(() => reloaded.locator('[data-row="head"] img').getAttribute('src')).toBe(saved)
+    await expect.poll(() => reloaded.locator('[data-row="head"] img.van-image__img').getAttribute('src')).toBe(saved)
     const served = await page.request.get(saved!)
     expect(served.status()).toBe(200)
   })

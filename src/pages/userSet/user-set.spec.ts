@@ -60,7 +60,7 @@ describe('the settings page: profile', () => {
     expect(rowText(journey, 'phone')).toBe('13800000001')
     expect(rowText(journey, 'gender')).toBe('女')
     expect(rowText(journey, 'age')).toBe('26')
-    expect(journey.page.query<HTMLImageElement>('[data-row="head"] img')!.src).toBe(ROW.headPicUrlAll)
+    expect(journey.page.query<HTMLImageElement>('[data-row="head"] img.van-image__img')!.src).toBe(ROW.headPicUrlAll)
   })
 
   it.each([
@@ -193,7 +193,9 @@ describe('the head picture', () => {
     const save = journey.container.server.requestsTo(UPDATE)[0]!
     expect(save.method).toBe('GET')
     expect(save.params).toMatchObject({ userToken: 'tok-7', headPicUrl: 'upload/2027/01/new.png', reqFrom: 'app' })
-    expect(journey.page.query<HTMLImageElement>('[data-row="head"] img')!.src).toBe('http://stand-in.test/new.png')
+    expect(journey.page.query<HTMLImageElement>('[data-row="head"] img.van-image__img')!.src).toBe(
+      'http://stand-in.test/new.png',
+    )
     expect((journey.container.stores.structured.get('User') as { image: string }).image).toBe(
       'http://stand-in.test/new.png',
     )
@@ -207,7 +209,7 @@ describe('the head picture', () => {
     await journey.flush()
     expect(journey.toasts()).toEqual(['上传图片错误'])
     expect(journey.container.server.requestsTo(UPDATE)).toEqual([])
-    expect(journey.page.query<HTMLImageElement>('[data-row="head"] img')!.src).toBe(ROW.headPicUrlAll)
+    expect(journey.page.query<HTMLImageElement>('[data-row="head"] img.van-image__img')!.src).toBe(ROW.headPicUrlAll)
   })
 
   it('keeps the picture when the save is refused', async () => {
@@ -222,7 +224,7 @@ describe('the head picture', () => {
     )
     journey.page.host.sendEvent('uploadClicpImg', { key1: 'file:///res/pic1.png' })
     await journey.flush()
-    expect(journey.page.query<HTMLImageElement>('[data-row="head"] img')!.src).toBe(ROW.headPicUrlAll)
+    expect(journey.page.query<HTMLImageElement>('[data-row="head"] img.van-image__img')!.src).toBe(ROW.headPicUrlAll)
     expect(journey.toasts()).toEqual([])
   })
 })
