@@ -1,62 +1,27 @@
 import { describe, expect, it } from 'vitest'
-import type { FrameLocator, Page } from 'playwright-core'
-import { frame, frameNames, pressBack, useBrowser } from './support/app'
+import type { Page } from 'playwright-core'
+import { ORDER_USERS } from '../../server/db/seed/orders.seed'
+import { seededDevice } from './support/accounts'
+import { frame, frameNames, useBrowser } from './support/app'
+import { plainPng } from './support/pictures'
 import { signedInStorage } from './support/signed-in'
-import { noteRefusedStyles, sweepScreen, watchErrors } from './support/sweep'
+import { noteRefusedStyles, sweepScreen, tap, walk, watchErrors, type Road } from './support/sweep'
 import { selectTab } from './support/tabs'
 
 // The screen sweep for a tenant: every screen the tenant's roads reach, opened
-// by taps as a user opens it, checked for what is drawn broken.
+// by taps as a user opens them, each checked for what is drawn broken.
 
 const { openApp } = useBrowser()
 
-/** A screen reached by a tap, checked once its data shows, then left by the back key. */
-interface Road {
-  shot: string
-  /** The frame the screen opens in. */
-  frame: string
-  /** The tap (or taps) that open it, from where the road before left the user. */
-  open: (page: Page) => Promise<void>
-  /** Shown once the screen's data has come. */
-  ready: (screen: FrameLocator) => ReturnType<FrameLocator['locator']>
-  /** Roads opened from this screen before it is left. */
-  then?: Road[]
-  /** Leave with the back key (the default) or stay. */
-  stay?: boolean
-}
-
-async function settle(page: Page, road: Road) {
-  await expect.poll(() => frameNames(page), { timeout: 15_000 }).toContain(road.frame)
-  const screen = frame(page, road.frame)
-  await expect.poll(() => road.ready(screen).count(), { timeout: 15_000 }).toBeGreaterThan(0)
-  await expect.poll(() => screen.getByText(/努力加载中|努力上传中/).count(), { timeout: 15_000 }).toBe(0)
-}
-
-async function walk(page: Page, errors: ReturnType<typeof watchErrors>, roads: Road[]) {
-  for (const road of roads) {
-    await road.open(page)
-    await settle(page, road)
-    await sweepScreen(page, errors, road.frame, road.shot)
-    if (road.then) await walk(page, errors, road.then)
-    if (!road.stay) {
-      await pressBack(page)
-      await expect.poll(() => frameNames(page)).not.toContain(road.frame)
-    }
-  }
-}
-
-const tap = (frameName: string, selector: string) => async (page: Page) => {
-  await frame(page, frameName).locator(selector).first().click()
+async function openTenant(storage: Record<string, string>) {
+  const page = await openApp({ storage, init: noteRefusedStyles })
+  const errors = watchErrors(page)
+  await expect.poll(() => frame(page, 'frame0').locator('.house-row').count(), { timeout: 15_000 }).toBe(3)
+  return { page, errors }
 }
 
 const HOME_ROADS: Road[] = [
-  {
-    shot: 'home',
-    frame: 'frame0',
-    open: async () => {},
-    ready: (s) => s.locator('.house-row'),
-    stay: true,
-  },
+  { shot: 'home', frame: 'frame0', open: async () => {}, ready: (s) => s.locator('.house-row'), stay: true },
   { shot: 'search', frame: 'search', open: tap('frame0', '.home__search'), ready: (s) => s.getByText('立即搜索') },
   {
     shot: 'house-type-results',
@@ -67,7 +32,7 @@ const HOME_ROADS: Road[] = [
       {
         shot: 'filter',
         frame: 'filter',
-        open: async (page) => frame(page, 'houseLists').getByRole('button', { name: '高级筛选' }).click(),
+        open: (page) => frame(page, 'houseLists').getByRole('button', { name: '高级筛选' }).click(),
         ready: (s) => s.locator('.filter__type'),
       },
     ],
@@ -82,7 +47,7 @@ const HOME_ROADS: Road[] = [
     shot: 'scenic-detail',
     frame: 'hot-spots-detail',
     open: tap('frame0', '.home__scenic-slide'),
-    ready: (s) => s.locator('img'),
+    ready: (s) => s.locator('.house-row'),
   },
   {
     shot: 'news-feed',
@@ -97,33 +62,283 @@ const HOME_ROADS: Road[] = [
     ready: (s) => s.locator('.landlord-block'),
     then: [
       {
+        shot: 'house-comments',
+        frame: 'houseDetail',
+        open: (page) => frame(page, 'houseDetail').getByRole('button', { name: '评价' }).click(),
+        ready: (s) => s.locator('.comment-item'),
+        stay: true,
+      },
+      {
         shot: 'landlord-page',
         frame: 'person-page',
-        open: tap('houseDetail', '.landlord-block'),
-        ready: (s) => s.locator('img'),
+        open: async (page) => {
+          await frame(page, 'houseDetail').getByRole('button', { name: '详情' }).click()
+          await tap('houseDetail', '.landlord-block')(page)
+        },
+        ready: (s) => s.locator('.house-row'),
+      },
+      {
+        shot: 'house-map',
+        frame: 'bigMap',
+        open: async (page) => {
+          const small = frame(page, 'houseDetail').locator('.small-map')
+          await small.scrollIntoViewIfNeeded()
+          await expect.poll(() => small.locator('.small-map__label').count()).toBe(1)
+          await page.waitForTimeout(300)
+          await small.click()
+        },
+        ready: (s) => s.locator('.big-map__title'),
+      },
+      {
+        shot: 'booking',
+        frame: 'order',
+        open: (page) => frame(page, 'houseDetail').getByText('立即预定').click(),
+        ready: (s) => s.locator('[data-go="submit"]'),
+      },
+      {
+        shot: 'chat',
+        frame: 'chat_main',
+        open: (page) => frame(page, 'houseDetail').getByText('聊天').click(),
+        ready: (s) => s.locator('body'),
+      },
+    ],
+  },
+]
+
+const MINE_ROADS: Road[] = [
+  { shot: 'mine', frame: 'frame3', open: async () => {}, ready: (s) => s.locator('[data-sign]'), stay: true },
+  {
+    shot: 'favourites',
+    frame: 'collection-tenant',
+    open: tap('frame3', '[data-entry="collection"]'),
+    ready: (s) => s.locator('.van-nav-bar'),
+  },
+  {
+    shot: 'footprints',
+    frame: 'collection-tenant',
+    open: tap('frame3', '[data-entry="footers"]'),
+    ready: (s) => s.locator('.van-nav-bar'),
+  },
+  {
+    shot: 'settings',
+    frame: 'user-set',
+    open: tap('frame3', '[data-entry="settings"]'),
+    ready: (s) => s.locator('[data-row="nickname"]'),
+    then: [
+      {
+        shot: 'nickname',
+        frame: 'nickname',
+        open: tap('user-set', '[data-row="nickname"]'),
+        ready: (s) => s.locator('input'),
+      },
+      {
+        shot: 'reserve-process',
+        frame: 'reserve-process',
+        open: tap('user-set', '[data-row="reserve"]'),
+        ready: (s) => s.locator('.safe-html'),
+      },
+      {
+        shot: 'agreement',
+        frame: 'agreement',
+        open: tap('user-set', '[data-row="agreement"]'),
+        ready: (s) => s.locator('.safe-html'),
+      },
+    ],
+  },
+  {
+    shot: 'own-demands',
+    frame: 'demand-my',
+    open: tap('frame3', '[data-entry="demands"]'),
+    ready: (s) => s.locator('.content-header'),
+    then: [
+      {
+        shot: 'demand-form',
+        frame: 'publishNeed',
+        open: (page) => frame(page, 'demand-my').getByRole('button', { name: '发布' }).click(),
+        ready: (s) => s.locator('[data-publish]'),
+      },
+    ],
+  },
+  {
+    shot: 'own-posts',
+    frame: 'dynamic-my',
+    open: tap('frame3', '[data-entry="posts"]'),
+    ready: (s) => s.locator('.my-posts__post'),
+    then: [
+      {
+        shot: 'post-editor',
+        frame: 'publishDiary',
+        open: (page) => frame(page, 'dynamic-my').getByRole('button', { name: '添加' }).click(),
+        ready: (s) => s.locator('textarea'),
+      },
+    ],
+  },
+  {
+    shot: 'feedback',
+    frame: 'feedbak-tenant',
+    open: tap('frame3', '[data-entry="feedback"]'),
+    ready: (s) => s.locator('textarea'),
+  },
+]
+
+/** A tenant with orders in every state (the order journeys' tenant; the sweep only looks). */
+const orderTenant = ORDER_USERS.find((u) => u.key === 'orderTenant')!
+
+/** Opens the first order whose label begins so, scrolling the list on until one has come. */
+async function openOrder(page: Page, label: string) {
+  const list = frame(page, 'orderLists')
+  const card = list.locator('.order-card').filter({ has: list.locator('[data-label]', { hasText: label }) })
+  await expect
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return true
+        await list.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+        return false
+      },
+      { timeout: 20_000, interval: 500 },
+    )
+    .toBe(true)
+  await card.first().locator('[data-open]').click()
+}
+
+const ORDER_ROADS: Road[] = [
+  {
+    shot: 'mine-with-orders',
+    frame: 'frame3',
+    open: async () => {},
+    ready: (s) => s.locator('[data-count="orders"]'),
+    stay: true,
+  },
+  {
+    shot: 'points',
+    frame: 'integral',
+    open: tap('frame3', '[data-entry="points"]'),
+    ready: (s) => s.locator('.van-nav-bar'),
+  },
+  {
+    shot: 'orders',
+    frame: 'orderLists',
+    open: tap('frame3', '[data-entry="orders"]'),
+    ready: (s) => s.locator('.order-card'),
+    then: [
+      {
+        shot: 'order-to-pay',
+        frame: 'orderDetail',
+        open: (page) => openOrder(page, '待付款'),
+        ready: (s) => s.locator('[data-go="pay"]'),
+        then: [
+          {
+            shot: 'payment-failed',
+            frame: 'paymentResult',
+            open: async (page) => {
+              await frame(page, 'orderDetail').locator('[data-go="pay"]').click()
+              const alipay = frame(page, 'orderDetail').locator('[data-choice="1"]')
+              await expect.poll(() => alipay.isVisible()).toBe(true)
+              await page.waitForTimeout(400)
+              await alipay.click()
+              const cashier = page.locator('[data-stand-in="cashier-alipay"]')
+              await expect.poll(() => cashier.isVisible()).toBe(true)
+              await cashier.getByRole('button', { name: '取消' }).click()
+              // The payment's own word on it, then the result screen.
+              await page.locator('.ly-alert-ok').click()
+            },
+            ready: (s) => s.getByRole('button', { name: '重新支付' }),
+          },
+        ],
+      },
+      {
+        shot: 'order-to-review',
+        frame: 'orderDetail',
+        open: (page) => openOrder(page, '待评价'),
+        ready: (s) => s.locator('[data-go="comment"]'),
+        then: [
+          {
+            shot: 'review',
+            frame: 'comment',
+            open: tap('orderDetail', '[data-go="comment"]'),
+            ready: (s) => s.locator('textarea'),
+          },
+          {
+            shot: 'invoice',
+            frame: 'invoice',
+            open: async (page) => {
+              const detail = frame(page, 'orderDetail')
+              if ((await detail.locator('[data-go="invoice-publish"]').count()) === 0)
+                await detail.locator('[data-go="invoice-switch"]').click()
+              await detail.locator('[data-go="invoice-publish"]').click()
+            },
+            ready: (s) => s.locator('input'),
+          },
+        ],
       },
     ],
   },
 ]
 
 describe('the screen sweep for a tenant', () => {
-  it('draws every screen of the home tab roads without a broken picture, overflow or error', async () => {
-    const page = await openApp({ storage: signedInStorage('tenant'), init: noteRefusedStyles })
-    const errors = watchErrors(page)
+  it('draws the home tab and every screen its roads reach', async () => {
+    const { page, errors } = await openTenant(signedInStorage('tenant'))
     await walk(page, errors, HOME_ROADS)
   })
 
-  it('draws the tabs', async () => {
-    const page = await openApp({ storage: signedInStorage('tenant'), init: noteRefusedStyles })
-    const errors = watchErrors(page)
+  it('draws the other tabs, the notices, the stay dates and the mine tab with every screen it opens', async () => {
+    const { page, errors } = await openTenant(signedInStorage('tenant'))
     const shell = frame(page, 'zuke_index')
-    await expect.poll(() => frame(page, 'frame0').locator('.house-row').count(), { timeout: 15_000 }).toBe(3)
-    for (const [label, name] of [
-      ['消息', 'frame2'],
-      ['我的', 'frame3'],
-    ] as const) {
-      await selectTab(page, shell, label, name)
-      await sweepScreen(page, errors, name, `tab-${name}`)
-    }
+    await sweepScreen(page, errors, 'zuke_index', 'tenant-shell')
+    await selectTab(page, shell, '房源', 'search')
+    await walk(page, errors, [
+      { shot: 'search-tab', frame: 'search', open: async () => {}, ready: (s) => s.getByText('立即搜索'), stay: true },
+      {
+        shot: 'stay-dates',
+        frame: 'datePicker',
+        open: (page) => frame(page, 'search').getByRole('button', { name: '选择入住离开日期' }).click(),
+        ready: (s) => s.locator('.van-calendar__day'),
+      },
+    ])
+    await selectTab(page, shell, '消息', 'frame2')
+    await walk(page, errors, [
+      {
+        shot: 'messages',
+        frame: 'frame2',
+        open: async () => {},
+        ready: (s) => s.locator('[data-notice-row]'),
+        stay: true,
+      },
+      {
+        shot: 'notices',
+        frame: 'noticeLists',
+        open: tap('frame2', '[data-notice-row]'),
+        ready: (s) => s.locator('.content-header'),
+      },
+    ])
+    await selectTab(page, shell, '我的', 'frame3')
+    await walk(page, errors, MINE_ROADS)
+
+    // The head picture's clip screen, with a picture from the album.
+    await frame(page, 'frame3').locator('[data-head]').click()
+    const album = frame(page, 'frame3').locator('[data-row="album"]:visible')
+    await expect.poll(() => album.count()).toBe(1)
+    const chooser = page.waitForEvent('filechooser')
+    await album.click()
+    await (
+      await chooser
+    ).setFiles([
+      await plainPng(page, {
+        name: 'me.png',
+        width: 300,
+        height: 300,
+        fill: 'hsl(30 70% 55%)',
+        block: [100, 100, 100, 100],
+      }),
+    ])
+    await expect.poll(() => frameNames(page)).toContain('clicpImg')
+    await expect.poll(() => page.locator('.ly-stand-in-clip .cropper-crop-box').isVisible()).toBe(true)
+    await sweepScreen(page, errors, 'clicpImg', 'clip')
+  })
+
+  it('draws the orders of a tenant who has them, with their detail, payment result, review and invoice', async () => {
+    const { page, errors } = await openTenant(await seededDevice(orderTenant))
+    await selectTab(page, frame(page, 'zuke_index'), '我的', 'frame3')
+    await walk(page, errors, ORDER_ROADS)
   })
 })

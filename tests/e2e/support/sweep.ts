@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { expect } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
+import type { Frame, FrameLocator, Locator, Page } from 'playwright-core'
+import { frame, frameNames, pressBack } from './app'
 
 /** Where the sweep's screenshots go (git ignores it). */
 export const SWEEP_DIR = 'test-results/sweep'
@@ -218,4 +219,48 @@ export async function sweepScreen(page: Page, errors: ReturnType<typeof watchErr
     for (const el of [document.scrollingElement!, ...Array.from(document.body.querySelectorAll('*'))]) el.scrollTop = 0
   })
   expect([...faults, ...errors.take()], `${shot} (${frameName})`).toEqual([])
+}
+
+type Errors = ReturnType<typeof watchErrors>
+
+/** A screen the sweep reaches by taps, checks once its data shows, then leaves by the back key. */
+export interface Road {
+  shot: string
+  /** The frame the screen opens in. */
+  frame: string
+  /** The taps that open it, from where the road before left the user. */
+  open: (page: Page) => Promise<unknown>
+  /** Shown once the screen's data has come. */
+  ready: (screen: FrameLocator) => Locator
+  /** Roads taken from this screen before it is left. */
+  then?: Road[]
+  /** Stay on the screen (a tab, or a screen the road after it leaves). */
+  stay?: boolean
+}
+
+/** A tap on the first match of `selector` in the newest frame of that name. */
+export const tap = (frameName: string, selector: string) => (page: Page) =>
+  frame(page, frameName).locator(selector).first().click()
+
+async function settle(page: Page, road: Road) {
+  await expect.poll(() => frameNames(page), { timeout: 15_000 }).toContain(road.frame)
+  const screen = frame(page, road.frame)
+  await expect.poll(() => road.ready(screen).count(), { timeout: 15_000 }).toBeGreaterThan(0)
+  await expect.poll(() => screen.getByText(/努力加载中|努力上传中/).count(), { timeout: 15_000 }).toBe(0)
+}
+
+/** Takes each road in turn: open, wait for the data, check and shoot every screen, leave. */
+export async function walk(page: Page, errors: Errors, roads: Road[]) {
+  for (const road of roads) {
+    await road.open(page)
+    await settle(page, road)
+    await sweepScreen(page, errors, road.frame, road.shot)
+    if (road.then) await walk(page, errors, road.then)
+    if (!road.stay) {
+      await pressBack(page)
+      await expect.poll(() => frameNames(page)).not.toContain(road.frame)
+      // The screen beneath slides back into place before the next tap.
+      await page.waitForTimeout(350)
+    }
+  }
 }
