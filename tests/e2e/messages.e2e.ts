@@ -1,32 +1,13 @@
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { FrameLocator, Locator, Page } from 'playwright-core'
 import { MESSAGE_USERS } from '../../server/db/seed/message.seed'
-import { apiGet, deviceStorage } from './support/accounts'
+import { deviceStorage } from './support/accounts'
+import { imAccount, sendIm } from './support/im'
 import { selectTab } from './support/tabs'
 import { frame, frameNames, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 const user = (key: (typeof MESSAGE_USERS)[number]['key']) => MESSAGE_USERS.find((u) => u.key === key)!
-
-/** The account's IM id and a token of the stand-in IM service. */
-async function imAccount(userToken: string): Promise<{ userId: string; token: string }> {
-  const reply = await apiGet('lyj/chatmsg/rongtoken.php', [
-    ['userToken', userToken],
-    ['reqFrom', 'app'],
-  ])
-  expect(reply.code).toBe(1)
-  return reply.rongToken as { userId: string; token: string }
-}
-
-/** A message through the stand-in IM service's HTTP API, as the sender's phone would send it. */
-async function sendIm(from: { token: string }, targetId: string, objectName: string, content: Record<string, unknown>) {
-  const response = await fetch(`${inject('appUrl')}/stand-in/im/messages`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${from.token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ targetId, objectName, content }),
-  })
-  expect(response.ok).toBe(true)
-}
 
 function storageOf(key: (typeof MESSAGE_USERS)[number]['key'], id: string): Record<string, string> {
   const u = user(key)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { DEMAND_USERS } from '../../server/db/seed/houseneed.seed'
 import { ORDER_USERS } from '../../server/db/seed/orders.seed'
 import { seededDevice } from './support/accounts'
 import { frame, frameNames, useBrowser } from './support/app'
@@ -275,6 +276,9 @@ const ORDER_ROADS: Road[] = [
   },
 ]
 
+/** A tenant with housing demands, one answered. */
+const demandTenant = DEMAND_USERS.find((u) => u.key === 'demand-tenant')!
+
 describe('the screen sweep for a tenant', () => {
   it('draws the home tab and every screen its roads reach', async () => {
     const { page, errors } = await openTenant(signedInStorage('tenant'))
@@ -340,5 +344,26 @@ describe('the screen sweep for a tenant', () => {
     const { page, errors } = await openTenant(await seededDevice(orderTenant))
     await selectTab(page, frame(page, 'zuke_index'), '我的', 'frame3')
     await walk(page, errors, ORDER_ROADS)
+  })
+
+  it('draws the answers to a housing demand', async () => {
+    const { page, errors } = await openTenant(await seededDevice(demandTenant))
+    await selectTab(page, frame(page, 'zuke_index'), '我的', 'frame3')
+    await walk(page, errors, [
+      {
+        shot: 'demands-with-answers',
+        frame: 'demand-my',
+        open: tap('frame3', '[data-entry="demands"]'),
+        ready: (s) => s.locator('[data-open]'),
+        then: [
+          {
+            shot: 'answers',
+            frame: 'answer-my',
+            open: tap('demand-my', '[data-open]'),
+            ready: (s) => s.locator('[data-go]'),
+          },
+        ],
+      },
+    ])
   })
 })
