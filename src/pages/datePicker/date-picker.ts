@@ -50,6 +50,11 @@ export function createDatePicker({ host, client, modal, nav, now = () => new Dat
             host.stores.text.set(key, JSON.stringify(Array.isArray(reply[key]) ? reply[key] : []))
         initTime()
       },
+      // Without the house's days the calendar still shows, as after a refused reply.
+      () => {
+        modal.hideModal()
+        initTime()
+      },
     )
   }
 

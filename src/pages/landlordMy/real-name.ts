@@ -140,10 +140,17 @@ export function useRealName(deps: Deps, state: OwnerState | undefined, token: st
   function load() {
     if (state === 0) return
     modal.loading({ template: MSG.loading })
-    client.AjaxSendData(PROFILE_PATH, 'post', 'json', { userToken: token }, (reply: ReplyEnvelope<OwnerProfile>) => {
-      modal.hideModal()
-      if (reply.code === 1 && reply.rows) fill(reply.rows)
-    })
+    client.AjaxSendData(
+      PROFILE_PATH,
+      'post',
+      'json',
+      { userToken: token },
+      (reply: ReplyEnvelope<OwnerProfile>) => {
+        modal.hideModal()
+        if (reply.code === 1 && reply.rows) fill(reply.rows)
+      },
+      () => modal.hideModal(),
+    )
   }
 
   /** A tap on a slot: remember where the next picture goes; true when the picture sheet should open. */

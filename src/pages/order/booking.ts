@@ -198,6 +198,7 @@ export function createBookingForm(deps: BookingDeps) {
           fetchScore()
         } else if (reply.code === -2) openError()
       },
+      () => modal.hideModal(),
     )
   }
 

@@ -145,6 +145,7 @@ export function createInvoiceForm(deps: InvoiceDeps) {
           )
           modal.hideModal()
         },
+        () => modal.hideModal(),
       )
       return
     }
@@ -163,6 +164,7 @@ export function createInvoiceForm(deps: InvoiceDeps) {
         taxId.value = str(r.invoiceIdentifition)
         takeAddress(r)
       },
+      () => modal.hideModal(),
     )
   }
 
@@ -215,18 +217,29 @@ export function createInvoiceForm(deps: InvoiceDeps) {
       reqFrom: 'app',
     }
     if (existing) params.id = str(existing.id)
-    client.AjaxSendData(INVOICE_PATHS.save, '', 'json', params, (reply: ReplyEnvelope) => {
+    const answered = () => {
       saving = false
       modal.hideModal()
-      if (reply.code !== 1) return
-      if (method !== null) {
-        deps.pay.reqPay(method, 'invoice', existing ? existing.id : reply.invoiceId, 'invoice')
-        return
-      }
-      modal.toast({ template: str(reply.msg) })
-      host.runHook('orderDetail', 'reload')
-      setTimeout(() => deps.nav.back(), LEAVE_MS)
-    })
+    }
+    client.AjaxSendData(
+      INVOICE_PATHS.save,
+      '',
+      'json',
+      params,
+      (reply: ReplyEnvelope) => {
+        answered()
+        if (reply.code !== 1) return
+        if (method !== null) {
+          deps.pay.reqPay(method, 'invoice', existing ? existing.id : reply.invoiceId, 'invoice')
+          return
+        }
+        modal.toast({ template: str(reply.msg) })
+        host.runHook('orderDetail', 'reload')
+        setTimeout(() => deps.nav.back(), LEAVE_MS)
+      },
+      // No reply: the dialog goes and the request can be saved again.
+      answered,
+    )
   }
 
   function payTapped(event?: Event) {

@@ -1,7 +1,7 @@
 import { computed, defineComponent, h, markRaw, ref, type Ref } from 'vue'
 import { showSlide, type Slide } from '../../base/slide'
 import { dayText } from '../../common/filters'
-import type { Modal } from '../../common/modal'
+import { createRequestLoading, type Modal } from '../../common/modal'
 import type { Navigator } from '../../common/nav'
 import {
   checkoutAllowed,
@@ -105,10 +105,13 @@ export function createOrderDetail(deps: DetailDeps) {
     userToken: session.userToken(),
   })
 
+  // A reload may come while a load is out: one dialog, closed by the last reply or failure.
+  const loading = createRequestLoading(modal, { template: LOADING_TEXT })
+
   function load() {
     // A reload starts the screen afresh: the invoice switch is off again.
     invoiceOn.value = false
-    modal.loading({ template: LOADING_TEXT })
+    const end = loading.begin()
     client.AjaxSendData(
       ORDER_PATHS.one,
       '',
@@ -116,14 +119,14 @@ export function createOrderDetail(deps: DetailDeps) {
       withToken({ houseOrderId: String(id), reqFrom: 'app' }),
       (reply: ReplyEnvelope) => {
         if (reply.code !== 1 || !reply.rows || typeof reply.rows !== 'object') {
-          modal.hideModal()
+          end()
           return
         }
         const record = reply.rows as HouseOrder
         order.value = record
         const now = deps.now()
         checkoutLook.value = checkoutAllowed(record.outTime, now)
-        modal.hideModal()
+        end()
         if (tenantViewState(record) === 'pendingPay') {
           const left = payTimeLeft(record, now)
           payLeft.value = left ?? ''
@@ -133,6 +136,7 @@ export function createOrderDetail(deps: DetailDeps) {
           }
         }
       },
+      end,
     )
   }
 

@@ -115,6 +115,19 @@ describe('the review form', () => {
     expect(sent(journey)[0]).toMatchObject({ evaluatePoint: '2', evaluateContent: ' ' })
   })
 
+  it('takes its loading dialog away when the review gets no reply, and can be sent again', async () => {
+    const journey = await openReview()
+    journey.container.server.fail(REVIEW_PATH)
+    await write(journey, '干净整洁')
+    await journey.tap('[data-go="submit"]')
+    await journey.flush()
+    expect(journey.page.query('.ly-modal[data-modal-type="loading"]:not(.is-closing)')).toBeNull()
+    journey.container.server.reply(REVIEW_PATH, { code: 1, msg: '评价成功' })
+    await journey.tap('[data-go="submit"]')
+    expect(sent(journey)).toHaveLength(2)
+    expect(journey.toasts()).toContain('评价成功')
+  })
+
   it('keeps pictures and paths in step: a deleted picture takes its own path with it', async () => {
     const journey = await openReview()
     await addPictures(journey, 3)

@@ -89,6 +89,11 @@ export function createReviewForm(deps: ReviewDeps) {
           host.closeFrame()
         }, LEAVE_MS)
       },
+      // No reply: the dialog goes and the review can be sent again.
+      () => {
+        modal.hideModal()
+        sending = false
+      },
     )
   }
 

@@ -152,6 +152,7 @@ export function createOrderDetail(deps: Deps) {
           () => {},
         )
       },
+      () => modal.hideModal(),
     )
   }
 

@@ -17,6 +17,11 @@ export function createScenicDetail(deps: { client: RequestClient; modal: Modal; 
   const magnifyImgUrl = ref('')
   let gone = false
 
+  // No reply ends the load as a refusal does: the dialog goes.
+  const noReply = () => {
+    if (!gone) modal.hideModal()
+  }
+
   function load() {
     modal.loading({ template: DETAIL_LOADING_TEXT, icon: loadingPicture })
     client.AjaxSendData(
@@ -31,13 +36,21 @@ export function createScenicDetail(deps: { client: RequestClient; modal: Modal; 
         const spot = reply.rows as ScenicArea
         detail.value = spot
         banners.value = Array.isArray(spot.moreImgs) ? spot.moreImgs : []
-        searchHouses(client, 1, NEARBY_ROWS, nearbyParams(spot), (houses) => {
-          if (gone) return
-          modal.hideModal()
-          if (houses.code === 1 && Array.isArray(houses.rows))
-            surrdHouses.value = houses.rows.slice(0, NEARBY_ROWS).map(nearbyRow)
-        })
+        searchHouses(
+          client,
+          1,
+          NEARBY_ROWS,
+          nearbyParams(spot),
+          (houses) => {
+            if (gone) return
+            modal.hideModal()
+            if (houses.code === 1 && Array.isArray(houses.rows))
+              surrdHouses.value = houses.rows.slice(0, NEARBY_ROWS).map(nearbyRow)
+          },
+          noReply,
+        )
       },
+      noReply,
     )
   }
 
