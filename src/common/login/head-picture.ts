@@ -38,12 +38,19 @@ export function createHeadPicture(host: Host, modal: Modal, onSaved: (urlAll: st
         return
       }
       const param = { userToken: session.userToken(), headPicUrl: path, reqFrom: 'app' }
-      client.AjaxSendData(UPDATE_PROFILE_PATH, 'get', 'json', param, (reply: ReplyEnvelope) => {
-        modal.hideModal()
-        if (reply.code !== 1) return
-        session.updateUser({ image: urlAll })
-        onSaved(urlAll)
-      })
+      client.AjaxSendData(
+        UPDATE_PROFILE_PATH,
+        'get',
+        'json',
+        param,
+        (reply: ReplyEnvelope) => {
+          modal.hideModal()
+          if (reply.code !== 1) return
+          session.updateUser({ image: urlAll })
+          onSaved(urlAll)
+        },
+        () => modal.hideModal(),
+      )
     })
   }
 

@@ -233,18 +233,29 @@ export function useRealName(deps: Deps, state: OwnerState | undefined, token: st
   function examineFunc() {
     lock.run(() => {
       modal.loading({ template: MSG.submitting })
-      client.AjaxSendData(UPDATE_PATH, 'post', 'json', submission(form, token), (reply: ReplyEnvelope) => {
-        modal.hideModal()
-        if (reply.code !== 1) {
+      client.AjaxSendData(
+        UPDATE_PATH,
+        'post',
+        'json',
+        submission(form, token),
+        (reply: ReplyEnvelope) => {
+          modal.hideModal()
+          if (reply.code !== 1) {
+            lock.release()
+            return
+          }
+          modal.toast({ template: MSG.submitted, duration: TOAST_MS })
+          later(() => {
+            nav.back()
+            host.sendEvent('realNameReload')
+          }, CLOSE_AFTER_MS)
+        },
+        // No reply: the dialog goes and the landlord may submit again.
+        () => {
+          modal.hideModal()
           lock.release()
-          return
-        }
-        modal.toast({ template: MSG.submitted, duration: TOAST_MS })
-        later(() => {
-          nav.back()
-          host.sendEvent('realNameReload')
-        }, CLOSE_AFTER_MS)
-      })
+        },
+      )
     })
   }
 

@@ -224,15 +224,26 @@ export function createLocationStep(deps: LocationStepDeps) {
     if (params.mode !== 'add' && params.id !== null) draft.id = params.id
     if (params.mode === 'refused') draft.houseState = 0
     sending.value = true
-    client.AjaxSendData(HOUSE_SAVE_PATH, 'post', 'json', draft as RequestParams, (reply: ReplyEnvelope) => {
-      modal.hideModal()
-      host.stores.structured.remove(DRAFT_KEY)
-      if (params.mode !== 'add') host.stores.structured.remove(RECORD_KEY)
-      modal.toast({ template: reply.msg ?? '' })
-      closeEditor()
-      host.runHook(HOUSE_TAB_FRAME, 'reload')
-      setTimeout(() => host.closeFrame(STEPS[3].frame), CLOSE_AFTER_SAVE_MS)
-    })
+    client.AjaxSendData(
+      HOUSE_SAVE_PATH,
+      'post',
+      'json',
+      draft as RequestParams,
+      (reply: ReplyEnvelope) => {
+        modal.hideModal()
+        host.stores.structured.remove(DRAFT_KEY)
+        if (params.mode !== 'add') host.stores.structured.remove(RECORD_KEY)
+        modal.toast({ template: reply.msg ?? '' })
+        closeEditor()
+        host.runHook(HOUSE_TAB_FRAME, 'reload')
+        setTimeout(() => host.closeFrame(STEPS[3].frame), CLOSE_AFTER_SAVE_MS)
+      },
+      // No reply: the dialog goes and the draft stays, so the landlord can send it again.
+      () => {
+        modal.hideModal()
+        sending.value = false
+      },
+    )
   }
 
   function open(mapElement: HTMLElement) {
