@@ -44,7 +44,11 @@ async function openBookingForm(page: Page) {
   const detail = frame(page, 'houseDetail')
   await expect.poll(() => detail.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
   await detail.getByText('立即预定').click()
-  return frame(page, 'order')
+  // Taps land on the form only once it has slid in and its loading dialog has gone.
+  await frameSettled(page, 'order')
+  const order = frame(page, 'order')
+  await expect.poll(() => order.locator('.ly-modal[data-modal-type="loading"]').count(), { timeout: 10_000 }).toBe(0)
+  return order
 }
 
 describe('booking and paying in the browser', () => {
