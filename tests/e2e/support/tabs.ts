@@ -1,20 +1,22 @@
-import { expect } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { frameNames } from './app'
 
 /** A shell's tab by its label. */
 export const tab = (shell: FrameLocator, label: string) => shell.locator('.van-tabbar-item', { hasText: label })
 
-/** Select a shell's tab until its frame shows: a tap while the shell is still opening its frames is not taken. */
+/**
+ * Select a shell's tab until its frame shows: a tap while the shell is still opening its frames is
+ * not taken, and a frame can take a while to appear on a loaded machine, so each tap gets time to
+ * answer before the next, and a tap blocked by the frame sliding in over the tab bar is no failure.
+ */
 export async function selectTab(page: Page, shell: FrameLocator, label: string, frameName: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await tab(shell, label).click()
-        await page.waitForTimeout(200)
-        return (await frameNames(page)).includes(frameName)
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true)
+  const shows = async () => (await frameNames(page)).includes(frameName)
+  const deadline = Date.now() + 30_000
+  while (!(await shows())) {
+    if (Date.now() > deadline) throw new Error(`the tab "${label}" never showed the frame ${frameName}`)
+    await tab(shell, label)
+      .click({ timeout: 2_000 })
+      .catch(() => undefined)
+    for (let waited = 0; waited < 2_000 && !(await shows()); waited += 100) await page.waitForTimeout(100)
+  }
 }
