@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
+import type { RequestLoading } from '../../common/modal'
 import {
   DEFAULT_PAGE_ROWS,
   NEXT_PAGE_DELAY_MS,
@@ -54,13 +55,8 @@ export function requestPage<T>(
   return sendRequest(client, path, method, param).then((reply) => pageFromReply<T>(reply))
 }
 
-/** A screen's loading dialog as far as a list needs it (`createRequestLoading`). */
-export interface ListLoading {
-  begin(): () => void
-}
-
 /** Covers each first page with the screen's loading dialog until that page's reply or failure. */
-export function withFirstPageLoading<T>(loading: ListLoading, fetchPage: FetchPage<T>): FetchPage<T> {
+export function withFirstPageLoading<T>(loading: RequestLoading, fetchPage: FetchPage<T>): FetchPage<T> {
   return (page, rows) => {
     const end = page === 1 ? loading.begin() : () => {}
     return fetchPage(page, rows).finally(end)

@@ -6,10 +6,6 @@ export interface RequestLoading {
    * request's claim, once; call it on the request's reply and on its failure.
    */
   begin(): () => void
-  /** Every claim ends at once (the screen leaves or starts afresh): the dialog goes if it is up. */
-  reset(): void
-  /** Requests whose claim has not ended. */
-  readonly pending: number
 }
 
 /**
@@ -22,26 +18,15 @@ export function createRequestLoading(
   options: ModalOptions,
 ): RequestLoading {
   let pending = 0
-  let round = 0
   return {
     begin() {
       if (pending++ === 0) modal.loading(options)
-      const asked = round
       let ended = false
       return () => {
-        if (ended || asked !== round) return
+        if (ended) return
         ended = true
         if (--pending === 0) modal.hideModal()
       }
-    },
-    reset() {
-      round++
-      if (pending === 0) return
-      pending = 0
-      modal.hideModal()
-    },
-    get pending() {
-      return pending
     },
   }
 }
