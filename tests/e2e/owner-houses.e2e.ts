@@ -3,9 +3,8 @@ import type { FrameLocator, Page } from 'playwright-core'
 import { EDITOR_HOUSES, EDITOR_LANDLORD } from '../../server/db/seed/house-editor.seed'
 import { seededDevice } from './support/accounts'
 import { selectTab, tab } from './support/tabs'
-import { plainPng } from './support/pictures'
+import { addHouseInEditor } from './support/house-editor'
 import { frame, frameNames, useBrowser } from './support/app'
-import { chooseInSelector } from './support/pickers'
 
 const { openApp } = useBrowser()
 const poll = expect.poll
@@ -20,24 +19,6 @@ async function shot(page: Page, name: string) {
 }
 const settled = (f: FrameLocator) =>
   poll(() => f.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count()).toBe(0)
-
-const pngFile = (page: Page, hue: number) =>
-  plainPng(page, {
-    name: `room-${hue}.png`,
-    width: 300,
-    height: 200,
-    fill: `hsl(${hue} 55% 60%)`,
-    block: [100, 70, 100, 80],
-  })
-
-async function addPictures(page: Page, step: FrameLocator, tile: string, hues: number[]) {
-  await step.locator(tile).click()
-  await poll(() => step.locator('[data-row="album"]:visible').count()).toBe(1)
-  const chooser = page.waitForEvent('filechooser')
-  await step.locator('[data-row="album"]:visible').click()
-  await (await chooser).setFiles(await Promise.all(hues.map((h) => pngFile(page, h))))
-  await settled(step)
-}
 
 const row = (houses: FrameLocator, title: string) => houses.locator('[data-house]', { hasText: title })
 
@@ -67,69 +48,7 @@ describe('the landlord house tab and editor in the browser', () => {
     await poll(() => row(houses, EDITOR_HOUSES[2].title).locator('[data-reason]').textContent()).toContain('拒绝原因：')
     await shot(page, 'tab')
 
-    // Step 1: a main picture and seven further pictures.
-    await houses.getByRole('button', { name: '新增', exact: true }).click()
-    const step1 = frame(page, 'owner_addHouse1')
-    await poll(() => step1.locator('[data-add-main]').count(), { timeout: 15_000 }).toBe(1)
-    await slid(page)
-    await step1.locator('[data-next]').click()
-    await poll(() => step1.getByText('请上传主图').count()).toBeGreaterThan(0)
-    await addPictures(page, step1, '[data-add-main]', [20])
-    await poll(() => step1.locator('[data-main-picture]').count()).toBe(1)
-    await addPictures(page, step1, '[data-add-further]', [60, 100, 140, 180, 220])
-    await addPictures(page, step1, '[data-add-further]', [260, 300])
-    await poll(() => step1.locator('[data-further-picture]').count()).toBe(7)
-    await shot(page, 'step1')
-    await step1.locator('[data-next]').click()
-
-    // Step 2: the facts.
-    const step2 = frame(page, 'owner_addHouse2')
-    await poll(() => step2.locator('[data-facility]').count(), { timeout: 15_000 }).toBeGreaterThan(0)
-    await slid(page)
-    await step2.locator('input[name="houseTitle"]').fill('曾厝垵海边的阳光两居')
-    await step2.locator('input[name="housePrice"]').fill('298')
-    // The house types load after the facilities; the selector has entries once they are in.
-    await page.waitForTimeout(500)
-    await step2.locator('[data-type]').click()
-    await chooseInSelector(page, ['整套公寓'])
-    await poll(() => step2.locator('[data-type]').textContent()).toContain('整套公寓')
-    await step2.locator('input[name="houseArea"]').fill('68')
-    await step2.locator('[data-layout]').click()
-    await chooseInSelector(page, ['2室', '1厅', '1卫'])
-    await poll(() => step2.locator('[data-layout]').textContent()).toContain('2室1厅1卫')
-    await step2.locator('input[name="houseBed"]').fill('2')
-    await step2.locator('input[name="houseCapacity"]').fill('4')
-    await step2
-      .locator('textarea[name="houseInfo"]')
-      .fill(
-        '房子在曾厝垵村口，出门五分钟就是环岛路和海边。两间卧室都朝南，客厅有投影，厨房可以做饭，适合一家人或者好友结伴入住。',
-      )
-    await step2.locator('[data-facility]').nth(0).click()
-    await step2.locator('[data-facility]').nth(1).click()
-    await shot(page, 'step2')
-    await step2.locator('[data-next]').click()
-
-    // Step 3: the place, the map point and the agreement.
-    const step3 = frame(page, 'owner_addHouse3')
-    await poll(() => step3.locator('.ly-map__marker').count(), { timeout: 15_000 }).toBe(1)
-    await slid(page)
-    await step3.locator('[data-region]').click()
-    await chooseInSelector(page, ['福建省', '厦门市', '思明区'])
-    await poll(() => step3.locator('[data-region]').textContent()).toContain('福建省厦门市思明区')
-    await step3.locator('input[name="address"]').fill('曾厝垵北路12号')
-    await step3.locator('input[name="street"]').fill('渔村小区2号楼301')
-    const marker = step3.locator('.ly-map__marker')
-    const box = (await marker.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(box.x + 60, box.y - 30, { steps: 6 })
-    await page.mouse.up()
-    await poll(() => step3.locator('.ly-map__label').count()).toBe(1)
-    await step3.locator('[data-next]').click()
-    await poll(() => step3.getByText('请同意岚柚居协议').count()).toBeGreaterThan(0)
-    await step3.locator('[data-agree-box]').click()
-    await shot(page, 'step3')
-    await step3.locator('[data-next]').click()
+    await addHouseInEditor(page, houses, { title: '曾厝垵海边的阳光两居', shot: (name) => shot(page, name) })
 
     // The editor closes and the tab shows the new house under review.
     await poll(async () => (await frameNames(page)).includes('owner_addHouse3'), { timeout: 15_000 }).toBe(false)

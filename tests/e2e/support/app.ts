@@ -19,7 +19,8 @@ export interface OpenAppOptions {
  * One browser for a test file; `openApp` gives each test a fresh context
  * (its own local storage) with the container loaded and its first page painted.
  */
-export function useBrowser() {
+export function useBrowser(options: { appUrl?: () => string } = {}) {
+  const appUrl = options.appUrl ?? (() => inject('appUrl'))
   let browser: Browser
   const contexts: BrowserContext[] = []
   beforeAll(async () => {
@@ -37,7 +38,7 @@ export function useBrowser() {
     context.setDefaultTimeout(10_000)
     const page = await context.newPage()
     page.on('pageerror', (err) => console.error('page error:', err.message))
-    const base = inject('appUrl')
+    const base = appUrl()
     if (options.storage) {
       const entries = options.storage
       await context.addInitScript((e: Record<string, string>) => {
@@ -57,8 +58,21 @@ export function useBrowser() {
     return page
   }
 
+  /** The platform's operator desk, in a desktop-sized window of its own. */
+  async function openDesk(): Promise<Page> {
+    const context = await browser.newContext({ viewport: { width: 1200, height: 900 }, locale: 'zh-CN' })
+    contexts.push(context)
+    context.setDefaultTimeout(10_000)
+    const page = await context.newPage()
+    page.on('pageerror', (err) => console.error('desk page error:', err.message))
+    await page.goto(`${appUrl()}/stand-in/desk/`)
+    await page.locator('[data-queue]').first().waitFor()
+    return page
+  }
+
   return {
     openApp,
+    openDesk,
     get browser() {
       return browser
     },
