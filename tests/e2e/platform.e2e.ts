@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FrameLocator, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { FrameLocator, Locator, Page } from 'playwright-core'
 import { createShiftableClock } from '../../server/clock'
 import { EDITOR_LANDLORD } from '../../server/db/seed/house-editor.seed'
 import { ORDER_USERS } from '../../server/db/seed/orders.seed'
@@ -22,7 +22,26 @@ beforeAll(async () => {
 })
 afterAll(() => server?.close())
 
-const { openApp, openDesk } = useBrowser({ appUrl: () => server.url })
+const browser = useBrowser({ appUrl: () => server.url })
+
+// Every screen of a journey that fails is kept as a picture.
+const open: Page[] = []
+const openApp = async (...args: Parameters<typeof browser.openApp>) => {
+  const page = await browser.openApp(...args)
+  open.push(page)
+  return page
+}
+const openDesk = async () => {
+  const page = await browser.openDesk()
+  open.push(page)
+  return page
+}
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail')
+    for (const [i, page] of open.entries())
+      await page.screenshot({ path: `test-results/platform-failed-${i}.png` }).catch(() => {})
+  open.length = 0
+})
 /** Waits for a condition as long as a loaded machine may take: screens slide, leave after their toasts, pushes travel. */
 const poll = <T>(fn: () => T | Promise<T>, options: { timeout: number } = { timeout: 15_000 }) =>
   expect.poll(fn, options)
@@ -56,6 +75,13 @@ async function shot(page: Page, name: string) {
 const settled = (f: FrameLocator) =>
   poll(() => f.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count()).toBe(0)
 const gone = (page: Page, name: string) => poll(async () => (await frameNames(page)).includes(name)).toBe(false)
+/** Taps until the screen opens: a tap while the page is still starting up is not taken. */
+const tapUntilOpen = (page: Page, target: Locator, frameName: string) =>
+  poll(async () => {
+    if (!(await frameNames(page)).includes(frameName)) await target.click()
+    await page.waitForTimeout(500)
+    return (await frameNames(page)).includes(frameName)
+  }).toBe(true)
 /** The newest push notice drawn over the phone screen with this title. */
 const notice = (page: Page, title: string) => page.locator('.ly-notice', { hasText: title }).last()
 
@@ -115,12 +141,15 @@ describe('the platform plays its part', () => {
       const found = lists.locator('.house-row', { hasText: HOUSE_TITLE })
       await poll(() => found.count()).toBe(1)
       await shot(tenant, 'search')
-      await found.click()
+      await tapUntilOpen(tenant, found, 'houseDetail')
       const detail = frame(tenant, 'houseDetail')
+      await poll(() => detail.getByText('¥298/晚').count()).toBe(1)
       await settled(detail)
-      await detail.getByText('立即预定').click()
+      await tapUntilOpen(tenant, detail.getByText('立即预定'), 'order')
       const order = frame(tenant, 'order')
       await poll(() => order.locator('[data-total]').textContent()).toBe('￥298.00')
+      await poll(() => order.locator('[data-own-points]').textContent()).toBe('5000')
+      await settled(order)
       await registered(EDITOR_LANDLORD.phone)
       await order.locator('[data-go="submit"]').click()
       await poll(() => order.locator('[data-choice="1"]').isVisible()).toBe(true)
@@ -160,7 +189,7 @@ describe('the platform plays its part', () => {
       await selectTab(tenant, tShell, '消息', 'frame2')
       const tMessages = frame(tenant, 'frame2')
       await poll(() => tMessages.locator('[data-notice-text]').textContent()).toContain(sn)
-      await tMessages.locator('[data-notice-row]').click()
+      await tapUntilOpen(tenant, tMessages.locator('[data-notice-row]'), 'noticeLists')
       const tNotices = frame(tenant, 'noticeLists')
       const confirmed = tNotices.locator('[data-notice-box]', { hasText: '订单已确认' })
       await poll(() => confirmed.count()).toBe(1)
@@ -178,7 +207,7 @@ describe('the platform plays its part', () => {
       const tDetail = frame(tenant, 'orderDetail')
       await poll(() => tDetail.locator('[data-status]').textContent()).toContain('待评价')
       await settled(tDetail)
-      await tDetail.locator('[data-go="comment"]').click()
+      await tapUntilOpen(tenant, tDetail.locator('[data-go="comment"]'), 'comment')
       const review = frame(tenant, 'comment')
       await poll(() => review.locator('textarea[name="evaluateContent"]').count()).toBe(1)
       await review.locator('textarea[name="evaluateContent"]').fill('离海边很近，房东很热情')
@@ -192,7 +221,7 @@ describe('the platform plays its part', () => {
       await selectTab(landlord, lShell, '我的', 'owner_frame4')
       const lMine = frame(landlord, 'owner_frame4')
       await poll(() => lMine.locator('[data-income]').textContent()).toContain('我的收入：￥298.00')
-      await lMine.locator('[data-income]').click()
+      await tapUntilOpen(landlord, lMine.locator('[data-income]'), 'integra-landlord')
       const income = frame(landlord, 'integra-landlord')
       await poll(() => income.locator('[data-balance]').textContent()).toBe('298.00')
       const entry = income.locator('.income-entry').first()
@@ -202,7 +231,7 @@ describe('the platform plays its part', () => {
       await shot(landlord, 'income')
 
       // The landlord cashes out 100; the desk pays it and the landlord hears so.
-      await income.locator('[data-cash-out]').click()
+      await tapUntilOpen(landlord, income.locator('[data-cash-out]'), 'integra-cash-landlord')
       const cash = frame(landlord, 'integra-cash-landlord')
       await poll(() => cash.locator('input[name="orderMoney"]').getAttribute('placeholder')).toBe('可提现298.00元')
       await settled(cash)
@@ -228,6 +257,87 @@ describe('the platform plays its part', () => {
       await poll(() => after.locator('.income-entry').count()).toBe(2)
       expect(await after.locator('.income-entry [data-amount]').allTextContents()).toEqual(['-100.00', '+298.00'])
       await shot(landlord, 'income-after-cash-out')
+    },
+  )
+
+  it('refuses a verification on the desk, takes the corrected one and passes it', { timeout: 180_000 }, async () => {
+    const applicant = SEED_USERS.find((u) => u.key === 'applicant')!
+    const page = await openApp({ system: 'android', storage: device(applicant) })
+    const shell = await landlordShell(page)
+    await selectTab(page, shell, '我的', 'owner_frame4')
+    const mine = frame(page, 'owner_frame4')
+    await poll(() => mine.locator('[data-badge]').textContent()).toBe('认证中')
+    await registered(applicant.phone)
+
+    // The desk shows the submission with its pictures and refuses it with a reason.
+    const desk = await openDesk()
+    const userId = idOfPhone(applicant.phone)
+    const submitted = await deskItem(desk, 'verifications', userId)
+    expect(await submitted.locator('.pictures img').count()).toBeGreaterThanOrEqual(3)
+    await shot(desk, 'desk-verification')
+    expect(await decideOnDesk(desk, submitted, 'refuse', '手持身份证照片不清晰')).toContain('已拒绝')
+    const refused = notice(page, '实名认证未通过')
+    await poll(() => refused.textContent()).toContain('手持身份证照片不清晰')
+    await shot(page, 'push-refused')
+
+    // The notice in the list opens the verification screen on the stored data; the landlord corrects the name.
+    await selectTab(page, shell, '消息', 'owner_frame3')
+    const messages = frame(page, 'owner_frame3')
+    await poll(() => messages.locator('[data-notice-text]').textContent()).toContain('手持身份证照片不清晰')
+    await tapUntilOpen(page, messages.locator('[data-notice-row]'), 'noticeLists')
+    const notices = frame(page, 'noticeLists')
+    await notices.locator('[data-notice-box]', { hasText: '实名认证未通过' }).click()
+    const form = frame(page, 'real_name_landlord')
+    await poll(() => form.getByRole('button', { name: '修改审核' }).count()).toBe(1)
+    await settled(form)
+    await form.locator('input[name="realName"]').fill('赵梓涵')
+    await form.getByRole('button', { name: '修改审核' }).click()
+    await poll(() => form.getByText('资料已提交').count()).toBe(1)
+    await gone(page, 'real_name_landlord')
+
+    // Back on the desk, the corrected submission passes; the landlord hears it and the mine tab says so.
+    const again = await deskItem(desk, 'verifications', userId)
+    expect(await again.textContent()).toContain('赵梓涵')
+    expect(await decideOnDesk(desk, again, 'approve')).toContain('已通过')
+    const passed = notice(page, '实名认证已通过')
+    await poll(() => passed.textContent()).toContain('可以发布房源')
+    await passed.click()
+    const stacked = frame(page, 'owner_frame4')
+    await poll(() => stacked.locator('[data-badge]').textContent()).toBe('已认证')
+    await shot(page, 'verified')
+  })
+
+  it(
+    'decides on the desk a check-out the landlord refused, and the tenant reads the platform’s reason',
+    { timeout: 120_000 },
+    async () => {
+      const booker = ORDER_USERS.find((u) => u.key === 'orderTenant')!
+      const page = await openApp({ system: 'android', storage: device(booker) })
+      await poll(() => tab(frame(page, 'zuke_index'), '我的').count()).toBe(1)
+      await registered(booker.phone)
+      const orderId = read<{ id: number }>(
+        'SELECT id FROM orders WHERE renter_states = 6 AND user_id = ? ORDER BY id LIMIT 1',
+        idOfPhone(booker.phone),
+      ).id
+
+      const desk = await openDesk()
+      const review = await deskItem(desk, 'checkouts', orderId)
+      expect(await review.textContent()).toContain('临时出差')
+      expect(await review.textContent()).toContain('已临近入住，无法退款')
+      // A refusal needs the reason the tenant is shown.
+      expect(await decideOnDesk(desk, review, 'refuse')).toContain('拒绝时请填写原因')
+      await shot(desk, 'desk-checkout-no-reason')
+      const reason = '<b>已临近入住</b>，按规则不予退款'
+      expect(await decideOnDesk(desk, review, 'refuse', reason)).toContain('已拒绝退款')
+
+      const failed = notice(page, '退房失败')
+      await poll(() => failed.textContent()).toContain(reason)
+      await failed.click()
+      const detail = frame(page, 'orderDetail')
+      await poll(() => detail.locator('[data-status]').textContent()).toContain('退房失败')
+      await poll(() => detail.getByText(`平台备注：${reason}`).count()).toBe(1)
+      expect(await detail.locator('b').count()).toBe(0)
+      await shot(page, 'checkout-refused')
     },
   )
 })
