@@ -1,3 +1,4 @@
+import { letTimePass } from '../base/testing/time'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createNavigator } from '../common/nav'
 import { mountPage, type MemoryContainer } from '../host/memory'
@@ -58,13 +59,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function let_(ms = 0) {
-  for (let i = 0; i < 4; i++) {
-    await vi.advanceTimersByTimeAsync(ms)
-    await container!.settle()
-  }
-}
-
 async function openScreen(path: string, requests: 'never' | 'fail') {
   const special = SPECIAL[path] ?? {}
   const frameName = special.frame ?? path.split('/').at(-1)!
@@ -80,7 +74,7 @@ async function openScreen(path: string, requests: 'never' | 'fail') {
     },
   })
   container = mounted.container
-  await let_()
+  await letTimePass(container!)
   return { frame: mounted.frame, way: special.way ?? WAY_BACK, frameName }
 }
 
@@ -95,7 +89,7 @@ describe('every stacked screen on iOS', () => {
       expect(back, `no way back on ${path}`).not.toBeNull()
       expect(back!.closest('.ly-modal'), 'the way back lies under a dialog').toBeNull()
       back!.click()
-      await let_(1000)
+      await letTimePass(container!, 1000)
       expect(stackedOpen(frameName)).toBe(false)
     },
   )
@@ -103,9 +97,9 @@ describe('every stacked screen on iOS', () => {
   it('leaves the account-disabled page through "去登录" and the sign-in arrow', async () => {
     const { frame } = await openScreen('error', 'never')
     await frame.click('button')
-    await let_()
+    await letTimePass(container!)
     container!.frame('login')!.query<HTMLElement>(WAY_BACK)!.click()
-    await let_(1000)
+    await letTimePass(container!, 1000)
     expect(stackedOpen('login')).toBe(false)
     expect(stackedOpen('error')).toBe(false)
   })

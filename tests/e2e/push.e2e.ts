@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import { frame, frameNames, frontFrame, useBrowser } from './support/app'
-import { selectTab, tab } from './support/tabs'
+import { switchToLandlordShell } from './support/tabs'
 import { seedUserId, signedInStorage } from './support/signed-in'
 
 const { openApp } = useBrowser()
@@ -48,12 +48,7 @@ describe('push', () => {
 
   it('opens the screen of a push tapped in the landlord shell on top, where the user sees it', async () => {
     const page = await openApp({ storage: signedInStorage('landlord2') })
-    const tenantShell = frame(page, 'zuke_index')
-    await expect.poll(() => tab(tenantShell, '我的').count()).toBe(1)
-    await selectTab(page, tenantShell, '我的', 'frame3')
-    await frame(page, 'frame3').locator('[data-switch]').click()
-    const landlordShell = frame(page, 'owner_index')
-    await expect.poll(() => tab(landlordShell, '订单').count()).toBe(1)
+    await switchToLandlordShell(page)
     await expect.poll(() => frontFrame(page)).toBe('owner_frame0')
 
     await sendNotice(seedUserId('landlord2'), {

@@ -1,3 +1,4 @@
+import { letTimePass } from '../../base/testing/time'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createNavigator, EXIT_TOAST, LANDLORD_TAB_ROOTS, STACK_KEY, TENANT_TAB_ROOTS } from '../../common/nav'
 import { wayHome } from '../../common/login/way-home'
@@ -51,13 +52,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function let_(ms = 0) {
-  for (let i = 0; i < 4; i++) {
-    await vi.advanceTimersByTimeAsync(ms)
-    await container!.settle()
-  }
-}
-
 async function startApp() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   container = createMemoryContainer({ pages: MODEL_PAGES })
@@ -70,7 +64,7 @@ async function startApp() {
   c.stores.prefs.set('User', JSON.stringify(SIGNED_IN))
   c.stores.structured.set('User', SIGNED_IN)
   await c.start()
-  await let_(1000)
+  await letTimePass(container!, 1000)
 }
 
 /** The host of the page the user sees on top of the front window. */
@@ -105,7 +99,7 @@ async function take(step: Step) {
     void topHost().require('alipay').pay({ subject: '', body: '', amount: '1.00', tradeNO: 't' })
     panelUp = true
   }
-  await let_(1000)
+  await letTimePass(container!, 1000)
   const opened =
     'open' in step ? step.open : 'push' in step ? NOTICE_SCREENS[step.push]?.frame : 'link' in step && 'houseDetail'
   if (opened) expect(topName(), `${JSON.stringify(step)} shows its screen on top`).toBe(opened)
@@ -139,7 +133,7 @@ async function checkBackKey(at: string) {
   const before = onScreen().screens
   const toasts = container!.toasts.length
   await container!.pressBack()
-  await let_()
+  await letTimePass(container!)
   const after = onScreen().screens
   if (panelUp) expect(after, at).toEqual(before)
   else if (before.length > 0) expect(after, at).toEqual(before.slice(0, -1))

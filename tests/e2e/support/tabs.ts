@@ -1,5 +1,5 @@
 import type { FrameLocator, Page } from 'playwright-core'
-import { frameNames } from './app'
+import { frame, frameNames } from './app'
 
 /** A shell's tab by its label. */
 export const tab = (shell: FrameLocator, label: string) => shell.locator('.van-tabbar-item', { hasText: label })
@@ -19,4 +19,15 @@ export async function selectTab(page: Page, shell: FrameLocator, label: string, 
       .catch(() => undefined)
     for (let waited = 0; waited < 2_000 && !(await shows()); waited += 100) await page.waitForTimeout(100)
   }
+}
+
+/** From a signed-in start: the mine tab's "我是房东" opens the landlord shell; resolves once its tabs show. */
+export async function switchToLandlordShell(page: Page): Promise<FrameLocator> {
+  const tenantShell = frame(page, 'zuke_index')
+  await expect.poll(() => tab(tenantShell, '我的').count()).toBe(1)
+  await selectTab(page, tenantShell, '我的', 'frame3')
+  await frame(page, 'frame3').locator('[data-switch]').click()
+  const landlordShell = frame(page, 'owner_index')
+  await expect.poll(() => tab(landlordShell, '订单').count()).toBe(1)
+  return landlordShell
 }
