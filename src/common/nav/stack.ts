@@ -20,9 +20,10 @@ const SHELL_ROOTS: Record<string, readonly string[]> = {
  * newest last. A name stands once: a window holds one stacked frame per name.
  */
 export function stackOf(front: FrontFrames): string[] {
-  const shellAt = front.stacked.findLastIndex((name) => name in SHELL_ROOTS)
+  const shellAt = front.stacked.findLastIndex((name) => Object.hasOwn(SHELL_ROOTS, name))
   const shell = shellAt >= 0 ? front.stacked[shellAt]! : front.window
-  return [...(SHELL_ROOTS[shell] ?? TENANT_TAB_ROOTS), ...front.stacked.slice(shellAt + 1)]
+  const roots = Object.hasOwn(SHELL_ROOTS, shell) ? SHELL_ROOTS[shell]! : TENANT_TAB_ROOTS
+  return [...roots, ...front.stacked.slice(shellAt + 1)]
 }
 
 /**

@@ -479,7 +479,6 @@ export function createContainerCore(options: CoreOptions) {
       announceFront()
       return root
     },
-    frontFrame,
     /** A page has started in a frame: register it and hand it its host. */
     attach(frameId: number, generation: number): { host: Host; endpoint: PageEndpoint; frame: FrameRecord } | null {
       const frame = frames.get(frameId)
