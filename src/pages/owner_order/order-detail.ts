@@ -107,8 +107,6 @@ export function createOrderDetail(deps: Deps) {
     timers.add(timer)
   }
 
-  // However the detail is left, the order tab shows the order as it now stands.
-  const leaveSteps = nav.onLeave(() => host.runHook(TAB_FRAME, 'reloadOrder'))
   let leaving = false
 
   /** Once only: a second back would pop the frame below this one off the stack. */
@@ -116,7 +114,8 @@ export function createOrderDetail(deps: Deps) {
     if (leaving) return
     leaving = true
     busy.value = true
-    leaveSteps()
+    // The back key refreshes the tab by its own event (`reloadOwnerOrder`); this way out by the hook.
+    host.runHook(TAB_FRAME, 'reloadOrder')
     later(BACK_AFTER_MS, () => nav.back())
   }
 
