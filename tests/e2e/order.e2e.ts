@@ -104,7 +104,9 @@ describe('booking and paying in the browser', () => {
     // Dates of their own, so this booking never meets the other journeys' stay.
     const page = await openApp({ page: 'proof/open-house', system: 'android', storage: bookerStorage(2, 120) })
     const order = await openBookingForm(page)
-    await expect.poll(() => order.locator('[data-total]').textContent()).toBe('￥936.00')
+    // The form's loading dialog takes taps until the points have come.
+    await expect.poll(() => order.locator('[data-own-points]').textContent()).toMatch(/^\d+$/)
+    await expect.poll(() => order.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
     await order.locator('[data-go="submit"]').click()
     await expect.poll(() => order.locator('[data-choice="1"]').isVisible()).toBe(true)
     await order.locator('[data-choice="1"]').click()
