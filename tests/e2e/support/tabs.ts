@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { frame, frameNames } from './app'
 
