@@ -71,6 +71,17 @@ describe('the landlord house tab and editor in the browser', () => {
     await poll(() => listed.locator('[data-shelves].is-lit').count()).toBe(1)
   })
 
+  it('leaves no loading dialog over the tab after a double tap on a shelves switch', async () => {
+    const { page, houses } = await openHouseTab()
+    const listed = row(houses, EDITOR_HOUSES[0].title)
+    await listed.scrollIntoViewIfNeeded()
+    // Two taps before the first change has answered: two changes, two reloads.
+    await listed.locator('[data-shelves]').dblclick()
+    await poll(() => listed.locator('[data-state-line]').textContent(), { timeout: 15_000 }).toContain('已上架')
+    await poll(() => houses.locator('.ly-modal[data-modal-type="loading"]').count(), { timeout: 15_000 }).toBe(0)
+    await shot(page, 'double-tap')
+  })
+
   it('opens a refused house with its stored pictures to correct, and an approved one read-only that an untouched "确定" leaves open', async () => {
     const { page, houses } = await openHouseTab()
 
