@@ -258,8 +258,9 @@ export function createContainerCore(options: CoreOptions) {
   /** Raise a container event: the back key goes to the front-most page of the top window that listens. */
   function raise<E extends ContainerEventName>(name: E, payload: ContainerEvents[E]) {
     if (name === 'keyback') {
-      // A panel over the screen takes the key before any page, as a native one does.
-      const panel = panels.at(-1)
+      // A panel over the screen the user sees takes the key before any page, as a native one does.
+      const seen = frontFrame()?.id
+      const panel = panels.findLast((p) => p.frameId === undefined || p.frameId === seen)
       if (panel && systemType === 'android') return closePanel(panel)
       const top = windowsInOrder().at(-1)
       if (!top) return

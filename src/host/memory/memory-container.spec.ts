@@ -262,6 +262,21 @@ describe('the test container', () => {
     await expect(second).resolves.toEqual({ code: '6001' })
   })
 
+  it('leaves the back key to the screen on top when a panel lies under it', async () => {
+    const log: string[] = []
+    container = createMemoryContainer({ pages: { probe: probePage(log) } })
+    const root = await container.start('probe')
+    root.host.openFrame({ name: 'order', path: 'probe' })
+    await container.settle()
+    const alipay = container.frame('order')!.host.require('alipay') as MemoryAlipay
+    void alipay.pay({ subject: '', body: '', amount: '1.00', tradeNO: 't' })
+    root.host.openFrame({ name: 'later', path: 'probe' })
+    await container.settle()
+    await container.pressBack()
+    expect(log.filter((l) => l.startsWith('back'))).toEqual(['back:later'])
+    expect(alipay.pendingPayments).toBe(1)
+  })
+
   it('leaves a panel to its own buttons on iOS, where the back key never acts', async () => {
     container = createMemoryContainer({ systemType: 'ios' })
     const root = await container.start('proof/second')

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ModuleEnv } from '../registry'
+import { createPanelHolds } from '../testing/panel-holds'
 import { createBrowserChatInput } from './browser'
 import type { ChatInputOptions } from './definitions'
 
@@ -27,11 +28,12 @@ const OPTIONS: ChatInputOptions = {
 function setUp() {
   document.body.innerHTML =
     '<div class="ly-screen"><div class="ly-win"><iframe class="ly-frame" data-frame="chat_main" style="z-index: 7"></iframe></div></div>'
-  const panel = createBrowserChatInput({} as ModuleEnv, document)
+  const holds = createPanelHolds()
+  const panel = createBrowserChatInput(holds.env as ModuleEnv, document)
   panel.open(OPTIONS)
   const root = () => document.querySelector<HTMLElement>('[data-stand-in="chat-input"]')
   const button = (label: string) => root()!.querySelector<HTMLElement>(`[aria-label="${label}"]`)!
-  return { panel, root, button, text: () => root()!.querySelector('textarea')! }
+  return { panel, root, button, holds, text: () => root()!.querySelector('textarea')! }
 }
 
 afterEach(() => {
@@ -72,6 +74,22 @@ describe('the chat input panel in the browser', () => {
     expect(moves).toHaveLength(1)
     document.querySelector('iframe')!.remove()
     await vi.waitFor(() => expect(root()).toBeNull())
+  })
+
+  it('lets an open board take the back key, and the key go once the board is shut', () => {
+    const { panel, root, button, holds } = setUp()
+    const moves: unknown[] = []
+    panel.addEventListener('move', (e) => moves.push(e))
+    expect(holds.count).toBe(0)
+    button('表情').click()
+    expect(holds.count).toBe(1)
+    holds.back()
+    expect(root()!.querySelector<HTMLElement>('.emotions')!.hidden).toBe(true)
+    expect(moves).toHaveLength(2)
+    expect(holds.count).toBe(0)
+    button('更多').click()
+    button('更多').click()
+    expect(holds.count).toBe(0)
   })
 
   it('tells press, release on the button and release off it apart', () => {

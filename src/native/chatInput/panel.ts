@@ -52,7 +52,13 @@ function frameElement(doc: Document, name: string): HTMLIFrameElement | undefine
 }
 
 /** Builds the panel; every text it shows is set as text. */
-export function mountChatInputPanel(doc: Document, options: ChatInputOptions, emit: Emit): MountedPanel {
+export function mountChatInputPanel(
+  doc: Document,
+  options: ChatInputOptions,
+  emit: Emit,
+  /** Told when a board (emotions, extras) opens or closes. */
+  onBoard: (open: boolean) => void = () => {},
+): MountedPanel {
   ensureStyle(doc, 'ly-chat-input-css', CSS)
   const root = el(doc, 'div', 'ly-chat-input')
   root.dataset.standIn = 'chat-input'
@@ -147,6 +153,7 @@ export function mountChatInputPanel(doc: Document, options: ChatInputOptions, em
     board = next
     draw()
     emit('move', heights())
+    onBoard(board !== 'none')
   }
 
   function insert(token: string) {

@@ -20,9 +20,9 @@ export function createPanelHolds() {
     get count() {
       return holds.length
     },
-    /** The back key: the newest held panel closes. */
+    /** The back key: the newest held panel is let go and closes, as the container does it. */
     back() {
-      holds.at(-1)?.()
+      holds.pop()?.()
     },
   }
 }
