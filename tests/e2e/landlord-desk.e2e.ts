@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { DESK_LANDLORD } from '../../server/db/seed/landlord-income.seed'
 import { seededDevice } from './support/accounts'
-import { selectTab, tab } from './support/tabs'
+import { selectTab, switchToLandlordShell, tab } from './support/tabs'
 import { frame, frameNames, pressBack, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
@@ -34,14 +34,9 @@ const badgeOf = (orders: FrameLocator, index: number) =>
 describe('the landlord desk in the browser', () => {
   it('confirms an order and agrees to a check-out from the order tab, then cashes out income', async () => {
     const page = await openApp({ storage: await deskStorage() })
-    const tenantShell = frame(page, 'zuke_index')
-    await expect.poll(() => tab(tenantShell, '我的').count()).toBe(1)
-    await selectTab(page, tenantShell, '我的', 'frame3')
-    await frame(page, 'frame3').locator('[data-switch]').click()
 
     // The landlord shell opens on the order tab: unread badges, the unconfirmed orders first.
-    const landlordShell = frame(page, 'owner_index')
-    await expect.poll(() => tab(landlordShell, '订单').count()).toBe(1)
+    const landlordShell = await switchToLandlordShell(page)
     const orders = frame(page, 'owner_frame0')
     await expect.poll(() => orders.locator('[data-order-row]').count(), { timeout: 15_000 }).toBe(2)
     await expect.poll(() => badgeOf(orders, 0)).toBe('2')

@@ -12,7 +12,7 @@ import { decideOnDesk, deskItem } from './support/desk'
 import { addHouseInEditor } from './support/house-editor'
 import { chooseInSelector } from './support/pickers'
 import { startTestServer } from './support/server'
-import { selectTab, tab } from './support/tabs'
+import { selectTab, switchToLandlordShell, tab } from './support/tabs'
 
 // A server of these journeys' own: they set its clock ahead, which the other journeys' shared server must not see.
 const clock = createShiftableClock()
@@ -85,17 +85,6 @@ const tapUntilOpen = (page: Page, target: Locator, frameName: string) =>
 /** The newest push notice drawn over the phone screen with this title. */
 const notice = (page: Page, title: string) => page.locator('.ly-notice', { hasText: title }).last()
 
-/** Signs in on the device (stores as a sign-in leaves them) and switches to the landlord shell; answers its tab bar. */
-async function landlordShell(page: Page): Promise<FrameLocator> {
-  const tenantShell = frame(page, 'zuke_index')
-  await poll(() => tab(tenantShell, '我的').count()).toBe(1)
-  await selectTab(page, tenantShell, '我的', 'frame3')
-  await frame(page, 'frame3').locator('[data-switch]').click()
-  const shell = frame(page, 'owner_index')
-  await poll(() => tab(shell, '订单').count()).toBe(1)
-  return shell
-}
-
 const TENANT = ORDER_USERS.find((u) => u.key === 'orderBooker')!
 const HOUSE_TITLE = '曾厝垵海边的阳光小屋'
 
@@ -106,7 +95,7 @@ describe('the platform plays its part', () => {
     async () => {
       // The landlord lists a house; it waits for review.
       const landlord = await openApp({ system: 'android', storage: device(EDITOR_LANDLORD) })
-      const lShell = await landlordShell(landlord)
+      const lShell = await switchToLandlordShell(landlord)
       await selectTab(landlord, lShell, '房源', 'owner_frame2')
       const houses = frame(landlord, 'owner_frame2')
       await poll(() => houses.locator('[data-house]').count()).toBeGreaterThan(0)
@@ -263,7 +252,7 @@ describe('the platform plays its part', () => {
   it('refuses a verification on the desk, takes the corrected one and passes it', { timeout: 180_000 }, async () => {
     const applicant = SEED_USERS.find((u) => u.key === 'applicant')!
     const page = await openApp({ system: 'android', storage: device(applicant) })
-    const shell = await landlordShell(page)
+    const shell = await switchToLandlordShell(page)
     await selectTab(page, shell, '我的', 'owner_frame4')
     const mine = frame(page, 'owner_frame4')
     await poll(() => mine.locator('[data-badge]').textContent()).toBe('认证中')
