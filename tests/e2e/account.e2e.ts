@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
-import { latestSmsCode, passwordSignIn, registerPhone } from './support/accounts'
+import { freshPhone, latestSmsCode, passwordSignIn, registerPhone } from './support/accounts'
 import { frame, frameNames, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
@@ -8,9 +8,6 @@ const { openApp } = useBrowser()
 // `proof/needs-login` stands in for an asking screen (the house detail journey signs in from the real one):
 // a favourite button behind the sign-in check and a `reloadPage` hook that counts its runs.
 const ASKING_PAGE = 'proof/needs-login'
-
-/** A phone number no other journey uses. */
-const freshPhone = () => `15${String(Date.now()).slice(-8)}${Math.floor(Math.random() * 10)}`
 
 async function fill(f: FrameLocator, name: string, value: string) {
   await f.locator(`input[name="${name}"]`).fill(value)
@@ -53,7 +50,7 @@ describe('accounts in the browser', () => {
   it('registers a phone by SMS code, signs out, signs in from the favourite button and edits the profile', async () => {
     const page = await openApp({ page: ASKING_PAGE })
     const root = frame(page, 'root')
-    const phone = freshPhone()
+    const phone = freshPhone('15')
     const password = 'lanyou88'
 
     // A guest's favourite tap asks for the sign-in; registration starts there.
@@ -148,7 +145,7 @@ describe('accounts in the browser', () => {
   })
 
   it('locks password sign-in after five wrong passwords and tells why, even for the right password', async () => {
-    const phone = freshPhone()
+    const phone = freshPhone('15')
     await registerPhone(phone, 'lanyou88')
     // Four wrong passwords from elsewhere; the fifth comes from this phone's sign-in page.
     for (let i = 0; i < 4; i++) expect((await passwordSignIn(phone, 'guess00')).code).toBe(-1)
@@ -179,7 +176,7 @@ describe('accounts in the browser', () => {
   it('signs in with WeChat for the first time: binds a new phone, completes the password and goes home', async () => {
     const page = await openApp({ page: ASKING_PAGE })
     const root = frame(page, 'root')
-    const phone = freshPhone()
+    const phone = freshPhone('15')
 
     await root.getByRole('button', { name: '收藏' }).click()
     await slid(page)

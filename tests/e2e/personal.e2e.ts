@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { buildUser } from '../../src/common/login/login-result'
-import { api, deviceStorage, latestSmsCode, passwordSignIn, registerPhone } from './support/accounts'
+import { api, deviceStorage, freshPhone, latestSmsCode, passwordSignIn, registerPhone } from './support/accounts'
 import { selectTab, tab } from './support/tabs'
 import { plainPng } from './support/pictures'
 import { frame, frameNames, useBrowser } from './support/app'
@@ -9,7 +9,6 @@ import { frame, frameNames, useBrowser } from './support/app'
 const { openApp } = useBrowser()
 
 /** A phone number no other journey uses. */
-const freshPhone = () => `18${String(Date.now()).slice(-8)}${Math.floor(Math.random() * 10)}`
 
 const slid = (page: Page) => page.waitForTimeout(400)
 async function shot(page: Page, name: string) {
@@ -36,7 +35,7 @@ async function choosePicture(page: Page, form: FrameLocator, target: string, hue
 
 describe('the personal centres in the browser', () => {
   it('shows the signed-in mine tab to a new user who registered from it and then signed in', async () => {
-    const phone = freshPhone()
+    const phone = freshPhone('18')
     const password = 'lanyou77'
     const page = await openApp({ storage: { 'lystay.prefs.isFirst': '1' } })
     const tenantShell = frame(page, 'zuke_index')
@@ -74,7 +73,7 @@ describe('the personal centres in the browser', () => {
   })
 
   it('signs in from the mine tab, checks in, opens favourites and footprints, verifies as a landlord and switches back', async () => {
-    const phone = freshPhone()
+    const phone = freshPhone('18')
     const password = 'lanyou66'
     await registerPhone(phone, password)
     const page = await openApp({ storage: { 'lystay.prefs.isFirst': '1' } })
@@ -189,7 +188,7 @@ describe('the personal centres in the browser', () => {
     await shot(page, 'tenant-again')
   })
   it('sends feedback, reads the documents of both settings modes and writes the landlord intro', async () => {
-    const phone = freshPhone()
+    const phone = freshPhone('18')
     const password = 'lanyou77'
     await registerPhone(phone, password)
     const user = buildUser(await passwordSignIn(phone, password))

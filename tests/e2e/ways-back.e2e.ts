@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { frame, frameNames, frontFrame, useBrowser } from './support/app'
+import { freshPhone, passwordSignIn, registerPhone, signedInDevice } from './support/accounts'
+import { frame, frameNames, frontFrame, pressBack, useBrowser } from './support/app'
+import { selectTab } from './support/tabs'
 
 const { openApp } = useBrowser()
 
@@ -25,5 +27,29 @@ describe('no screen traps an iOS user', () => {
     await arrow.click()
     await expect.poll(async () => (await frameNames(page)).includes('datePicker')).toBe(false)
     expect(await frontFrame(page)).toBe('root')
+  })
+})
+
+describe('every way out of a screen', () => {
+  it('shows a changed nickname on the mine tab when the settings are left by the back key', async () => {
+    const phone = freshPhone('17')
+    await registerPhone(phone, 'lanyou16')
+    const page = await openApp({ system: 'android', storage: signedInDevice(await passwordSignIn(phone, 'lanyou16')) })
+    await selectTab(page, frame(page, 'zuke_index'), '我的', 'frame3')
+    const mine = frame(page, 'frame3')
+    await mine.locator('[data-entry="settings"]').click()
+    const settings = frame(page, 'user-set')
+    await settings.locator('[data-row="nickname"]').click()
+    const nickname = frame(page, 'nickname')
+    await nickname.locator('input[name="nickname"]').fill('岚柚返回')
+    await nickname.getByText('完成').click()
+    await expect.poll(() => settings.locator('[data-row="nickname"] .van-cell__value').textContent()).toBe('岚柚返回')
+    await expect.poll(() => frontFrame(page)).toBe('user-set')
+
+    await pressBack(page)
+    await expect.poll(() => frontFrame(page)).toBe('frame3')
+    await expect.poll(() => mine.locator('[data-nickname]').textContent()).toBe('岚柚返回')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: 'test-results/ways-back-nickname.png' })
   })
 })

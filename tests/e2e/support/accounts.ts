@@ -106,3 +106,7 @@ export async function accountId(token: string, extra: SignedPairs = []): Promise
 export async function seededDevice(account: SeededAccount): Promise<Record<string, string>> {
   return deviceStorage(sessionRecord(account, await accountId(account.token)))
 }
+
+/** A phone number no other journey uses: each journey file keeps a prefix of its own. */
+export const freshPhone = (prefix: string) =>
+  `${prefix}${String(Date.now()).slice(-8)}${Math.floor(Math.random() * 10)}`
