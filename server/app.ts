@@ -72,7 +72,14 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   })
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, index: ['index.html'] })
+    await app.register(fastifyStatic, {
+      root: options.staticDir,
+      index: ['index.html'],
+      // The build names its assets by their content: every frame takes them from the cache unasked.
+      setHeaders: (reply, path) => {
+        if (/[\\/]assets[\\/]/.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+      },
+    })
   }
   return app
 }
