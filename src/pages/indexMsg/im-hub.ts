@@ -54,7 +54,9 @@ export function createImHub(host: Host, im: ImModule, client: RequestClient = cr
 
   function rongConnect() {
     const token = structured.get(RONG_TOKEN_KEY)
-    im.connect({ token: typeof token === 'string' ? token : '' }, (r) => {
+    // No token was ever given to this session (a refused or disabled account): nothing to connect with.
+    if (typeof token !== 'string' || token === '') return
+    im.connect({ token }, (r) => {
       if (r.status === 'success') console.log('rongConnect', r.result.userId)
     })
   }

@@ -143,6 +143,15 @@ describe('a signed-in start', () => {
     expect(shellOpen()).toBe(true)
   })
 
+  it.each([-1, -2])(
+    'after a token reply with code %s and no token stored connects nothing and goes on',
+    async (code) => {
+      await launch({ user: USER, token: { code, msg: 'x' } })
+      expect(im.callsTo('connect')).toEqual([])
+      expect(shellOpen()).toBe(true)
+    },
+  )
+
   it('on the first launch connects but leaves the shell to the intro', async () => {
     await launch({ first: true, user: USER })
     expect(im.methods()).toContain('connect')
@@ -262,7 +271,8 @@ describe('reloadUser', () => {
     container.server.reply(RONG_TOKEN_PATH, { code: -1, msg: '失败' })
     root.host.sendEvent('reloadUser', { key1: other })
     await container.settle()
-    expect(im.callsTo('connect').at(-1)).toEqual({ token: '' })
+    // The first session's connection only: the new one got no token to connect with.
+    expect(im.callsTo('connect')).toEqual([{ token: 'im-new' }])
   })
 
   it('with no signed-in record in the preferences disconnects and connects nothing', async () => {
