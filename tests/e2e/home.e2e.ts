@@ -202,7 +202,12 @@ describe('my posts', () => {
     await expect.poll(() => first.locator('.my-posts__content').textContent()).toBe(text)
     expect(await first.locator('.my-posts__badge').textContent()).toBe('待审核')
     await expect
-      .poll(() => first.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .poll(() =>
+        first
+          .locator('img.van-image__img')
+          .first()
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
       .toBeGreaterThan(0)
     await shot(page, 'my-posts-new')
 

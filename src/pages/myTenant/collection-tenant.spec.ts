@@ -144,8 +144,12 @@ describe('the favourites', () => {
       total: 1,
       rows: [house(7, { houseMainImgAll: null, houseLabels: null, houseLandlord: { clientHeadPicImg: '' } })],
     })
-    expect(journey.page.query<HTMLImageElement>('[data-open]')!.getAttribute('src')).toMatch(/house-placeholder|data:/)
-    expect(journey.page.query<HTMLImageElement>('[data-landlord]')!.getAttribute('src')).toMatch(/default-head|data:/)
+    expect(journey.page.query<HTMLImageElement>('[data-open] img.van-image__img')!.getAttribute('src')).toMatch(
+      /house-placeholder|data:/,
+    )
+    expect(journey.page.query<HTMLImageElement>('[data-landlord] img.van-image__img')!.getAttribute('src')).toMatch(
+      /default-head|data:/,
+    )
     await journey.tap('[data-open]')
     expect(journey.container.frames().find((f) => f.name === 'houseDetail')).toMatchObject({
       path: 'houseResources/houseDetail',

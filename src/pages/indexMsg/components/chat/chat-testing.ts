@@ -110,9 +110,9 @@ function chatJourney(container: MemoryContainer, root: MemoryFrame) {
         mine: b.classList.contains('is-mine'),
         text:
           b.querySelector('.chat-bubble__text')?.innerHTML ??
-          b.querySelector('img:not(.chat-bubble__head)')?.getAttribute('src') ??
+          b.querySelector('.chat-bubble__picture img')?.getAttribute('src') ??
           '',
-        head: b.querySelector('.chat-bubble__head')?.getAttribute('src') ?? '',
+        head: b.querySelector('.chat-bubble__head img.van-image__img')?.getAttribute('src') ?? '',
       })),
     bodyText: () => body()?.text() ?? '',
   }
