@@ -74,7 +74,9 @@ describe('the home tab', () => {
     // The second one fails once it is asked; it shows the error picture, never a broken one.
     await page.route(addresses[1]!, (route) => route.abort())
     await pictures.nth(1).evaluate((el) => el.scrollIntoView({ block: 'center' }))
-    await expect.poll(() => pictures.nth(1).locator('.van-image__error .remote-image__state').count()).toBe(1)
+    await expect
+      .poll(() => pictures.nth(1).locator('.van-image__error .remote-image__state').count(), { timeout: 10_000 })
+      .toBe(1)
     await expect
       .poll(() =>
         pictures

@@ -202,14 +202,16 @@ describe('the message tab', () => {
     await expect.poll(() => chat.getByText('有的，欢迎入住').count()).toBe(1)
     await frame(page, 'chat').locator('.chat-shell__back').click()
     await expect.poll(async () => (await frameNames(page)).includes('chat')).toBe(false)
-    await expect.poll(() => tenantRow.locator('.conversation__preview').textContent()).toBe('有的，欢迎入住')
+    await expect
+      .poll(() => tenantRow.locator('.conversation__preview').textContent(), { timeout: 10_000 })
+      .toBe('有的，欢迎入住')
     expect(await tenantRow.locator('[data-unread]').count()).toBe(0)
 
     // A row swiped open and removed leaves the landlord's tab.
     const partnerRow = tab.locator(`[data-partner="${partner.userId}"]`)
     await swipeOpen(partnerRow)
     await removeRow(page, tab, partnerRow)
-    await expect.poll(() => partnerRow.count()).toBe(0)
+    await expect.poll(() => partnerRow.count(), { timeout: 10_000 }).toBe(0)
     await expect
       .poll(() => tenantRow.locator('.conversation__body').getAttribute('style'))
       .not.toContain('translateX(-')

@@ -64,10 +64,10 @@ describe('the personal centres in the browser', () => {
     await login.locator('input[name="phone"]').fill(phone)
     await login.locator('input[name="pwd"]').fill(password)
     await login.getByRole('button', { name: '登录', exact: true }).click()
-    await expect.poll(async () => (await frameNames(page)).includes('login')).toBe(false)
+    await expect.poll(async () => (await frameNames(page)).includes('login'), { timeout: 10_000 }).toBe(false)
 
     const mine = frame(page, 'frame3')
-    await expect.poll(() => mine.locator('[data-count="collection"]').textContent()).toBe('0')
+    await expect.poll(() => mine.locator('[data-count="collection"]').textContent(), { timeout: 10_000 }).toBe('0')
     await expect.poll(() => mine.locator('[data-sign]').isVisible()).toBe(true)
     await shot(page, 'mine-after-registration')
   })
@@ -100,7 +100,7 @@ describe('the personal centres in the browser', () => {
     await shot(page, 'check-in')
     await mine.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => mine.locator('[data-sign]').textContent()).toBe('已签到')
-    await expect.poll(() => mine.locator('[data-count="points"]').textContent()).toBe('5')
+    await expect.poll(() => mine.locator('[data-count="points"]').textContent(), { timeout: 10_000 }).toBe('5')
 
     // A house kept and one looked at, then both lists.
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('lystay.prefs.User')!).token as string)

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMAND_USERS } from '../../server/db/seed/houseneed.seed'
 import { ORDER_USERS } from '../../server/db/seed/orders.seed'
-import { seededDevice } from './support/accounts'
+import { buildUser } from '../../src/common/login/login-result'
+import { api, passwordSignIn, registerPhone, seededDevice, signedInDevice } from './support/accounts'
 import { frame, frameNames, useBrowser } from './support/app'
 import { plainPng } from './support/pictures'
 import { signedInStorage } from './support/signed-in'
@@ -276,8 +277,53 @@ const ORDER_ROADS: Road[] = [
   },
 ]
 
-/** A tenant with housing demands, one answered. */
-const demandTenant = DEMAND_USERS.find((u) => u.key === 'demand-tenant')!
+/** A day from today, as YYYY-MM-DD. */
+function dayAhead(days: number): string {
+  const d = new Date()
+  d.setDate(d.getDate() + days)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/**
+ * A new tenant with a housing demand that a seeded landlord has answered. The
+ * seeded demand tenant signs in by phone in another journey, which voids its
+ * seeded token, so the sweep makes its own.
+ */
+async function answeredDemandDevice(): Promise<Record<string, string>> {
+  const phone = `18${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
+  await registerPhone(phone, 'lanyou99')
+  const login = await passwordSignIn(phone, 'lanyou99')
+  expect(login.code).toBe(1)
+  const token = buildUser(login).token
+  const published = await api('lyj/houseneed/saveorupdate.php', [
+    ['userToken', token],
+    ['province.id', '330000'],
+    ['city.id', '330100'],
+    ['area.id', '330106'],
+    ['street', '文一西路'],
+    ['enterTime', dayAhead(5)],
+    ['leaveTime', dayAhead(7)],
+    ['houseLayout', '1,1,1'],
+    ['houseNum', '1'],
+    ['personNum', '2'],
+    ['expectPrice', '300'],
+    ['reqFrom', 'app'],
+  ])
+  expect(published.code).toBe(1)
+  const own = await api('lyj/houseneed/querydata.php', [
+    ['page', 1],
+    ['rows', 10],
+    ['userToken', token],
+  ])
+  const need = (own.rows as Array<{ id: number }>)[0]!
+  const answerer = DEMAND_USERS.find((u) => u.key === 'demand-landlord2')!
+  const grabbed = await api('lyj/houseneed/grapneed.php', [
+    ['houseNeedId', need.id],
+    ['userToken', answerer.token],
+  ])
+  expect(grabbed.code).toBe(1)
+  return signedInDevice(login)
+}
 
 describe('the screen sweep for a tenant', () => {
   it('draws the home tab and every screen its roads reach', async () => {
@@ -347,7 +393,7 @@ describe('the screen sweep for a tenant', () => {
   })
 
   it('draws the answers to a housing demand', async () => {
-    const { page, errors } = await openTenant(await seededDevice(demandTenant))
+    const { page, errors } = await openTenant(await answeredDemandDevice())
     await selectTab(page, frame(page, 'zuke_index'), '我的', 'frame3')
     await walk(page, errors, [
       {

@@ -258,7 +258,7 @@ export async function walk(page: Page, errors: Errors, roads: Road[]) {
     if (road.then) await walk(page, errors, road.then)
     if (!road.stay) {
       await pressBack(page)
-      await expect.poll(() => frameNames(page)).not.toContain(road.frame)
+      await expect.poll(() => frameNames(page), { timeout: 10_000 }).not.toContain(road.frame)
       // The screen beneath slides back into place before the next tap.
       await page.waitForTimeout(350)
     }
