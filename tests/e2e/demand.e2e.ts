@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { DEMAND_USERS } from '../../server/db/seed/houseneed.seed'
-import { passwordSignIn, signedInDevice } from './support/accounts'
+import { seededDevice } from './support/accounts'
 import { selectTab, tab } from './support/tabs'
 import { frame, frameNames, useBrowser } from './support/app'
 import { chooseInSelector, pickStay } from './support/pickers'
 
 const { openApp } = useBrowser()
 
-/** A phone sign-in straight to the stand-in server; the device then holds the session it gives. */
+/**
+ * The device of a seeded demand account. Its seeded session, not a fresh sign-in: a sign-in would
+ * void the seeded token that other journeys on the shared server hold for the same account.
+ */
 async function signedIn(key: (typeof DEMAND_USERS)[number]['key']): Promise<Record<string, string>> {
-  const phone = DEMAND_USERS.find((u) => u.key === key)!.phone
-  const result = await passwordSignIn(phone, '123456')
-  expect(result.code).toBe(1)
-  return signedInDevice(result)
+  return seededDevice(DEMAND_USERS.find((u) => u.key === key)!)
 }
 
 /** Waits as long as a user would for a screen to answer (a publish closes its form 1.5 s later). */
