@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { buildUser } from '../../src/common/login/login-result'
-import { api, deviceStorage, freshPhone, latestSmsCode, passwordSignIn, registerPhone } from './support/accounts'
+import { api, deviceStorage, freshPhone, passwordSignIn, proveNewPhone, registerPhone } from './support/accounts'
 import { selectTab, tab } from './support/tabs'
 import { plainPng } from './support/pictures'
 import { frame, frameNames, useBrowser } from './support/app'
@@ -45,12 +45,7 @@ describe('the personal centres in the browser', () => {
     await frame(page, 'login').getByText('注册').click()
     await expect.poll(() => frameNames(page)).toContain('register')
     await slid(page)
-    const register = frame(page, 'register')
-    await register.locator('input[name="phone"]').fill(phone)
-    await register.getByRole('button', { name: '获取短信验证码' }).click()
-    await expect.poll(() => register.locator('[data-countdown]').count()).toBe(1)
-    await register.locator('input[name="code"]').fill(await latestSmsCode(phone))
-    await register.getByRole('button', { name: '下一步' }).click()
+    await proveNewPhone(page, phone)
     await expect.poll(() => frameNames(page)).toContain('pwd')
     await slid(page)
     const pwd = frame(page, 'pwd')

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import { MESSAGE_USERS } from '../../server/db/seed/message.seed'
-import { deviceStorage, latestSmsCode } from './support/accounts'
+import { deviceStorage, freshPhone, proveNewPhone } from './support/accounts'
 import { frame, frameNames, useBrowser } from './support/app'
 import { imAccount, sendIm } from './support/im'
 import { signedInStorage } from './support/signed-in'
@@ -14,9 +14,6 @@ import { selectTab } from './support/tabs'
 
 const { openApp } = useBrowser()
 
-/** A phone number no other journey uses. */
-const freshPhone = () => `18${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
-
 describe('the screen sweep around a session', () => {
   it('draws the first launch intro, sign-in, registration, password and the WeChat binding', async () => {
     const page = await openApp({ init: noteRefusedStyles })
@@ -28,7 +25,7 @@ describe('the screen sweep around a session', () => {
     await expect.poll(() => frame(page, 'frame0').locator('.house-row').count(), { timeout: 15_000 }).toBe(3)
 
     await selectTab(page, frame(page, 'zuke_index'), '我的', 'login')
-    const phone = freshPhone()
+    const phone = freshPhone('17')
     await walk(page, errors, [
       { shot: 'login', frame: 'login', open: async () => {}, ready: (s) => s.getByText('注册'), stay: true },
       {
@@ -40,14 +37,7 @@ describe('the screen sweep around a session', () => {
           {
             shot: 'password',
             frame: 'pwd',
-            open: async (page) => {
-              const register = frame(page, 'register')
-              await register.locator('input[name="phone"]').fill(phone)
-              await register.getByRole('button', { name: '获取短信验证码' }).click()
-              await expect.poll(() => register.locator('[data-countdown]').count()).toBe(1)
-              await register.locator('input[name="code"]').fill(await latestSmsCode(phone))
-              await register.getByRole('button', { name: '下一步' }).click()
-            },
+            open: (page) => proveNewPhone(page, phone),
             ready: (s) => s.locator('input[name="aPwd"]'),
           },
         ],

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { DEMAND_USERS } from '../../server/db/seed/houseneed.seed'
 import { ORDER_USERS } from '../../server/db/seed/orders.seed'
 import { buildUser } from '../../src/common/login/login-result'
-import { api, passwordSignIn, registerPhone, seededDevice, signedInDevice } from './support/accounts'
+import { api, freshPhone, passwordSignIn, registerPhone, seededDevice, signedInDevice } from './support/accounts'
 import { frame, frameNames, useBrowser } from './support/app'
 import { plainPng } from './support/pictures'
 import { signedInStorage } from './support/signed-in'
@@ -290,7 +290,7 @@ function dayAhead(days: number): string {
  * seeded token, so the sweep makes its own.
  */
 async function answeredDemandDevice(): Promise<Record<string, string>> {
-  const phone = `18${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
+  const phone = freshPhone('14')
   await registerPhone(phone, 'lanyou99')
   const login = await passwordSignIn(phone, 'lanyou99')
   expect(login.code).toBe(1)

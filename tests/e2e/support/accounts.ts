@@ -1,4 +1,6 @@
 import { expect, inject } from 'vitest'
+import type { Page } from 'playwright-core'
+import { frame } from './app'
 import { buildUser, type LoginResult } from '../../../src/common/login/login-result'
 import { passwordDigest } from '../../../src/common/login/password'
 import { dayStamp, getSign, valueText, type SignValue } from '../../../src/common/request/sign'
@@ -110,3 +112,13 @@ export async function seededDevice(account: SeededAccount): Promise<Record<strin
 /** A phone number no other journey uses: each journey file keeps a prefix of its own. */
 export const freshPhone = (prefix: string) =>
   `${prefix}${String(Date.now()).slice(-8)}${Math.floor(Math.random() * 10)}`
+
+/** On the open registration page: the phone, the SMS code the stand-in sent it, and "下一步". */
+export async function proveNewPhone(page: Page, phone: string): Promise<void> {
+  const register = frame(page, 'register')
+  await register.locator('input[name="phone"]').fill(phone)
+  await register.getByRole('button', { name: '获取短信验证码' }).click()
+  await expect.poll(() => register.locator('[data-countdown]').count(), { timeout: 10_000 }).toBe(1)
+  await register.locator('input[name="code"]').fill(await latestSmsCode(phone))
+  await register.getByRole('button', { name: '下一步' }).click()
+}
