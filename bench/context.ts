@@ -102,17 +102,6 @@ export function meets(goal: Goal, value: number): boolean {
   return (goal.atMost === undefined || value <= goal.atMost) && (goal.atLeast === undefined || value >= goal.atLeast)
 }
 
-/** Waits until the container has noted a mark of this name from this frame, after `since` (container ms). */
-export async function markAt(page: Page, name: string, frame: string, since = 0, timeout = 30_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    ([n, f, s]) =>
-      window.__lystayMetrics?.marks.find((m) => m.name === n && m.frame === f && m.at >= (s as number))?.at,
-    [name, frame, since] as const,
-    { timeout },
-  )
-  return (await handle.jsonValue()) as number
-}
-
 /** The script context of the newest frame of this name. */
 export async function frameOf(page: Page, name: string): Promise<Frame> {
   const el = page.locator(`iframe[data-frame="${name}"] >> nth=-1`)

@@ -2,7 +2,8 @@ import { ratio, reading, type Bench } from './context'
 
 // The container's own start: the start page, an empty page, painted (ms from navigation start).
 const EMPTY_PAGE = 'proof/blank'
-const TABS_PAINTED = 'tabs-painted'
+// The tenant shell's mark (`TABS_PAINTED_MARK`; its module pulls in pictures the runner cannot load).
+const TABS_PAINTED_MARK = 'tabs-painted'
 
 export const startupBenches: Bench[] = [
   {
@@ -17,7 +18,7 @@ export const startupBenches: Bench[] = [
       const tabBar = (await (
         await page.waitForFunction(
           (name) => window.__lystayMetrics?.marks.find((m) => m.name === name)?.at,
-          TABS_PAINTED,
+          TABS_PAINTED_MARK,
         )
       ).jsonValue()) as number
       const home = (await (
