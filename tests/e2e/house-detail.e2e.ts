@@ -175,6 +175,12 @@ describe('a house in the browser', () => {
     await expect.poll(() => landlord.locator('.landlord-page__name').textContent()).toBe('陈建国')
     await expect.poll(() => landlord.locator('.house-row').count()).toBe(5)
     expect(await landlord.locator('.landlord-page__counts').textContent()).toBe('累计发布房源7套，正在上架6个')
+    // The landlord's five stars stand in one row.
+    const starTops = await landlord
+      .locator('.van-rate__item')
+      .evaluateAll((stars) => stars.map((s) => Math.round(s.getBoundingClientRect().top)))
+    expect(starTops).toHaveLength(5)
+    expect(new Set(starTops).size).toBe(1)
     await shot(page, 'landlord')
     await landlord.locator('.landlord-page').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => landlord.locator('.house-row').count(), { timeout: 5000 }).toBe(6)
