@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { DEMAND_USERS } from '../../server/db/seed/houseneed.seed'
 import { seededDevice } from './support/accounts'
-import { selectTab, tab } from './support/tabs'
+import { selectTab, switchToLandlordShell, tab } from './support/tabs'
 import { frame, frameNames, useBrowser } from './support/app'
 import { chooseInSelector, pickStay } from './support/pickers'
 
@@ -83,9 +83,7 @@ describe('housing demands in the browser', () => {
 
     // A landlord, on another phone, switches to the landlord shell and grabs it on the grab tab.
     const landlord = await openApp({ storage: await signedIn('demand-landlord') })
-    await selectTab(landlord, frame(landlord, 'zuke_index'), '我的', 'frame3')
-    await frame(landlord, 'frame3').locator('[data-switch]').click()
-    const landlordShell = frame(landlord, 'owner_index')
+    const landlordShell = await switchToLandlordShell(landlord)
     await poll(() => tab(landlordShell, '抢单').count()).toBe(1)
     await selectTab(landlord, landlordShell, '抢单', 'owner_frame1')
     const grab = frame(landlord, 'owner_frame1')

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { DESK_LANDLORD } from '../../server/db/seed/landlord-income.seed'
 import { seededDevice } from './support/accounts'
-import { selectTab, switchToLandlordShell, tab } from './support/tabs'
+import { selectTab, switchToLandlordShell } from './support/tabs'
 import { frame, frameNames, pressBack, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
@@ -147,10 +147,7 @@ describe('the landlord desk in the browser', () => {
     page.on('request', (r) => {
       if (r.url().includes('lyj/order/orderstatenum.php')) counted.push(r.url())
     })
-    const tenantShell = frame(page, 'zuke_index')
-    await expect.poll(() => tab(tenantShell, '我的').count()).toBe(1)
-    await selectTab(page, tenantShell, '我的', 'frame3')
-    await frame(page, 'frame3').locator('[data-switch]').click()
+    await switchToLandlordShell(page)
     const orders = frame(page, 'owner_frame0')
     await expect.poll(() => orders.locator('.tab-strip__text').count(), { timeout: 15_000 }).toBe(8)
     await settled(orders)

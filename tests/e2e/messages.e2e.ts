@@ -3,7 +3,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core'
 import { MESSAGE_USERS } from '../../server/db/seed/message.seed'
 import { deviceStorage } from './support/accounts'
 import { imAccount, sendIm } from './support/im'
-import { selectTab } from './support/tabs'
+import { selectTab, switchToLandlordShell } from './support/tabs'
 import { frame, frameNames, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
@@ -183,10 +183,7 @@ describe('the message tab', () => {
     await sendIm(partner, landlord.userId, 'RC:TxtMsg', { text: '几点可以入住', extra: extraOf(partner, '唐一鸣') })
     const page = await openApp({ storage: storageOf('msg-landlord', landlord.userId) })
     failed = page
-    await selectTab(page, frame(page, 'zuke_index'), '我的', 'frame3')
-    await frame(page, 'frame3').locator('[data-switch]').click()
-    await expect.poll(() => frameNames(page)).toContain('owner_frame0')
-    await selectTab(page, frame(page, 'owner_index'), '消息', 'owner_frame3')
+    await selectTab(page, await switchToLandlordShell(page), '消息', 'owner_frame3')
     const tab = frame(page, 'owner_frame3')
 
     // A chat with unread messages, answered and left: the row shows the answer and no dot.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { EDITOR_HOUSES, EDITOR_LANDLORD } from '../../server/db/seed/house-editor.seed'
 import { seededDevice } from './support/accounts'
-import { selectTab, tab } from './support/tabs'
+import { selectTab, switchToLandlordShell, tab } from './support/tabs'
 import { addHouseInEditor } from './support/house-editor'
 import { frame, frameNames, useBrowser } from './support/app'
 
@@ -25,11 +25,7 @@ const row = (houses: FrameLocator, title: string) => houses.locator('[data-house
 /** Signs in as the seeded landlord, switches to the landlord role and opens the house tab with its houses. */
 async function openHouseTab(): Promise<{ page: Page; houses: FrameLocator }> {
   const page = await openApp({ storage: await storage() })
-  const tenantShell = frame(page, 'zuke_index')
-  await poll(() => tab(tenantShell, '我的').count()).toBe(1)
-  await selectTab(page, tenantShell, '我的', 'frame3')
-  await frame(page, 'frame3').locator('[data-switch]').click()
-  const landlordShell = frame(page, 'owner_index')
+  const landlordShell = await switchToLandlordShell(page)
   await poll(() => tab(landlordShell, '房源').count()).toBe(1)
   await selectTab(page, landlordShell, '房源', 'owner_frame2')
   const houses = frame(page, 'owner_frame2')
