@@ -4,7 +4,7 @@ import { EDITOR_HOUSES, EDITOR_LANDLORD } from '../../server/db/seed/house-edito
 import { seededDevice } from './support/accounts'
 import { selectTab, switchToLandlordShell, tab } from './support/tabs'
 import { addHouseInEditor } from './support/house-editor'
-import { frame, frameNames, useBrowser } from './support/app'
+import { frame, frameNames, frameSettled, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 const poll = expect.poll
@@ -89,6 +89,7 @@ describe('the landlord house tab and editor in the browser', () => {
     expect(await refused.locator('[data-cover]').count()).toBe(0)
     expect(await refused.locator('[data-add-further]').count()).toBe(1)
     await shot(page, 'refused-step1')
+    await frameSettled(page, 'owner_addHouse1')
     await refused.locator('[data-next]').click()
     await poll(() => refused.getByText('附图最多19张，最少7张').count()).toBeGreaterThan(0)
     await refused.locator('.van-nav-bar__left').click()
@@ -99,6 +100,7 @@ describe('the landlord house tab and editor in the browser', () => {
     const step1 = frame(page, 'owner_addHouse1')
     await poll(() => step1.locator('[data-further-picture]').count(), { timeout: 15_000 }).toBe(3)
     expect(await step1.locator('[data-cover]').count()).toBe(1)
+    await frameSettled(page, 'owner_addHouse1')
     await step1.locator('[data-next]').click()
     const step2 = frame(page, 'owner_addHouse2')
     await poll(() => step2.locator('input[name="houseTitle"]').inputValue(), { timeout: 15_000 }).toBe(
@@ -106,6 +108,7 @@ describe('the landlord house tab and editor in the browser', () => {
     )
     await poll(() => step2.locator('[data-row-cover]').count()).toBe(6)
     await shot(page, 'approved-step2')
+    await frameSettled(page, 'owner_addHouse2')
     await step2.locator('[data-next]').click()
     const step3 = frame(page, 'owner_addHouse3')
     await poll(() => step3.locator('.ly-map__marker').count(), { timeout: 15_000 }).toBe(1)
