@@ -1,7 +1,7 @@
 import vue from '@vitejs/plugin-vue'
 import { resolve } from 'node:path'
 import { defineConfig } from 'vite'
-import { startPrefetch } from './src/host/browser/start-prefetch'
+import { startPreload } from './src/host/browser/start-preload'
 
 // Two entries: the container page, and the one page boot that every frame
 // loads. Each app page is a chunk of its own, loaded by its page path; the
@@ -10,7 +10,7 @@ export default defineConfig({
   plugins: [
     vue(),
     // A start opens the root page, the tenant shell and its home tab.
-    startPrefetch({
+    startPreload({
       containerPage: 'index.html',
       bootEntry: 'page.html',
       pages: ['src/pages/shell/index.vue', 'src/pages/shell/zuke_index.vue', 'src/pages/frame0.vue'],

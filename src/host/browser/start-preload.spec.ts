@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startFiles, type BuiltChunk } from './start-prefetch'
+import { startFiles, type BuiltChunk } from './start-preload'
 
 const chunk = (
   fileName: string,
@@ -26,7 +26,7 @@ const bundle = {
   'logo.svg': { type: 'asset' as const },
 }
 
-describe('the files a start prefetches', () => {
+describe('the files a start preloads', () => {
   it('holds every page, the chunks they import and their styles, without what the frame boot loads', () => {
     expect(startFiles(bundle, ['src/pages/root.vue', 'src/pages/home.vue'], 'page.html').sort()).toEqual(
       ['home.js', 'nav.js', 'root.css', 'root.js', 'swipe.css', 'swipe.js'].sort(),

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
 
-/** What the prefetch reads of a built chunk. */
+/** What the preload reads of a built chunk. */
 export interface BuiltChunk {
   type: 'chunk'
   fileName: string
@@ -44,11 +44,12 @@ export function startFiles(bundle: Bundle, pages: readonly string[], bootEntry: 
 /**
  * The pages a start opens boot one after another, each fetching its code only
  * once the one before has opened it; the container page asks for all of it at
- * once, so each frame finds its code in the cache.
+ * once, so each frame finds its code in the cache. A preload rather than a prefetch:
+ * the first of these frames needs its code at once.
  */
-export function startPrefetch(options: { containerPage: string; bootEntry: string; pages: readonly string[] }): Plugin {
+export function startPreload(options: { containerPage: string; bootEntry: string; pages: readonly string[] }): Plugin {
   return {
-    name: 'start-prefetch',
+    name: 'start-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -56,7 +57,8 @@ export function startPrefetch(options: { containerPage: string; bootEntry: strin
         if (!ctx.bundle || !ctx.filename.endsWith(options.containerPage)) return
         return startFiles(ctx.bundle as unknown as Bundle, options.pages, options.bootEntry).map((file) => ({
           tag: 'link',
-          attrs: { rel: 'prefetch', href: `/${file}` },
+          // As the frames ask for them (module scripts and the build's style sheets are CORS requests), so the cached copy fits.
+          attrs: { rel: 'preload', as: file.endsWith('.css') ? 'style' : 'script', crossorigin: '', href: `/${file}` },
           injectTo: 'head' as const,
         }))
       },
