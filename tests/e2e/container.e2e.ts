@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { frame, frameNames, useBrowser } from './support/app'
+import type { Page } from 'playwright-core'
+import { frame, frameNames, frameSettled, frontFrame, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
+
+/** For each frame on screen, back to front: its name and whether the container draws it. */
+function drawnFrames(page: Page) {
+  return page.$$eval('iframe.ly-frame:not([hidden])', (els) =>
+    els.map(
+      (e) => `${(e as HTMLElement).dataset.frame} ${getComputedStyle(e).visibility === 'hidden' ? 'covered' : 'drawn'}`,
+    ),
+  )
+}
 
 describe('the browser container', () => {
   it('opens a frame with page parameters, runs a hook in the other frame and broadcasts to both', async () => {
@@ -50,5 +60,37 @@ describe('the browser container', () => {
     await page.keyboard.press('Escape')
     await expect.poll(() => frameNames(page)).toEqual(['root'])
     await expect.poll(() => root.locator('.back-presses').textContent()).toBe('back presses: 2')
+  })
+
+  it('draws no frame that two standing frames hide, and going back shows each one again', async () => {
+    // A guest's road from the results to a house, its sign-in and on to registering.
+    const page = await openApp({ page: 'houseResources/houseLists' })
+    await frame(page, 'root')
+      .locator('.house-row', { hasText: '西湖边的湖景两居' })
+      .locator('.house-row__title')
+      .click()
+    await frameSettled(page, 'houseDetail')
+    await frame(page, 'houseDetail').getByRole('button', { name: '收藏' }).click()
+    await frameSettled(page, 'login')
+    await frame(page, 'login').getByText('注册', { exact: true }).click()
+    await frameSettled(page, 'register')
+    await expect
+      .poll(() => drawnFrames(page))
+      .toEqual(['root covered', 'houseDetail covered', 'login drawn', 'register drawn'])
+    await page.screenshot({ path: 'test-results/container-covered.png' })
+
+    // Back by each page's own arrow.
+    await frame(page, 'register').locator('.van-nav-bar__left').click()
+    await expect.poll(() => drawnFrames(page)).toEqual(['root covered', 'houseDetail drawn', 'login drawn'])
+    expect(await frontFrame(page)).toBe('login')
+    await frame(page, 'login').locator('.van-nav-bar__left').click()
+    await expect.poll(() => drawnFrames(page)).toEqual(['root drawn', 'houseDetail drawn'])
+    await frame(page, 'houseDetail').getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => drawnFrames(page)).toEqual(['root drawn'])
+    expect(await frontFrame(page)).toBe('root')
+    expect(await frame(page, 'root').locator('.house-row__title', { hasText: '西湖边的湖景两居' }).isVisible()).toBe(
+      true,
+    )
+    await page.screenshot({ path: 'test-results/container-covered-back.png' })
   })
 })

@@ -5,6 +5,7 @@ import type { FrameRecord, PageEndpoint } from '../core/model'
 import { createStores } from '../core/stores'
 import type { AppSettings, ConnectionType, Host, SystemType } from '../types'
 import { createChrome } from './chrome'
+import { coveredFrames } from './covered-frames'
 import { createBrowserHttp } from './http'
 
 /** What a frame's boot script finds on the container window. */
@@ -67,6 +68,9 @@ async function boot() {
   const winLayers = new Map<string, HTMLDivElement>()
   const opened = new Map<number, ContainerMetrics['frames'][number]>()
   const refreshDone = new Map<number, () => void>()
+  const records = new Map<number, FrameRecord>()
+  /** Frames whose opening slide is over. */
+  const settled = new Set<number>()
 
   const chrome = createChrome(document, () => core.raise('keyback', undefined))
 
@@ -86,9 +90,30 @@ async function boot() {
     return `/page.html?fid=${frame.id}&gen=${frame.generation}`
   }
 
+  // Once per change of the stack, however many frames it moved.
+  let coverCheck = false
+  function checkCovered() {
+    if (coverCheck) return
+    coverCheck = true
+    queueMicrotask(() => {
+      coverCheck = false
+      const stack = [...records.values()].map((f) => ({
+        id: f.id,
+        rect: f.rect,
+        windowZ: core.windows.get(f.window)?.z ?? 0,
+        z: f.z,
+        visible: f.visible,
+        settled: settled.has(f.id),
+      }))
+      const covered = coveredFrames(stack)
+      for (const [id, el] of iframes) el.style.visibility = covered.has(id) ? 'hidden' : ''
+    })
+  }
+
   function place(frame: FrameRecord) {
     const el = iframes.get(frame.id)
     if (!el) return
+    checkCovered()
     el.hidden = !frame.visible
     el.style.left = `${frame.rect.x}px`
     el.style.top = `${frame.rect.y}px`
@@ -110,8 +135,18 @@ async function boot() {
       el.title = frame.name
       if (frame.animation === 'slide') el.classList.add('ly-slide')
       if (frame.animation === 'flip') el.classList.add('ly-flip')
+      if (frame.animation === 'none') settled.add(frame.id)
+      else {
+        const settle = () => {
+          settled.add(frame.id)
+          checkCovered()
+        }
+        el.addEventListener('animationend', settle, { once: true })
+        el.addEventListener('animationcancel', settle, { once: true })
+      }
       el.src = src(frame)
       iframes.set(frame.id, el)
+      records.set(frame.id, frame)
       const entry = { name: frame.name, path: frame.path, openedAt: performance.now(), paintedAt: null }
       opened.set(frame.id, entry)
       metrics.frames.push(entry)
@@ -121,7 +156,10 @@ async function boot() {
     unmount(frame) {
       iframes.get(frame.id)?.remove()
       iframes.delete(frame.id)
+      records.delete(frame.id)
+      settled.delete(frame.id)
       refreshDone.delete(frame.id)
+      checkCovered()
       if (frame.kind === 'window') {
         winLayers.get(frame.window)?.remove()
         winLayers.delete(frame.window)
