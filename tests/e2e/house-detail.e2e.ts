@@ -80,17 +80,10 @@ describe('a house in the browser', () => {
       expect(text).toContain(shown)
     await shot(page, 'details')
 
-    // A seeded picture's caption stands clear of the price tag over the picture's foot.
+    // Seeded pictures are raster files, as the photos users upload are (their captions are checked on the PNG).
     const picture = await detail.locator('.detail-info__others .house-row__main').first().getAttribute('data-src')
-    const svg = await page.context().newPage()
-    await svg.goto(picture!)
-    const caption = await svg.evaluate(() => {
-      const box = document.querySelector('text')!.getBBox()
-      return { top: box.y, bottom: box.y + box.height, height: document.documentElement.getBoundingClientRect().height }
-    })
-    await svg.close()
-    expect(caption.top).toBeGreaterThan(caption.height * 0.1)
-    expect(caption.bottom).toBeLessThan(caption.height / 3)
+    expect(picture).toMatch(/\/upload\/seed\/[\w-]+\.png$/)
+    expect((await page.request.get(picture!)).headers()['content-type']).toBe('image/png')
 
     // The landlord's markup keeps its formatting; what could run is gone and never ran.
     const description = detail.locator('.safe-html')

@@ -67,10 +67,10 @@ describe('the message tab', () => {
         targetName: '苏晓晴',
         targetPic: '',
       })
-    const partnerPic = `${base}/Lystay_V0.1/upload/seed/avatar-msg-partner.svg`
+    const partnerPic = `${base}/Lystay_V0.1/upload/seed/avatar-msg-partner.png`
     const partnerExtra = extraFrom(partner, '唐一鸣', partnerPic)
     await sendIm(partner, tenant.userId, 'RC:ImgTextMsg', {
-      imageUrl: `${base}/Lystay_V0.1/upload/seed/avatar-msg-landlord.svg`,
+      imageUrl: `${base}/Lystay_V0.1/upload/seed/avatar-msg-landlord.png`,
       title: ' ',
       description: ' ',
       extra: partnerExtra,
@@ -104,7 +104,7 @@ describe('the message tab', () => {
     // A message arriving while the tab is shown puts its sender on top.
     await sendIm(landlord, tenant.userId, 'RC:TxtMsg', {
       text: '您好，房间已经打扫好了',
-      extra: extraFrom(landlord, '顾远航', `${base}/Lystay_V0.1/upload/seed/avatar-msg-landlord.svg`),
+      extra: extraFrom(landlord, '顾远航', `${base}/Lystay_V0.1/upload/seed/avatar-msg-landlord.png`),
     })
     await expect
       .poll(() =>

@@ -69,7 +69,7 @@ describe('the screen sweep around a session', () => {
     const user = (key: (typeof MESSAGE_USERS)[number]['key']) => MESSAGE_USERS.find((u) => u.key === key)!
     const partner = await imAccount(user('msg-partner').token)
     const me = await imAccount(user('msg-landlord').token)
-    const picture = `${inject('appUrl')}/Lystay_V0.1/upload/seed/avatar-msg-partner.svg`
+    const picture = `${inject('appUrl')}/Lystay_V0.1/upload/seed/avatar-msg-partner.png`
     const extra = JSON.stringify({ userId: Number(partner.userId), userName: '唐一鸣', portriat: picture, houseId: 0 })
     await sendIm(partner, me.userId, 'RC:ImgTextMsg', { imageUrl: picture, title: ' ', description: ' ', extra })
     const u = user('msg-landlord')

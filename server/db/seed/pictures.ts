@@ -1,13 +1,31 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { copyFileSync, existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
+import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js'
+import { PROJECT_ROOT } from '../../settings'
 
-/** A picture the seed writes into the uploads folder; `path` is server-relative, like an upload's. */
+/**
+ * A picture the seed writes into the uploads folder; `path` is server-relative, like an upload's.
+ * `svg` is its drawing; the file is a PNG of it, as the photos users upload are raster pictures.
+ */
 export interface SeedPicture {
   path: string
   svg: string
 }
 
 export const SEED_PICTURE_DIR = 'upload/seed'
+
+/** Rendered pictures by drawing, shared by every server this checkout starts; deleting it is safe. */
+export const SEED_PICTURE_CACHE = join(PROJECT_ROOT, 'node_modules/.cache/lystay-seed-pictures')
+
+const RENDER_OPTIONS: ResvgRenderOptions = {
+  // Captions are Chinese: the CJK font the machines install, whatever the system's default is.
+  font: { loadSystemFonts: true, defaultFontFamily: 'WenQuanYi Micro Hei', sansSerifFamily: 'WenQuanYi Micro Hei' },
+}
+const RENDERER = `${createRequire(import.meta.url)('@resvg/resvg-js/package.json').version} ${JSON.stringify(RENDER_OPTIONS)}`
+
+export const renderPicture = (svg: string): Buffer => new Resvg(svg, RENDER_OPTIONS).render().asPng()
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -41,7 +59,7 @@ export function scenePicture(
 <rect x="${x + houseW * 0.7}" y="${ground - houseH * 0.75}" width="${houseW * 0.18}" height="${houseH * 0.3}" fill="hsl(200,70%,80%)"/>
 <text x="${w * 0.04}" y="${h * 0.2}" font-family="sans-serif" font-size="${Math.round(h * 0.06)}" fill="#fff" stroke="rgba(0,0,0,.35)" stroke-width="${Math.max(1, Math.round(h * 0.006))}" paint-order="stroke">${escapeXml(caption)}</text>
 </svg>\n`
-  return { path: `${SEED_PICTURE_DIR}/${name}.svg`, svg }
+  return { path: `${SEED_PICTURE_DIR}/${name}.png`, svg }
 }
 
 /** A round icon with a short mark, for house types, facilities and head pictures. */
@@ -50,13 +68,34 @@ export function iconPicture(name: string, hue: number, mark: string): SeedPictur
 <circle cx="48" cy="48" r="46" fill="hsl(${hue},65%,55%)"/>
 <text x="48" y="60" text-anchor="middle" font-family="sans-serif" font-size="34" font-weight="bold" fill="#fff">${escapeXml(mark)}</text>
 </svg>\n`
-  return { path: `${SEED_PICTURE_DIR}/${name}.svg`, svg }
+  return { path: `${SEED_PICTURE_DIR}/${name}.png`, svg }
 }
 
-export function writeSeedPictures(uploadsDir: string, pictures: SeedPicture[]): void {
+export interface PictureCache {
+  dir: string
+  render: (svg: string) => Buffer
+}
+
+/**
+ * Every server start writes the pictures into a fresh uploads folder: each is rendered once, into the
+ * cache, and copied from there. Parallel starts may render the same picture; each renames a whole file in.
+ */
+export function writeSeedPictures(
+  uploadsDir: string,
+  pictures: SeedPicture[],
+  cache: PictureCache = { dir: SEED_PICTURE_CACHE, render: renderPicture },
+): void {
+  mkdirSync(cache.dir, { recursive: true })
   for (const picture of pictures) {
+    const key = createHash('sha256').update(RENDERER).update('\0').update(picture.svg).digest('hex')
+    const cached = join(cache.dir, `${key}.png`)
+    if (!existsSync(cached)) {
+      const partial = `${cached}.${process.pid}-${Math.random().toString(36).slice(2)}.tmp`
+      writeFileSync(partial, cache.render(picture.svg))
+      renameSync(partial, cached)
+    }
     const file = join(uploadsDir, picture.path)
     mkdirSync(dirname(file), { recursive: true })
-    writeFileSync(file, picture.svg)
+    copyFileSync(cached, file)
   }
 }

@@ -55,7 +55,7 @@ describe('lyj/clientuser/getclientuser.php', () => {
       ownerCityName: '杭州市',
       ownerAreaName: '西湖区',
       ownerState: 2,
-      headPicUrlAll: expect.stringMatching(/^http:\/\/.+\.svg$/),
+      headPicUrlAll: expect.stringMatching(/^http:\/\/.+\.png$/),
     })
   })
 

@@ -38,7 +38,7 @@ describe('the tenant mine tab counters', () => {
     expect(reply).toMatchObject({
       code: 1,
       clientNickname: '林小雨',
-      headPicUrlAll: expect.stringMatching(/^http:\/\/.+avatar-tenant\.svg$/),
+      headPicUrlAll: expect.stringMatching(/^http:\/\/.+avatar-tenant\.png$/),
       collectionNumber: kept('house_collections'),
       footNumber: kept('footprints'),
       integration: 125,

@@ -93,7 +93,7 @@ describe('the real-name verification submission', () => {
     ],
     [
       'another user\u2019s stored picture',
-      { ownerRealname: '赵', ownerIdcardNum: '330106199203150018', ownerCqzImgs: 'upload/seed/avatar-tenant.svg' },
+      { ownerRealname: '赵', ownerIdcardNum: '330106199203150018', ownerCqzImgs: 'upload/seed/avatar-tenant.png' },
       OWNER_MSG.badPicture,
     ],
   ])('refuses %s and changes nothing', async (_case, fields, msg) => {

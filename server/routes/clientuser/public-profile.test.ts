@@ -28,7 +28,7 @@ describe('lyj/clientuser/getclientuserbyid.php', () => {
     })
     expect(reply.rows.ownerEvaluate).toBeGreaterThan(0)
     expect(reply.rows.ownerEvaluate).toBeLessThanOrEqual(5)
-    expect(reply.rows.headPicUrlAll).toMatch(/avatar-landlord\.svg$/)
+    expect(reply.rows.headPicUrlAll).toMatch(/avatar-landlord\.png$/)
   })
 
   it('answers public fields only: no phone, token, verification state or account flags', async () => {

@@ -78,7 +78,7 @@ describe('posts', () => {
     expect(rows.every((p) => p.state === 2)).toBe(true)
     expect(rows.map((p) => p.createTime)).toEqual([...rows.map((p) => p.createTime)].sort((a, b) => b - a))
     expect(rows[0]!.member.clientNickname).toBe('林小雨')
-    expect(rows[0]!.dynamicImgs[0]!.imgurlAll).toMatch(/^http:\/\/.+\/upload\/seed\/post-\d+-1\.svg$/)
+    expect(rows[0]!.dynamicImgs[0]!.imgurlAll).toMatch(/^http:\/\/.+\/upload\/seed\/post-\d+-1\.png$/)
   })
 
   it('refuses a public query for posts under review', async () => {
@@ -134,7 +134,7 @@ describe('posts', () => {
     {
       what: 'another post’s seeded picture',
       content: '文字',
-      imgpath: 'upload/seed/post-2-1.svg',
+      imgpath: 'upload/seed/post-2-1.png',
       msg: BAD_PICTURE_MSG,
     },
   ])('refuses to publish $what', async ({ content, imgpath, msg }) => {
@@ -210,7 +210,7 @@ describe('posts', () => {
       (
         await save('', [
           ['content', '文字'],
-          ['imgpath', 'upload/seed/post-1-1.svg'],
+          ['imgpath', 'upload/seed/post-1-1.png'],
         ])
       ).code,
     ).toBe(-1)

@@ -66,7 +66,7 @@ describe('comments of a house', () => {
   it('shows each writer by nickname and head picture only, and the pictures by full address', async () => {
     const [row] = (await page(1, 4, 1)).rows
     expect(Object.keys(row!.member).sort()).toEqual(['clientNickname', 'headPicUrlAll'])
-    expect(row!.evaluateImgs[0]!.imgurlAll).toMatch(/\/upload\/seed\/evaluate-\d+-1\.svg$/)
+    expect(row!.evaluateImgs[0]!.imgurlAll).toMatch(/\/upload\/seed\/evaluate-\d+-1\.png$/)
     const picture = await t.app.inject({ method: 'GET', url: new URL(row!.evaluateImgs[0]!.imgurlAll).pathname })
     expect(picture.statusCode).toBe(200)
   })

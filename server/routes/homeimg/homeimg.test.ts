@@ -25,7 +25,7 @@ describe('lyj/homeimg/querydata.php', () => {
     expect(reply).toMatchObject({ code: 1, total: 4 })
     expect(reply.rows).toHaveLength(4)
     for (const row of reply.rows) {
-      expect(row.imgurlAll).toMatch(/^http:\/\/localhost(:\d+)?\/Lystay_V0\.1\/upload\/seed\/banner-\d\.svg$/)
+      expect(row.imgurlAll).toMatch(/^http:\/\/localhost(:\d+)?\/Lystay_V0\.1\/upload\/seed\/banner-\d\.png$/)
       // Only an approved house opens; a refused one (2) or none answers -1.
       expect(row.houseState).toBe(findHouse(t.db, row.houseResourceId!)?.houseState === 1 ? 1 : -1)
     }
@@ -61,7 +61,7 @@ describe('lyj/homeimg/querydata.php', () => {
     ).rows
     const picture = await t.app.inject({ method: 'GET', url: new URL(row!.imgurlAll).pathname })
     expect(picture.statusCode).toBe(200)
-    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(picture.headers['content-type']).toMatch(/^image\/png$/)
   })
 
   it('refuses a page number that is not a whole number from 1', async () => {

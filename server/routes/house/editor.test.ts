@@ -171,7 +171,7 @@ describe('the house editor on the server', () => {
     ],
     [
       "a picture another landlord's house holds",
-      () => ({ mainImg: 'upload/seed/house-01-1.svg' }),
+      () => ({ mainImg: 'upload/seed/house-01-1.png' }),
       PICTURE_NOT_STORED_MSG,
     ],
     ['a longitude in hexadecimal', () => ({ lng: '0x10' }), -1],

@@ -53,7 +53,7 @@ describe('lyj/house/querydata.php', () => {
       lnt: 120.148,
       lat: 30.259,
     })
-    expect(row.mainImgAll).toMatch(/^http:\/\/.+\/Lystay_V0\.1\/upload\/seed\/.+\.svg$/)
+    expect(row.mainImgAll).toMatch(/^http:\/\/.+\/Lystay_V0\.1\/upload\/seed\/.+\.png$/)
     expect(row.member.clientHeadPicImg).toMatch(/^http/)
     expect(row.houseLabel.map((l) => l.configName)).toContain('整套公寓')
 

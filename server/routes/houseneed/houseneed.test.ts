@@ -91,7 +91,7 @@ describe('housing demands', () => {
       createTime: clock.getTime(),
       clientUser: { clientNickname: '孙晓雯' },
     })
-    expect(first!.clientUser.headPicUrlAll).toMatch(/^http:\/\/.+avatar-demand-tenant\.svg$/)
+    expect(first!.clientUser.headPicUrlAll).toMatch(/^http:\/\/.+avatar-demand-tenant\.png$/)
   })
 
   it('lists the seeded demands of every state with their answer counts', async () => {

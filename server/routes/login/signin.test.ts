@@ -84,7 +84,7 @@ describe('phone sign-in', () => {
       code: 1,
       clientTel: TENANT.phone,
       clientNickname: TENANT.nickName,
-      headPicUrlAll: expect.stringMatching(/^http:\/\/.+\/Lystay_V0\.1\/.+\.svg$/),
+      headPicUrlAll: expect.stringMatching(/^http:\/\/.+\/Lystay_V0\.1\/.+\.png$/),
     })
     expect(reply.token).toMatch(/^[0-9a-f]{48}$/)
     expect((await profileOf(reply.token!)).rows?.id).toBe(reply.clientId)

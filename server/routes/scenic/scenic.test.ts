@@ -54,7 +54,7 @@ describe('scenic spots', () => {
     expect(reply.rows).toHaveLength(count)
     for (const row of reply.rows) {
       expect(row.scenicTitle).not.toBe('')
-      expect(row.mainImgAll).toMatch(/^http:\/\/.+\/Lystay_V0\.1\/upload\/seed\/scenic-[a-z]+\.svg$/)
+      expect(row.mainImgAll).toMatch(/^http:\/\/.+\/Lystay_V0\.1\/upload\/seed\/scenic-[a-z]+\.png$/)
     }
   })
 

@@ -21,8 +21,8 @@ describe('lyj/sysconfig/querybydoctype.php', () => {
 
   it('gives the pictures full URLs in docContentAll and keeps the stored paths in docContent', async () => {
     const { rows } = await query('docydlc')
-    expect(rows!.docContent).toContain('src="upload/seed/doc-reserve.svg"')
-    expect(rows!.docContentAll).toMatch(/src="http:\/\/[^"]+\/Lystay_V0\.1\/upload\/seed\/doc-reserve\.svg"/)
+    expect(rows!.docContent).toContain('src="upload/seed/doc-reserve.png"')
+    expect(rows!.docContentAll).toMatch(/src="http:\/\/[^"]+\/Lystay_V0\.1\/upload\/seed\/doc-reserve\.png"/)
   })
 
   it.each(['', 'docxxx'])('refuses the document type "%s"', async (docType) => {

@@ -97,7 +97,7 @@ describe('lyj/sysconfig/querybytype.php', () => {
       'id',
     ])
     expect(first.configName).toBe('整套公寓')
-    expect(first.configIconAll).toMatch(/^http:\/\/stand-in\.test:8080\/Lystay_V0\.1\/upload\/seed\/[\w-]+\.svg$/)
+    expect(first.configIconAll).toMatch(/^http:\/\/stand-in\.test:8080\/Lystay_V0\.1\/upload\/seed\/[\w-]+\.png$/)
   })
 
   it.each([

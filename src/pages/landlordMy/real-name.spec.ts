@@ -9,12 +9,12 @@ const UPLOAD = 'lyj/upload/uploader3.php'
 const STORED = {
   ownerRealname: '赵子涵',
   ownerIdcardNum: '330106199203150018',
-  ownerIdcardPimg: 'upload/seed/front.svg',
-  ownerIdcardPimgAll: 'http://stand-in.test/front.svg',
-  ownerIdcardNimg: 'upload/seed/back.svg',
-  ownerIdcardNimgAll: 'http://stand-in.test/back.svg',
-  ownerCqzImgList: ['upload/seed/c1.svg', 'upload/seed/c2.svg'],
-  ownerCqzImgAllList: ['http://stand-in.test/c1.svg', 'http://stand-in.test/c2.svg'],
+  ownerIdcardPimg: 'upload/seed/front.png',
+  ownerIdcardPimgAll: 'http://stand-in.test/front.png',
+  ownerIdcardNimg: 'upload/seed/back.png',
+  ownerIdcardNimgAll: 'http://stand-in.test/back.png',
+  ownerCqzImgList: ['upload/seed/c1.png', 'upload/seed/c2.png'],
+  ownerCqzImgAllList: ['http://stand-in.test/c1.png', 'http://stand-in.test/c2.png'],
 }
 
 describe('the ID number check', () => {
@@ -164,7 +164,7 @@ describe('the verification submission', () => {
         ownerIdcardNum: STORED.ownerIdcardNum,
         ownerIdcardPimg: STORED.ownerIdcardPimg,
         ownerIdcardNimg: STORED.ownerIdcardNimg,
-        ownerCqzImgs: 'upload/seed/c1.svg,upload/seed/c2.svg',
+        ownerCqzImgs: 'upload/seed/c1.png,upload/seed/c2.png',
       }),
     )
     expect(journey.toasts()).toEqual([MSG.submitted])
@@ -211,7 +211,7 @@ describe('the verification pictures', () => {
     expect(journey.page.query('[data-add]')).not.toBeNull()
     await journey.tap('[data-submit]')
     expect(journey.container.server.requestsTo(UPDATE_PATH)[0]!.params.ownerCqzImgs).toBe(
-      'upload/seed/c2.svg,upload/2027/01/c3.png',
+      'upload/seed/c2.png,upload/2027/01/c3.png',
     )
   })
 
@@ -222,7 +222,7 @@ describe('the verification pictures', () => {
     expect(shown(journey, 'cert')).toEqual(['file:///n.png', STORED.ownerCqzImgAllList[1]])
     await journey.tap('[data-submit]')
     expect(journey.container.server.requestsTo(UPDATE_PATH)[0]!.params.ownerCqzImgs).toBe(
-      'upload/2027/01/n.png,upload/seed/c2.svg',
+      'upload/2027/01/n.png,upload/seed/c2.png',
     )
   })
 
