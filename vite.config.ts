@@ -1,6 +1,7 @@
 import vue from '@vitejs/plugin-vue'
 import { resolve } from 'node:path'
 import { defineConfig } from 'vite'
+import { svgComponents } from './src/build/svg-component'
 import { startPreload } from './src/host/browser/start-preload'
 
 // Two entries: the container page, and the one page boot that every frame
@@ -9,6 +10,7 @@ import { startPreload } from './src/host/browser/start-preload'
 export default defineConfig({
   plugins: [
     vue(),
+    svgComponents(),
     // A start opens the root page, the tenant shell and its home tab.
     startPreload({
       containerPage: 'index.html',

@@ -1,8 +1,9 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { svgComponents } from './src/build/svg-component'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), svgComponents()],
   test: {
     restoreMocks: true,
     // Page tests mount whole pages; under a full parallel run a busy machine needs more than the default 5 s.

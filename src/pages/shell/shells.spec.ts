@@ -42,6 +42,8 @@ const groupFrames = () => container.frames().filter((f) => f.kind === 'group')
 const generation = (name: string) => container.frame(name)?.record.generation
 const bannerRequests = () => container.server.requestsTo(BANNER_PATH).length
 const tabs = (shell: MemoryFrame) => [...shell.el.querySelectorAll('.van-tabbar-item')] as HTMLElement[]
+const iconColours = (shell: MemoryFrame) =>
+  tabs(shell).map((tab) => tab.querySelector('svg.shell-bar__icon path')?.getAttribute('stroke'))
 const tap = async (shell: MemoryFrame, index: number) => {
   tabs(shell)[index]!.click()
   await container.settle()
@@ -114,8 +116,8 @@ describe('the tenant shell', () => {
     await tap(shell, 2)
     expect(container.groupIndex('group')).toBe(2)
     expect(shell.query('.van-tabbar-item--active')?.textContent?.trim()).toBe('消息')
-    expect(tabs(shell)[2]!.querySelector('img')!.getAttribute('src')).toBe(TENANT_TABS[2]!.icons.p)
-    expect(tabs(shell)[0]!.querySelector('img')!.getAttribute('src')).toBe(TENANT_TABS[0]!.icons.n)
+    // The selected tab's icon is drawn in the highlight colour, the others in grey.
+    expect(iconColours(shell)).toEqual(['#999999', '#999999', '#ff8c1a', '#999999'])
     await tap(shell, 0)
     const home = generation('frame0')!
     expect(bannerRequests()).toBe(2)

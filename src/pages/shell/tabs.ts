@@ -1,21 +1,22 @@
-import shouyeP from '../../image/tab/icon-shouye-p.svg'
-import shouyeN from '../../image/tab/icon-shouye-n.svg'
-import fangyuanP from '../../image/tab/icon-fangyuan-p.svg'
-import fangyuanN from '../../image/tab/icon-fangyuan-n.svg'
-import xiaoxiP from '../../image/tab/icon-xiaoxi-p.svg'
-import xiaoxiN from '../../image/tab/icon-xiaoxi-n.svg'
-import wodeP from '../../image/tab/icon-wode-p.svg'
-import wodeN from '../../image/tab/icon-wode-n.svg'
-import dingdanP from '../../image/tab/icon-dingdan-p.svg'
-import dingdanN from '../../image/tab/icon-dingdan-n.svg'
-import qiangdanP from '../../image/tab/icon-qiangdan-p.svg'
-import qiangdanN from '../../image/tab/icon-qiangdan-n.svg'
+import type { Component } from 'vue'
+import shouyeP from '../../image/tab/icon-shouye-p.svg?component'
+import shouyeN from '../../image/tab/icon-shouye-n.svg?component'
+import fangyuanP from '../../image/tab/icon-fangyuan-p.svg?component'
+import fangyuanN from '../../image/tab/icon-fangyuan-n.svg?component'
+import xiaoxiP from '../../image/tab/icon-xiaoxi-p.svg?component'
+import xiaoxiN from '../../image/tab/icon-xiaoxi-n.svg?component'
+import wodeP from '../../image/tab/icon-wode-p.svg?component'
+import wodeN from '../../image/tab/icon-wode-n.svg?component'
+import dingdanP from '../../image/tab/icon-dingdan-p.svg?component'
+import dingdanN from '../../image/tab/icon-dingdan-n.svg?component'
+import qiangdanP from '../../image/tab/icon-qiangdan-p.svg?component'
+import qiangdanN from '../../image/tab/icon-qiangdan-n.svg?component'
 
 /** One tab of a shell: its label, its two icons and the frame it shows. */
 export interface ShellTab {
   label: string
   /** Icon when selected (-p) and otherwise (-n). */
-  icons: { p: string; n: string }
+  icons: { p: Component; n: Component }
   frame: string
   path: string
   /** The tab that carries the unread dot. */
