@@ -62,11 +62,14 @@ export function scenePicture(
   return { path: `${SEED_PICTURE_DIR}/${name}.png`, svg }
 }
 
-/** A round icon with a short mark, for house types, facilities and head pictures. */
+/**
+ * A round icon with a short mark, for house types, facilities and head pictures. The CJK font has no bold
+ * face: the stroke draws the mark bold, as a browser's made-up bold did.
+ */
 export function iconPicture(name: string, hue: number, mark: string): SeedPicture {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
 <circle cx="48" cy="48" r="46" fill="hsl(${hue},65%,55%)"/>
-<text x="48" y="60" text-anchor="middle" font-family="sans-serif" font-size="34" font-weight="bold" fill="#fff">${escapeXml(mark)}</text>
+<text x="48" y="60" text-anchor="middle" font-family="sans-serif" font-size="34" font-weight="bold" fill="#fff" stroke="#fff" stroke-width="1.4">${escapeXml(mark)}</text>
 </svg>\n`
   return { path: `${SEED_PICTURE_DIR}/${name}.png`, svg }
 }
