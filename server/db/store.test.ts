@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -127,6 +127,27 @@ describe('store preparation', () => {
     const again = prepareDatabase(location)
     expect(count(again)).toBe(users)
     again.close()
+  })
+
+  it('gives a kept store that lost its seed pictures both the PNGs and the SVG files stored before', () => {
+    const location = { databaseFile: join(dir, 'lystay.sqlite'), uploadsDir: join(dir, 'uploads') }
+    const first = prepareDatabase(location)
+    // Rows as a store seeded when the pictures were SVG files holds them.
+    first
+      .prepare("UPDATE users SET head_pic = replace(head_pic, '.png', '.svg') WHERE head_pic LIKE 'upload/seed/%'")
+      .run()
+    const heads = first.prepare("SELECT head_pic AS path FROM users WHERE head_pic LIKE '%.svg'").all() as Array<{
+      path: string
+    }>
+    first.close()
+    rmSync(join(location.uploadsDir, 'upload/seed'), { recursive: true })
+
+    prepareDatabase(location).close()
+    expect(heads.length).toBeGreaterThan(5)
+    for (const { path } of heads) {
+      expect(readFileSync(join(location.uploadsDir, path), 'utf8'), path).toMatch(/^<svg /)
+      expect(existsSync(join(location.uploadsDir, path.replace(/\.svg$/, '.png'))), path).toBe(true)
+    }
   })
 
   it('writes a store file ahead in its log and syncs every commit to the disk', () => {

@@ -102,3 +102,12 @@ export function writeSeedPictures(
     copyFileSync(cached, file)
   }
 }
+
+/** Each drawing as an SVG file beside its picture: stores seeded before the seed wrote PNGs point at those. */
+export function writeSeedDrawings(uploadsDir: string, pictures: SeedPicture[]): void {
+  for (const picture of pictures) {
+    const file = join(uploadsDir, picture.path.replace(/\.png$/, '.svg'))
+    mkdirSync(dirname(file), { recursive: true })
+    writeFileSync(file, picture.svg)
+  }
+}
