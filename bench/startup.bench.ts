@@ -8,6 +8,8 @@ const TABS_PAINTED_MARK = 'tabs-painted'
 export const startupBenches: Bench[] = [
   {
     title: 'cold start',
+    // Each start lands on whole display frames, so single readings jump by a frame: more runs steady the median.
+    runs: 15,
     async run(ctx) {
       const blank = await ctx.openApp({ page: EMPTY_PAGE })
       const empty = await blank.evaluate(() => window.__lystayMetrics!.firstPaint!)
