@@ -64,13 +64,11 @@ async function boot() {
 
   const metrics: ContainerMetrics = { firstPaint: null, frames: [], marks: [] }
   window.__lystayMetrics = metrics
-  const iframes = new Map<number, HTMLIFrameElement>()
+  /** Each frame's element, its record, and whether its opening slide is over. */
+  const drawn = new Map<number, { el: HTMLIFrameElement; frame: FrameRecord; settled: boolean }>()
   const winLayers = new Map<string, HTMLDivElement>()
   const opened = new Map<number, ContainerMetrics['frames'][number]>()
   const refreshDone = new Map<number, () => void>()
-  const records = new Map<number, FrameRecord>()
-  /** Frames whose opening slide is over. */
-  const settled = new Set<number>()
 
   const chrome = createChrome(document, () => core.raise('keyback', undefined))
 
@@ -97,21 +95,21 @@ async function boot() {
     coverCheck = true
     queueMicrotask(() => {
       coverCheck = false
-      const stack = [...records.values()].map((f) => ({
+      const stack = [...drawn.values()].map(({ frame: f, settled }) => ({
         id: f.id,
         rect: f.rect,
         windowZ: core.windows.get(f.window)?.z ?? 0,
         z: f.z,
         visible: f.visible,
-        settled: settled.has(f.id),
+        settled,
       }))
       const covered = coveredFrames(stack)
-      for (const [id, el] of iframes) el.style.visibility = covered.has(id) ? 'hidden' : ''
+      for (const [id, { el }] of drawn) el.style.visibility = covered.has(id) ? 'hidden' : ''
     })
   }
 
   function place(frame: FrameRecord) {
-    const el = iframes.get(frame.id)
+    const el = drawn.get(frame.id)?.el
     if (!el) return
     checkCovered()
     el.hidden = !frame.visible
@@ -135,29 +133,26 @@ async function boot() {
       el.title = frame.name
       if (frame.animation === 'slide') el.classList.add('ly-slide')
       if (frame.animation === 'flip') el.classList.add('ly-flip')
-      if (frame.animation === 'none') settled.add(frame.id)
-      else {
+      const entry = { el, frame, settled: frame.animation === 'none' }
+      if (!entry.settled) {
         const settle = () => {
-          settled.add(frame.id)
+          entry.settled = true
           checkCovered()
         }
         el.addEventListener('animationend', settle, { once: true })
         el.addEventListener('animationcancel', settle, { once: true })
       }
       el.src = src(frame)
-      iframes.set(frame.id, el)
-      records.set(frame.id, frame)
-      const entry = { name: frame.name, path: frame.path, openedAt: performance.now(), paintedAt: null }
-      opened.set(frame.id, entry)
-      metrics.frames.push(entry)
+      drawn.set(frame.id, entry)
+      const metric = { name: frame.name, path: frame.path, openedAt: performance.now(), paintedAt: null }
+      opened.set(frame.id, metric)
+      metrics.frames.push(metric)
       layerOf(frame.window).appendChild(el)
       place(frame)
     },
     unmount(frame) {
-      iframes.get(frame.id)?.remove()
-      iframes.delete(frame.id)
-      records.delete(frame.id)
-      settled.delete(frame.id)
+      drawn.get(frame.id)?.el.remove()
+      drawn.delete(frame.id)
       refreshDone.delete(frame.id)
       checkCovered()
       if (frame.kind === 'window') {
@@ -166,7 +161,7 @@ async function boot() {
       }
     },
     reload(frame) {
-      const el = iframes.get(frame.id)
+      const el = drawn.get(frame.id)?.el
       if (!el) return presenter.mount(frame)
       el.dataset.path = frame.path
       el.src = src(frame)
@@ -176,8 +171,8 @@ async function boot() {
     toast: (o) => chrome.toast(o),
     alert: (msg, title) => chrome.alert(msg, title),
     quit() {
-      for (const el of iframes.values()) el.remove()
-      iframes.clear()
+      for (const { el } of drawn.values()) el.remove()
+      drawn.clear()
       chrome.quit(() => location.reload())
     },
     setStatusBarStyle: (s) => chrome.setStatusBarStyle(s),
