@@ -3,7 +3,6 @@ import type { Navigator } from '../../../../common/nav'
 import { ERROR_PAGE } from '../../../../common/nav/pages'
 import { sendRequest, type RequestClient } from '../../../../common/request'
 import type { User } from '../../../../common/session'
-import { ask } from './ask'
 import { FOOTPRINT_PATH, HOUSE_RECORD_PATH, HOUSE_SEARCH_PATH } from './paths'
 import type { HouseMember, HouseResource, LandlordHouseRow } from './types'
 
@@ -43,7 +42,7 @@ export function useHouseRecord(deps: HouseRecordDeps) {
   }
 
   async function askOtherHouses(member: HouseMember) {
-    const reply = await ask(client, HOUSE_SEARCH_PATH, 'post', {
+    const reply = await sendRequest(client, HOUSE_SEARCH_PATH, 'post', {
       page: 1,
       rows: 100,
       debarHouseId: houseId,
@@ -52,7 +51,9 @@ export function useHouseRecord(deps: HouseRecordDeps) {
       onlyUser: 1,
       userId: member.id,
       reqFrom: 'app',
-    })
+    }).catch(() => null)
+    // Without a reply the page shows no other houses and notes no footprint.
+    if (!reply) return
     if (reply.code === 1 && Array.isArray(reply.rows)) otherHouses.value = reply.rows as LandlordHouseRow[]
     saveFootprint()
   }

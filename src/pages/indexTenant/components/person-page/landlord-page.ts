@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { pageFromReply, usePagedList } from '../../../../base/paged-list'
 import { sendRequest, type RequestClient } from '../../../../common/request'
-import { ask } from '../../../houseResources/components/house-detail/ask'
 import { HOUSE_SEARCH_PATH, PROFILE_BY_ID_PATH } from '../../../houseResources/components/house-detail/paths'
 import { scoreStars } from '../../../houseResources/components/house-detail/texts'
 import type { LandlordHouseRow } from '../../../houseResources/components/house-detail/types'
@@ -38,12 +37,16 @@ export function useLandlordPage(client: RequestClient, userId: unknown) {
   const started = ref(false)
 
   function load() {
-    void ask(client, PROFILE_BY_ID_PATH, 'post', { userId: String(userId ?? '') }).then((reply) => {
-      if (reply.code !== 1 || typeof reply.rows !== 'object' || reply.rows === null) return
-      profile.value = reply.rows as LandlordProfile
-      started.value = true
-      houses.reload()
-    })
+    void sendRequest(client, PROFILE_BY_ID_PATH, 'post', { userId: String(userId ?? '') }).then(
+      (reply) => {
+        if (reply.code !== 1 || typeof reply.rows !== 'object' || reply.rows === null) return
+        profile.value = reply.rows as LandlordProfile
+        started.value = true
+        houses.reload()
+      },
+      // Without a reply the page stays as it opened.
+      () => {},
+    )
   }
 
   return {
