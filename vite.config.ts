@@ -2,7 +2,7 @@ import vue from '@vitejs/plugin-vue'
 import { resolve } from 'node:path'
 import { defineConfig } from 'vite'
 import { svgComponents } from './src/build/svg-component'
-import { startPreload } from './src/host/browser/start-preload'
+import { startPreload } from './src/build/start-preload'
 
 // Two entries: the container page, and the one page boot that every frame
 // loads. Each app page is a chunk of its own, loaded by its page path; the
