@@ -23,10 +23,12 @@ describe('starting the app', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('lystay.structured._hasOpened')))
       .toBe('["frame0","frame2","frame3"]')
 
-    await shell.getByText('消息').click()
-    await expect.poll(() => frameNames(page)).toEqual(['root', 'zuke_index', 'frame2'])
     await page.waitForTimeout(350)
     await page.screenshot({ path: 'test-results/startup-tenant-shell.png' })
+
+    // A guest's message tab asks for the sign-in at once, over itself.
+    await shell.getByText('消息').click()
+    await expect.poll(() => frameNames(page)).toEqual(['root', 'zuke_index', 'frame2', 'login'])
   })
 
   it('opens the tenant shell by itself for a signed-in user once the IM token has come', async () => {
