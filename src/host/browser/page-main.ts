@@ -50,9 +50,11 @@ function watchPullDown(endpoint: PageEndpoint, bridge: ContainerBridge, frameId:
   const begin = (y: number) => {
     if (endpoint.onRefresh && window.scrollY <= 0 && !refreshing) startY = y
   }
-  window.addEventListener('touchstart', (e) => begin(e.touches[0]!.clientY), { passive: true })
-  window.addEventListener('touchmove', (e) => move(e.touches[0]!.clientY), { passive: true })
-  window.addEventListener('touchend', (e) => end(e.changedTouches[0]!.clientY))
+  // A touch event made by a script may carry no touch point: there is nothing to follow then.
+  const at = (touches: TouchList, then: (y: number) => void) => touches[0] && then(touches[0].clientY)
+  window.addEventListener('touchstart', (e) => at(e.touches, begin), { passive: true })
+  window.addEventListener('touchmove', (e) => at(e.touches, move), { passive: true })
+  window.addEventListener('touchend', (e) => at(e.changedTouches, end))
   window.addEventListener('mousedown', (e) => begin(e.clientY))
   window.addEventListener('mousemove', (e) => move(e.clientY))
   window.addEventListener('mouseup', (e) => end(e.clientY))
