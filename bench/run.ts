@@ -86,7 +86,9 @@ const ctx: BenchContext = {
     if (options.system) query.set('system', options.system)
     if (options.page) query.set('page', options.page)
     if (options.link) query.set('link', options.link)
-    await page.goto(`${options.appUrl ?? server.url}/?${query}`)
+    // Only until the container page has committed: the runner's own script, about 10 ms on the renderer's one
+    // thread, goes into the page at its first wait, and must not land inside the start being measured.
+    await page.goto(`${options.appUrl ?? server.url}/?${query}`, { waitUntil: 'commit' })
     if (!options.noWait) await page.waitForFunction(() => window.__lystayMetrics?.firstPaint != null)
     return page
   },
