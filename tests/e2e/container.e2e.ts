@@ -35,6 +35,26 @@ describe('the browser container', () => {
     await expect.poll(() => frameNames(page)).toEqual(['root'])
   })
 
+  it('opens frames in page documents it booted ahead, and boots new ones once idle', async () => {
+    const page = await openApp({ page: 'proof/root' })
+    const documentOf = (name: string) =>
+      page.$eval(`iframe[data-frame="${name}"]`, (el) => new URL((el as HTMLIFrameElement).src).search)
+    const waiting = () => page.locator('.ly-spares iframe').count()
+    expect(await documentOf('root')).toBe('?spare=1')
+    await expect.poll(waiting).toBe(2)
+
+    await frame(page, 'root').getByRole('button', { name: '打开第二页' }).click()
+    const second = frame(page, 'second')
+    await expect.poll(() => second.locator('.greeting').textContent()).toBe('你好 × 3')
+    expect(await documentOf('second')).toBe('?spare=2')
+    await expect.poll(waiting).toBe(2)
+
+    // A spare on the stack is a frame like any other: it is gone once closed.
+    await second.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => frameNames(page)).toEqual(['root'])
+    expect(await page.locator('iframe').count()).toBe(3)
+  })
+
   it('keeps the stores in local storage, each under its own prefix', async () => {
     const page = await openApp({ page: 'proof/root' })
     await frame(page, 'root').getByRole('button', { name: '打开第二页' }).click()

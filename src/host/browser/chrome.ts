@@ -17,6 +17,8 @@ body { display: flex; align-items: center; justify-content: center; }
 .ly-win { inset: 0; background: transparent; }
 .ly-frame { display: block; }
 .ly-frame[hidden] { display: none; }
+.ly-spares { position: absolute; inset: 0; visibility: hidden; pointer-events: none; }
+.ly-spares iframe { position: absolute; inset: 0; width: 100%; height: 100%; border: 0; }
 .ly-slide { animation: ly-slide-in 300ms ease-out; }
 .ly-flip { animation: ly-flip-in 300ms ease-out; backface-visibility: hidden; }
 @keyframes ly-slide-in { from { transform: translateX(100%); } to { transform: translateX(0); } }
@@ -64,10 +66,15 @@ export function createChrome(doc: Document, onBack: () => void) {
   back.setAttribute('aria-label', '返回键')
   nav.appendChild(back)
   device.append(screen, nav)
+  // Spare page documents wait here, out of sight but the screen's size, until a frame takes one.
+  const spares = doc.createElement('div')
+  spares.className = 'ly-spares'
+  screen.appendChild(spares)
   doc.body.appendChild(device)
 
   return {
     screen,
+    spares,
     toast({ msg, duration = 2000, location = 'bottom' }: ToastOptions) {
       const el = doc.createElement('div')
       el.className = 'ly-toast'

@@ -7,6 +7,7 @@ import type { AppSettings, ConnectionType, Host, SystemType } from '../types'
 import { createChrome } from './chrome'
 import { coveredFrames } from './covered-frames'
 import { createBrowserHttp } from './http'
+import { createSparePool, type SpareBridge } from './spare-frames'
 
 /** What a frame's boot script finds on the container window. */
 export interface ContainerBridge {
@@ -28,6 +29,7 @@ export interface ContainerMetrics {
 declare global {
   interface Window {
     __lystayContainer?: ContainerBridge
+    __lystaySpares?: SpareBridge
     __lystayMetrics?: ContainerMetrics
   }
 }
@@ -51,8 +53,33 @@ function connectionType(): ConnectionType {
   return type === 'ethernet' ? 'ethernet' : 'wifi'
 }
 
+/** Page documents kept booted: the start's first two frames, and later the next ones opened. */
+const SPARE_FRAMES = 2
+
+/** `moveBefore` keeps a moved element's state: an iframe moved any other way reloads its document. */
+type MovingParent = Element & { moveBefore(node: Node, child: Node | null): void }
+const movesStatefully = 'moveBefore' in Element.prototype
+
+/** Idle time a spare's boot waits for: a whole idle period, not a gap between a start's frames. */
+const QUIET_MS = 45
+
+function whenQuiet(fn: () => void) {
+  requestIdleCallback((deadline) => (deadline.timeRemaining() >= QUIET_MS ? fn() : whenQuiet(fn)))
+}
+
 async function boot() {
   const query = new URLSearchParams(location.search)
+  // The back key works once the container has started; the bridge is there from then on.
+  const chrome = createChrome(document, () => window.__lystayContainer?.keyback())
+  // The spares boot while the settings are on their way, so the first frames find their documents ready.
+  const spares = movesStatefully
+    ? createSparePool({
+        holder: chrome.spares,
+        size: SPARE_FRAMES,
+        whenIdle: whenQuiet,
+      })
+    : null
+  if (spares) window.__lystaySpares = spares.bridge
   const loaded = await loadSettings()
   const systemType: SystemType = (query.get('system') ?? loaded.systemType) === 'ios' ? 'ios' : 'android'
   const settings: AppSettings = {
@@ -69,8 +96,6 @@ async function boot() {
   const winLayers = new Map<string, HTMLDivElement>()
   const opened = new Map<number, ContainerMetrics['frames'][number]>()
   const refreshDone = new Map<number, () => void>()
-
-  const chrome = createChrome(document, () => core.raise('keyback', undefined))
 
   function layerOf(windowName: string): HTMLDivElement {
     let layer = winLayers.get(windowName)
@@ -126,7 +151,8 @@ async function boot() {
 
   const presenter: Presenter = {
     mount(frame) {
-      const el = document.createElement('iframe')
+      const spare = spares?.take({ frameId: frame.id, generation: frame.generation })
+      const el = spare ?? document.createElement('iframe')
       el.className = 'ly-frame'
       el.dataset.frame = frame.name
       el.dataset.path = frame.path
@@ -142,12 +168,14 @@ async function boot() {
         el.addEventListener('animationend', settle, { once: true })
         el.addEventListener('animationcancel', settle, { once: true })
       }
-      el.src = src(frame)
+      if (!spare) el.src = src(frame)
       drawn.set(frame.id, entry)
       const metric = { name: frame.name, path: frame.path, openedAt: performance.now(), paintedAt: null }
       opened.set(frame.id, metric)
       metrics.frames.push(metric)
-      layerOf(frame.window).appendChild(el)
+      const layer = layerOf(frame.window)
+      if (spare) (layer as HTMLDivElement & MovingParent).moveBefore(spare, null)
+      else layer.appendChild(el)
       place(frame)
     },
     unmount(frame) {

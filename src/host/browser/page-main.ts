@@ -5,6 +5,7 @@ import { appPages, type PageLoader } from '../../pages/app-pages'
 import type { PageEndpoint } from '../core/model'
 import { createPageApp } from '../page-app'
 import type { ContainerBridge } from './container-main'
+import type { FrameIdentity } from './spare-frames'
 
 // Boot of one frame: find the container, take this frame's host, mount the page.
 
@@ -66,10 +67,18 @@ async function proofPage(path: string): Promise<PageLoader | undefined> {
   return (await import('../../pages/proof/registry')).proofPages[path]
 }
 
+/** The frame this document runs for: named in its address, or, for a spare, once a frame takes it. */
+function frameIdentity(query: URLSearchParams): Promise<FrameIdentity> {
+  const spare = query.get('spare')
+  if (spare === null)
+    return Promise.resolve({ frameId: Number(query.get('fid')), generation: Number(query.get('gen')) })
+  const spares = (window.parent as Window).__lystaySpares
+  if (!spares) return Promise.reject(new Error('no spare frames in this container'))
+  return spares.assigned(spare)
+}
+
 async function boot() {
-  const query = new URLSearchParams(location.search)
-  const frameId = Number(query.get('fid'))
-  const generation = Number(query.get('gen'))
+  const { frameId, generation } = await frameIdentity(new URLSearchParams(location.search))
   // The container is the same-origin parent; only the host layer may reach it.
   const bridge = (window.parent as Window).__lystayContainer
   if (!bridge) throw new Error('this page runs only inside the app container')

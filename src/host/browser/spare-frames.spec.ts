@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { createSparePool } from './spare-frames'
+
+/** A pool whose idle moments the test hands out itself. */
+function pool(size = 2) {
+  const holder = document.createElement('div')
+  const idle: Array<() => void> = []
+  const spares = createSparePool({ holder, size, whenIdle: (fn) => idle.push(fn) })
+  const tokens = () => [...holder.querySelectorAll('iframe')].map((el) => new URL(el.src).searchParams.get('spare'))
+  return { holder, idle, spares, tokens }
+}
+
+const frame = (frameId: number) => ({ frameId, generation: 0 })
+
+describe('spare page documents', () => {
+  it('boots its spares at once, each with a token of its own in its address', () => {
+    const { tokens } = pool(2)
+    expect(tokens()).toEqual(['1', '2'])
+  })
+
+  it('gives out the oldest spare first, and none once all are taken', () => {
+    const { spares, holder } = pool(2)
+    const [first, second] = holder.querySelectorAll('iframe')
+    expect(spares.take(frame(1))).toBe(first)
+    expect(spares.take(frame(2))).toBe(second)
+    expect(spares.take(frame(3))).toBeNull()
+  })
+
+  it.each([
+    ['taken before its boot asks', true],
+    ['asking before it is taken', false],
+  ])('tells a spare the frame it became, %s', async (_, takenFirst) => {
+    const { spares } = pool(1)
+    if (takenFirst) spares.take(frame(7))
+    const identity = spares.bridge.assigned('1')
+    if (!takenFirst) spares.take(frame(7))
+    await expect(identity).resolves.toEqual({ frameId: 7, generation: 0 })
+  })
+
+  it('answers no document but its own spares', async () => {
+    const { spares } = pool(1)
+    spares.take(frame(1))
+    await spares.bridge.assigned('1')
+    await expect(spares.bridge.assigned('1')).rejects.toThrow('no spare frame "1"')
+    await expect(spares.bridge.assigned('9')).rejects.toThrow('no spare frame "9"')
+  })
+
+  it('shows a taken spare to assistive technology again', () => {
+    const { spares } = pool(1)
+    const el = spares.take(frame(1))!
+    expect(el.hasAttribute('aria-hidden')).toBe(false)
+    expect(el.hasAttribute('tabindex')).toBe(false)
+  })
+
+  it('boots a new spare for each one taken, one per idle moment, never more than its size', () => {
+    const { spares, idle, tokens } = pool(2)
+    spares.take(frame(1))
+    spares.take(frame(2))
+    // Taken spares move out of the holder in the container; here they stay, so count tokens.
+    expect(idle).toHaveLength(1)
+    idle.shift()!()
+    expect(tokens()).toEqual(['1', '2', '3'])
+    expect(idle).toHaveLength(1)
+    idle.shift()!()
+    expect(tokens()).toEqual(['1', '2', '3', '4'])
+    expect(idle).toHaveLength(0)
+    expect(spares.take(frame(3))).not.toBeNull()
+    expect(idle).toHaveLength(1)
+  })
+})

@@ -1,0 +1,102 @@
+/** Which frame of the container a page document runs for. */
+export interface FrameIdentity {
+  frameId: number
+  generation: number
+}
+
+/** What a spare document's boot finds on the container window: it waits there to be given a frame. */
+export interface SpareBridge {
+  assigned(token: string): Promise<FrameIdentity>
+}
+
+interface Spare {
+  token: string
+  el: HTMLIFrameElement
+  identity?: FrameIdentity
+  hand?: (identity: FrameIdentity) => void
+}
+
+/** The page boot with no frame yet: the spare's own token in place of a frame id. */
+export const spareSrc = (token: string) => `/page.html?spare=${token}`
+
+export interface SparePoolOptions {
+  /** Where spares wait until a frame takes one: out of sight, the size of the phone screen. */
+  holder: HTMLElement
+  /** How many spares are kept booted. */
+  size: number
+  /** Runs `fn` once the renderer has nothing more urgent to do. */
+  whenIdle(fn: () => void): void
+}
+
+/**
+ * Page documents booted ahead of need. Opening a frame then costs its page only, not a whole
+ * document with the framework: the container's start boots them while it waits for its settings,
+ * and each one taken is replaced when the renderer is idle.
+ */
+export function createSparePool(options: SparePoolOptions) {
+  const doc = options.holder.ownerDocument
+  const waiting: Spare[] = []
+  const byToken = new Map<string, Spare>()
+  let next = 0
+  let refilling = false
+
+  function boot() {
+    const token = String(++next)
+    const el = doc.createElement('iframe')
+    el.tabIndex = -1
+    el.setAttribute('aria-hidden', 'true')
+    el.src = spareSrc(token)
+    const spare: Spare = { token, el }
+    byToken.set(token, spare)
+    waiting.push(spare)
+    options.holder.appendChild(el)
+  }
+
+  for (let i = 0; i < options.size; i++) boot()
+
+  const bridge: SpareBridge = {
+    assigned(token) {
+      const spare = byToken.get(token)
+      if (!spare) return Promise.reject(new Error(`no spare frame "${token}"`))
+      return new Promise((resolve) => {
+        if (!spare.identity) return void (spare.hand = resolve)
+        byToken.delete(token)
+        resolve(spare.identity)
+      })
+    },
+  }
+
+  return {
+    bridge,
+    /**
+     * The oldest spare, now the document of frame `identity`, or null when none is left. The caller
+     * moves it to its place; the spare's boot goes on with the page once it is done booting.
+     */
+    take(identity: FrameIdentity): HTMLIFrameElement | null {
+      const spare = waiting.shift()
+      if (!spare) return null
+      spare.identity = identity
+      if (spare.hand) {
+        byToken.delete(spare.token)
+        spare.hand(identity)
+      }
+      spare.el.removeAttribute('aria-hidden')
+      spare.el.removeAttribute('tabindex')
+      refillWhenIdle()
+      return spare.el
+    },
+  }
+
+  // One spare per idle moment: each boot is a document's worth of work on the one thread frames share.
+  function refillWhenIdle() {
+    if (refilling || waiting.length >= options.size) return
+    refilling = true
+    options.whenIdle(() => {
+      refilling = false
+      boot()
+      if (waiting.length < options.size) refillWhenIdle()
+    })
+  }
+}
+
+export type SparePool = ReturnType<typeof createSparePool>
