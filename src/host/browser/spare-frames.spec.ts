@@ -37,11 +37,11 @@ describe('spare page documents', () => {
     await expect(identity).resolves.toEqual({ frameId: 7, generation: 0 })
   })
 
-  it('answers no document but its own spares', async () => {
+  it('answers a spare run again with the frame it became, and no other document', async () => {
     const { spares } = pool(1)
     spares.take(frame(1))
     await spares.bridge.assigned('1')
-    await expect(spares.bridge.assigned('1')).rejects.toThrow('no spare frame "1"')
+    await expect(spares.bridge.assigned('1')).resolves.toEqual(frame(1))
     await expect(spares.bridge.assigned('9')).rejects.toThrow('no spare frame "9"')
   })
 

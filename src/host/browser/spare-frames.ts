@@ -12,12 +12,10 @@ export interface SpareBridge {
 interface Spare {
   token: string
   el: HTMLIFrameElement
-  identity?: FrameIdentity
-  hand?: (identity: FrameIdentity) => void
 }
 
 /** The page boot with no frame yet: the spare's own token in place of a frame id. */
-export const spareSrc = (token: string) => `/page.html?spare=${token}`
+const spareSrc = (token: string) => `/page.html?spare=${token}`
 
 export interface SparePoolOptions {
   /** Where spares wait until a frame takes one: out of sight, the size of the phone screen. */
@@ -36,7 +34,10 @@ export interface SparePoolOptions {
 export function createSparePool(options: SparePoolOptions) {
   const doc = options.holder.ownerDocument
   const waiting: Spare[] = []
-  const byToken = new Map<string, Spare>()
+  /** Spare documents that asked before a frame took them. */
+  const asking = new Map<string, (identity: FrameIdentity) => void>()
+  /** The frame each spare taken became; kept, so that a document run again finds its frame. */
+  const became = new Map<string, FrameIdentity>()
   let next = 0
   let refilling = false
 
@@ -46,9 +47,7 @@ export function createSparePool(options: SparePoolOptions) {
     el.tabIndex = -1
     el.setAttribute('aria-hidden', 'true')
     el.src = spareSrc(token)
-    const spare: Spare = { token, el }
-    byToken.set(token, spare)
-    waiting.push(spare)
+    waiting.push({ token, el })
     options.holder.appendChild(el)
   }
 
@@ -56,13 +55,10 @@ export function createSparePool(options: SparePoolOptions) {
 
   const bridge: SpareBridge = {
     assigned(token) {
-      const spare = byToken.get(token)
-      if (!spare) return Promise.reject(new Error(`no spare frame "${token}"`))
-      return new Promise((resolve) => {
-        if (!spare.identity) return void (spare.hand = resolve)
-        byToken.delete(token)
-        resolve(spare.identity)
-      })
+      const identity = became.get(token)
+      if (identity) return Promise.resolve(identity)
+      if (!waiting.some((s) => s.token === token)) return Promise.reject(new Error(`no spare frame "${token}"`))
+      return new Promise((resolve) => asking.set(token, resolve))
     },
   }
 
@@ -75,11 +71,9 @@ export function createSparePool(options: SparePoolOptions) {
     take(identity: FrameIdentity): HTMLIFrameElement | null {
       const spare = waiting.shift()
       if (!spare) return null
-      spare.identity = identity
-      if (spare.hand) {
-        byToken.delete(spare.token)
-        spare.hand(identity)
-      }
+      became.set(spare.token, identity)
+      asking.get(spare.token)?.(identity)
+      asking.delete(spare.token)
       spare.el.removeAttribute('aria-hidden')
       spare.el.removeAttribute('tabindex')
       refillWhenIdle()
@@ -98,5 +92,3 @@ export function createSparePool(options: SparePoolOptions) {
     })
   }
 }
-
-export type SparePool = ReturnType<typeof createSparePool>
