@@ -1,5 +1,5 @@
 import { insertBanner } from '../../routes/homeimg/homeimg.table'
-import { scenePicture } from './pictures'
+import { scenePicture, type CaptionPlace } from './pictures'
 import { idOf, type Seed } from './seed'
 
 /** Four slides shown (one on the refused house 12, which opens nothing) and one withdrawn. */
@@ -11,8 +11,14 @@ const BANNERS = [
   { house: 8, status: 1, hue: 10, caption: '成都 · 川西院落' },
 ]
 
+/**
+ * Low on the left: the home tab lays its search box over a banner's top and its page dots over the
+ * middle of its foot, and its box, narrower than the picture, crops both sides.
+ */
+export const BANNER_CAPTION: CaptionPlace = { x: 0.1, y: 0.8 }
+
 const pictureOf = (b: (typeof BANNERS)[number], i: number) =>
-  scenePicture(`banner-${i + 1}`, b.hue, b.caption, { width: 750, height: 360 })
+  scenePicture(`banner-${i + 1}`, b.hue, b.caption, { width: 750, height: 360 }, BANNER_CAPTION)
 
 export const bannersSeed: Seed = {
   name: 'banners',

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { iconPicture, renderPicture, scenePicture, writeSeedPictures } from './pictures'
+import { BANNER_CAPTION } from './banners.seed'
+import { CAPTION_HIGH, iconPicture, renderPicture, scenePicture, writeSeedPictures } from './pictures'
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
@@ -67,8 +68,24 @@ describe('seed pictures', () => {
     )
   })
 
-  it('shows the caption high on the left, clear of what screens lay over the foot', () => {
-    const png = renderPicture(scenePicture('scene', 120, '西湖边的湖景两居 · 1/3').svg)
+  it.each([
+    // Rows and columns the caption may take, as fractions of the picture.
+    [
+      'high on the left, clear of what screens lay over the foot',
+      { width: 750, height: 500 },
+      CAPTION_HIGH,
+      [0.1, 1 / 3],
+      0,
+    ],
+    [
+      'of a banner low on the left, clear of the search box and the cropped sides',
+      { width: 750, height: 360 },
+      BANNER_CAPTION,
+      [0.6, 0.86],
+      0.08,
+    ],
+  ])('shows the caption %s', (_, size, place, [top, bottom], left) => {
+    const png = renderPicture(scenePicture('scene', 120, '西湖边的湖景两居 · 1/3', size, place).svg)
     // The PNG's own pixels, read back through the renderer.
     const { width, height } = pngSize(png)
     const { pixels } = new Resvg(
@@ -77,14 +94,16 @@ describe('seed pictures', () => {
     // The caption is the only white in the scene: the walls are a tinted white.
     const white = (at: number) => [0, 1, 2].every((c) => pixels[at + c]! >= 252)
     const rows: number[] = []
+    const columns: number[] = []
     for (let y = 0; y < height; y++)
       for (let x = 0; x < width; x++)
         if (white((y * width + x) * 4)) {
           rows.push(y)
-          break
+          columns.push(x)
         }
-    expect(rows.length).toBeGreaterThan(height * 0.03)
-    expect(Math.min(...rows)).toBeGreaterThan(height * 0.1)
-    expect(Math.max(...rows)).toBeLessThan(height / 3)
+    expect(new Set(rows).size).toBeGreaterThan(height * 0.03)
+    expect(Math.min(...rows)).toBeGreaterThan(height * top!)
+    expect(Math.max(...rows)).toBeLessThan(height * bottom!)
+    expect(Math.min(...columns)).toBeGreaterThan(width * left)
   })
 })

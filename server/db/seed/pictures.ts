@@ -29,16 +29,25 @@ export const renderPicture = (svg: string): Buffer => new Resvg(svg, RENDER_OPTI
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
+/** Where a scene's caption starts, as fractions of its width and of its height (the text's baseline). */
+export interface CaptionPlace {
+  x: number
+  y: number
+}
+
 /**
- * A landscape with a house, tinted by `hue`: stands in for a photo of a house or a banner.
- * The caption sits high on the left, clear of the price tags and page marks screens lay over a
- * picture's foot, and inside what a wide box that crops the picture still shows.
+ * High on the left: clear of the price tags and page marks screens lay over a picture's foot, and
+ * inside what a wide box that crops the picture still shows.
  */
+export const CAPTION_HIGH: CaptionPlace = { x: 0.04, y: 0.2 }
+
+/** A landscape with a house, tinted by `hue`: stands in for a photo of a house or a banner. */
 export function scenePicture(
   name: string,
   hue: number,
   caption: string,
   size = { width: 750, height: 500 },
+  place: CaptionPlace = CAPTION_HIGH,
 ): SeedPicture {
   const { width: w, height: h } = size
   const ground = h * 0.7
@@ -57,7 +66,7 @@ export function scenePicture(
 <rect x="${x + houseW * 0.42}" y="${ground - houseH * 0.55}" width="${houseW * 0.16}" height="${houseH * 0.55}" fill="hsl(${hue},40%,35%)"/>
 <rect x="${x + houseW * 0.12}" y="${ground - houseH * 0.75}" width="${houseW * 0.18}" height="${houseH * 0.3}" fill="hsl(200,70%,80%)"/>
 <rect x="${x + houseW * 0.7}" y="${ground - houseH * 0.75}" width="${houseW * 0.18}" height="${houseH * 0.3}" fill="hsl(200,70%,80%)"/>
-<text x="${w * 0.04}" y="${h * 0.2}" font-family="sans-serif" font-size="${Math.round(h * 0.06)}" fill="#fff" stroke="rgba(0,0,0,.35)" stroke-width="${Math.max(1, Math.round(h * 0.006))}" paint-order="stroke">${escapeXml(caption)}</text>
+<text x="${w * place.x}" y="${h * place.y}" font-family="sans-serif" font-size="${Math.round(h * 0.06)}" fill="#fff" stroke="rgba(0,0,0,.35)" stroke-width="${Math.max(1, Math.round(h * 0.006))}" paint-order="stroke">${escapeXml(caption)}</text>
 </svg>\n`
   return { path: `${SEED_PICTURE_DIR}/${name}.png`, svg }
 }
