@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SEED_USERS } from '../../db/seed/users.seed'
 import { sseReader } from '../../live/sse-client'
+import { createApp } from '../../app'
 import { createTestApp, getSigned, json, type TestApp } from '../../test-support/test-app'
 import { findUserByToken } from '../user/user.table'
 import { IM_SERVICE_PREFIX, readContent } from './im-service'
@@ -220,6 +221,75 @@ describe('the stand-in IM service', () => {
     expect(connect.statusCode).toBe(401)
     const events = await t.app.inject({ method: 'GET', url: `${IM_SERVICE_PREFIX}events?connection=made-up` })
     expect(events.statusCode).toBe(404)
+  })
+})
+
+describe('a client that comes back', () => {
+  type Connected = { userId: string; connectionId: string; lastMessageId: number }
+  const post = (address: string, token: string, path: string, body: unknown) =>
+    fetch(`${address}${IM_SERVICE_PREFIX}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ result: Connected & { messageId: number } }>)
+  const events = (address: string, connectionId: string, after?: number) =>
+    fetch(
+      `${address}${IM_SERVICE_PREFIX}events?connection=${connectionId}${after === undefined ? '' : `&after=${after}`}`,
+    )
+
+  it('hears after a restart, in order, what was sent to it while it was away, and then what comes live', async () => {
+    const landlord = await imToken(LANDLORD.token)
+    const tenant = await imToken(TENANT.token)
+    const [tenantId, landlordId] = [idOf(TENANT.token), idOf(LANDLORD.token)]
+    const first = await t.app.listen({ port: 0, host: '127.0.0.1' })
+    const { result: before } = await post(first, '', 'connect', { token: landlord })
+    await post(first, tenant, 'messages', text(landlordId, '已经听过的'))
+    const heard = (await post(first, tenant, 'messages', text(landlordId, '第二条'))).result.messageId
+
+    // The same store under a new server: the old connection is gone.
+    const restarted = await createApp({ settings: t.settings, db: t.db })
+    try {
+      const second = await restarted.listen({ port: 0, host: '127.0.0.1' })
+      expect((await events(second, before.connectionId, heard)).status).toBe(404)
+      await post(second, tenant, 'messages', text(landlordId, '离开时一'))
+      await post(second, landlord, 'messages', text(tenantId, '自己发的'))
+      await post(second, tenant, 'messages', text(landlordId, '离开时二'))
+
+      const { result: again } = await post(second, '', 'connect', { token: landlord })
+      const stream = sseReader(await events(second, again.connectionId, heard))
+      await post(second, tenant, 'messages', text(landlordId, '回来后'))
+      const words = []
+      for (let i = 0; i < 3; i++) words.push(((await stream.next()).data as { content: { text: string } }).content.text)
+      expect(words).toEqual(['离开时一', '离开时二', '回来后'])
+      await stream.cancel()
+    } finally {
+      await restarted.close()
+    }
+  })
+
+  it('starts a first stream at the newest message, so it replays nothing it had not been told of', async () => {
+    const landlord = await imToken(LANDLORD.token)
+    const tenant = await imToken(TENANT.token)
+    const landlordId = idOf(LANDLORD.token)
+    const address = await t.app.listen({ port: 0, host: '127.0.0.1' })
+    await post(address, tenant, 'messages', text(landlordId, '以前的'))
+    const { result: connection } = await post(address, '', 'connect', { token: landlord })
+    // Sent between the connect reply and the stream's opening: the stream still hears it.
+    await post(address, tenant, 'messages', text(landlordId, '刚连上'))
+    const stream = sseReader(await events(address, connection.connectionId, connection.lastMessageId))
+    expect(await stream.next()).toMatchObject({ event: 'message', data: { content: { text: '刚连上' } } })
+    await stream.cancel()
+  })
+
+  it.each(['-1', 'abc', '1.5'])('refuses a resume point of %j', async (after) => {
+    const landlord = await imToken(LANDLORD.token)
+    const connect = await im('', 'POST', 'connect', { token: landlord })
+    const { connectionId } = connect.json<{ result: Connected }>().result
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: `${IM_SERVICE_PREFIX}events?connection=${connectionId}&after=${after}`,
+    })
+    expect(reply.statusCode).toBe(400)
   })
 })
 

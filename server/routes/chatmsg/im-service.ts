@@ -5,13 +5,15 @@ import type { Db } from '../../db/database'
 import { publicUrl } from '../../http/urls'
 import type { ServerSettings } from '../../settings'
 import { findUserById } from '../user/user.table'
-import { createLiveChannels } from '../../live/event-stream'
+import { createLiveChannels, type LiveStream } from '../../live/event-stream'
 import { newToken } from '../../lib/secrets'
 import {
   clearUnread,
   insertMessage,
+  latestMessageId,
   listConversations,
   listMessages,
+  messagesToAfter,
   removeConversation,
   totalUnread,
   userOfImToken,
@@ -92,6 +94,8 @@ export function readContent(
 
 interface Connection {
   userId: number
+  /** The stream open on it now, if any. */
+  stream?: LiveStream
 }
 
 export function registerImService(app: FastifyInstance, deps: { db: Db; settings: ServerSettings; now: () => Date }) {
@@ -128,14 +132,26 @@ export function registerImService(app: FastifyInstance, deps: { db: Db; settings
     if (!user || user.disabled) return refuse(reply, BAD_TOKEN)
     const connectionId = newToken()
     connections.set(connectionId, { userId: user.id })
-    return { result: { userId: String(user.id), connectionId } }
+    // Where a first stream starts hearing; a client coming back keeps the point it had reached.
+    return { result: { userId: String(user.id), connectionId, lastMessageId: latestMessageId(db) } }
   })
 
+  // Connections live in memory: after a restart a client connects again and names what it heard last.
   app.get(`${IM_SERVICE_PREFIX}events`, async (request, reply) => {
-    const id = query(request).connection ?? ''
+    const q = query(request)
+    const id = q.connection ?? ''
     const connection = connections.get(id)
     if (!connection) return refuse(reply, { status: 404, code: 'NO_CONNECTION', msg: 'connect first' })
-    live.open([`connection:${id}`, userChannel(connection.userId)], request, reply)
+    const after = q.after === undefined ? null : wholeNumber(q.after, 0, Number.MAX_SAFE_INTEGER)
+    if (q.after !== undefined && after === null) return refuse(reply, bad('after is not a message id'))
+    // One stream per connection, which ends with it: a client that comes back connects anew.
+    connection.stream?.close()
+    const stream = live.open([`connection:${id}`, userChannel(connection.userId)], request, reply)
+    connection.stream = stream
+    request.raw.on('close', () => connection.stream === stream && connections.delete(id))
+    // Same tick as the subscription: nothing published can fall between the stored and the live messages.
+    if (after !== null)
+      for (const message of messagesToAfter(db, connection.userId, after)) stream.send('message', message)
   })
 
   app.post(

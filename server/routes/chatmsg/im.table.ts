@@ -152,6 +152,20 @@ export function listMessages(
   return rows.map((r) => viewOf(r, viewer))
 }
 
+/** The newest message id of the whole store (0 when empty): a resume point that hears only what comes next. */
+export function latestMessageId(db: Db): number {
+  const row = db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM im_messages').get() as { id: number }
+  return row.id
+}
+
+/** Messages to `receiver` stored after `afterId`, oldest first: what a client that was away has not heard. */
+export function* messagesToAfter(db: Db, receiver: number, afterId: number): Generator<MessageView> {
+  const rows = db
+    .prepare('SELECT * FROM im_messages WHERE id > ? AND receiver_id = ? ORDER BY id')
+    .iterate(afterId, receiver) as IterableIterator<MessageRow>
+  for (const row of rows) yield viewOf(row, receiver)
+}
+
 export function listConversations(db: Db, owner: number): ConversationView[] {
   const rows = db
     .prepare(
