@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ModuleEnv } from '../registry'
-import { createBrowserIm } from './browser'
+import { createBrowserIm, RECONNECT_FIRST_MS } from './browser'
+import type { ImModule, SendReport } from './definitions'
 
 /** Fetch answers the test releases one by one, in any order. */
 function heldFetch() {
@@ -26,9 +27,20 @@ class FakeEventSource {
     this.url = String(url)
     FakeEventSource.opened.push(this)
   }
-  addEventListener() {}
+  private listeners: Array<(e: { data: string }) => void> = []
+  addEventListener(_name: string, fn: (e: { data: string }) => void) {
+    this.listeners.push(fn)
+  }
   close() {
     this.closed = true
+  }
+  deliver(message: { messageId: number }) {
+    for (const fn of this.listeners) fn({ data: JSON.stringify({ content: {}, ...message }) })
+  }
+  /** The stream ends as a server going away ends it. */
+  fail() {
+    this.readyState = FakeEventSource.CLOSED
+    this.onerror?.()
   }
 }
 
@@ -61,5 +73,147 @@ describe('the browser IM client', () => {
     await settle()
     expect(first).toHaveBeenCalledWith(expect.objectContaining({ status: 'error' }))
     expect(FakeEventSource.opened.filter((s) => s.url.includes('connection=c1'))).toEqual([])
+  })
+})
+
+/** A service that answers at once: connect by the script, sends stored or refused. */
+function answeringFetch(script: { connect: () => unknown; send?: () => unknown }) {
+  const urls: string[] = []
+  const fetch = vi.fn(async (url: URL | string, init?: RequestInit) => {
+    urls.push(String(url))
+    const path = new URL(String(url)).pathname
+    if (path.endsWith('/connect')) {
+      const answer = script.connect()
+      if (answer instanceof Error) throw answer
+      return new Response(JSON.stringify(answer), { status: (answer as { error?: unknown }).error ? 401 : 200 })
+    }
+    if (path.endsWith('/messages') && init?.method === 'POST') {
+      const answer = script.send?.()
+      if (answer instanceof Error) throw answer
+      return new Response(JSON.stringify(answer))
+    }
+    return new Response(JSON.stringify({ result: null }))
+  })
+  return { fetch, urls }
+}
+
+const down = () => new TypeError('Failed to fetch')
+
+describe('the browser IM client coming back', () => {
+  const streams = () => FakeEventSource.opened.filter((s) => !s.closed)
+  const after = (s: FakeEventSource) => new URL(s.url).searchParams.get('after')
+
+  async function connected(script: Parameters<typeof answeringFetch>[0]) {
+    vi.useFakeTimers()
+    const service = answeringFetch(script)
+    vi.stubGlobal('fetch', service.fetch)
+    vi.stubGlobal('EventSource', FakeEventSource)
+    const im = createBrowserIm(env)
+    const heard: number[] = []
+    const statuses: string[] = []
+    im.setOnReceiveMessageListener((r) => heard.push(r.message.messageId))
+    im.setConnectionStatusListener((s) => statuses.push(s))
+    im.connect({ token: 'ta' }, () => {})
+    await vi.advanceTimersByTimeAsync(0)
+    return { im, heard, statuses, service }
+  }
+  const connects = (urls: string[]) => urls.filter((u) => u.endsWith('/connect')).length
+
+  afterEach(() => vi.useRealTimers())
+
+  it('connects again with the same token after its stream ends, waiting longer each time up to a cap', async () => {
+    let serviceUp = true
+    const { service } = await connected({
+      connect: () => (serviceUp ? { result: { userId: '1', connectionId: 'c1', lastMessageId: 40 } } : down()),
+    })
+    expect(after(streams()[0]!)).toBe('40')
+    serviceUp = false
+    streams()[0]!.fail()
+    const waits: number[] = []
+    let last = connects(service.urls)
+    for (let step = 0; step < 6; step++) {
+      let waited = 0
+      while (connects(service.urls) === last) {
+        await vi.advanceTimersByTimeAsync(100)
+        waited += 100
+      }
+      last = connects(service.urls)
+      waits.push(waited)
+    }
+    expect(waits).toEqual([500, 1000, 2000, 4000, 5000, 5000])
+    const bodies = service.fetch.mock.calls.filter(([u]) => String(u).endsWith('/connect')).map(([, i]) => i?.body)
+    expect(new Set(bodies)).toEqual(new Set([JSON.stringify({ token: 'ta' })]))
+    serviceUp = true
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(streams()).toHaveLength(1)
+  })
+
+  it('opens the new stream after the newest message it heard, and hears on', async () => {
+    const { heard } = await connected({
+      connect: () => ({ result: { userId: '1', connectionId: 'c1', lastMessageId: 40 } }),
+    })
+    streams()[0]!.deliver({ messageId: 41 })
+    streams()[0]!.deliver({ messageId: 43 })
+    streams()[0]!.fail()
+    await vi.advanceTimersByTimeAsync(RECONNECT_FIRST_MS)
+    const [again] = streams()
+    expect(after(again!)).toBe('43')
+    again!.deliver({ messageId: 44 })
+    expect(heard).toEqual([41, 43, 44])
+  })
+
+  it.each([
+    ['a refused token', (im: ImModule) => void im],
+    ['a disconnect', (im: ImModule) => im.disconnect({ isReceivePush: false })],
+  ])('stops coming back after %s', async (label, act) => {
+    let refuse = false
+    const { im, statuses, service } = await connected({
+      connect: () =>
+        refuse
+          ? { error: { code: 'TOKEN_INCORRECT', msg: 'unknown IM token' } }
+          : { result: { userId: '1', connectionId: 'c1', lastMessageId: 0 } },
+    })
+    refuse = label === 'a refused token'
+    streams()[0]!.fail()
+    act(im)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(streams()).toEqual([])
+    expect(connects(service.urls)).toBe(refuse ? 2 : 1)
+    expect(statuses.at(-1)).toBe(refuse ? 'TOKEN_INCORRECT' : 'DISCONNECTED')
+  })
+})
+
+describe('the browser IM client sending', () => {
+  const text = { conversationType: 'PRIVATE' as const, targetId: '2', text: '在吗', extra: '{}' }
+
+  it.each([
+    ['the service stores it', () => ({ result: { messageId: 57, content: { text: '在吗' } } }), 'success', 'SENT', 57],
+    ['the service is out of reach', down, 'error', 'FAILED', 0],
+    ['the service refuses it', () => ({ error: { code: 'INVALID', msg: 'no' } }), 'error', 'FAILED', 0],
+  ] as const)('shows the message at once, then as %s', async (_label, send, status, sentStatus, messageId) => {
+    vi.stubGlobal(
+      'fetch',
+      answeringFetch({ connect: () => ({ result: { userId: '1', connectionId: 'c1' } }), send }).fetch,
+    )
+    vi.stubGlobal('EventSource', FakeEventSource)
+    const im = createBrowserIm(env)
+    im.connect({ token: 'ta' }, () => {})
+    await settle()
+    const reports: SendReport[] = []
+    im.sendTextMessage(text, (r) => reports.push(r))
+    expect(reports).toEqual([
+      {
+        status: 'prepare',
+        result: {
+          sendId: 1,
+          message: expect.objectContaining({ messageId: 0, senderUserId: '1', sentStatus: 'SENDING' }),
+        },
+      },
+    ])
+    await settle()
+    await settle()
+    expect(reports).toHaveLength(2)
+    expect(reports[1]).toMatchObject({ status, result: { sendId: 1, message: { messageId, sentStatus } } })
+    expect(reports[1]!.result!.message.content.text).toBe('在吗')
   })
 })

@@ -10,6 +10,7 @@ import type {
   ImModule,
   ImResult,
   ObjectName,
+  SendResult,
   ReceiveResult,
   SendReport,
 } from './definitions'
@@ -19,6 +20,11 @@ export const IM_SERVICE_PATH = '/stand-in/im/'
 
 const NOT_CONNECTED: ImError = { code: 'NOT_CONNECTED', msg: 'im: not connected' }
 const SUPERSEDED: ImError = { code: 'SUPERSEDED', msg: 'im: a later connect or disconnect came first' }
+/** The wait before connecting again after the stream ended: doubling from the first, never above the cap. */
+export const RECONNECT_FIRST_MS = 500
+export const RECONNECT_CAP_MS = 5_000
+/** A send the service has not answered by then has failed. */
+export const SEND_TIMEOUT_MS = 15_000
 
 /**
  * The IM client in the browser: calls go to the stand-in IM service over HTTP,
@@ -26,12 +32,19 @@ const SUPERSEDED: ImError = { code: 'SUPERSEDED', msg: 'im: a later connect or d
  */
 export function createBrowserIm(env: ModuleEnv): ImModule {
   const base = new URL(IM_SERVICE_PATH, env.settings.serverUrl).href
+  /** The token of the connection in force, kept while it comes back; empty when not connected. */
   let token = ''
+  let userId = ''
   let connectionId = ''
   let stream: EventSource | null = null
   let receiver: ((r: ReceiveResult) => void) | null = null
   let statusListener: ((s: ConnectionStatus) => void) | null = null
   let attempts = 0
+  /** The newest message heard on this connection: a stream opened again starts after it. */
+  let heardUpTo: number | null = null
+  let retryTimer: ReturnType<typeof setTimeout> | undefined
+  let retryWait = RECONNECT_FIRST_MS
+  let sends = 0
 
   const setStatus = (s: ConnectionStatus) => statusListener?.(s)
 
@@ -41,6 +54,7 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
     path: string,
     body?: unknown,
     bearer: string | null = token,
+    timeoutMs?: number,
   ): Promise<ImResult<T>> {
     if (bearer === '') return { status: 'error', error: NOT_CONNECTED }
     try {
@@ -53,6 +67,7 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
           ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
         },
         body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+        signal: timeoutMs ? AbortSignal.timeout(timeoutMs) : undefined,
       })
       const reply = (await response.json()) as { result?: T; error?: ImError }
       if (!response.ok || reply.error)
@@ -68,14 +83,104 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
   function closeStream() {
     stream?.close()
     stream = null
+    clearTimeout(retryTimer)
+    retryTimer = undefined
   }
 
-  function send(targetId: string, objectName: ObjectName, content: ImMessageContent, report: (r: SendReport) => void) {
-    // The service keeps the record; it is shown as prepared once it has an id.
-    void call<ImMessage>('POST', 'messages', { targetId, objectName, content }).then((r) => {
-      if (r.status === 'error') return report({ status: 'error', error: r.error })
-      report({ status: 'prepare', result: { message: r.result } })
-      report({ status: 'success', result: { message: r.result } })
+  /** Hears the connection's messages from where this client stopped hearing; a stream that ends comes back. */
+  function listen(attempt: number, id: string) {
+    connectionId = id
+    const query = new URLSearchParams({ connection: id })
+    if (heardUpTo !== null) query.set('after', String(heardUpTo))
+    const source = new EventSource(new URL(`events?${query}`, base))
+    stream = source
+    source.addEventListener('message', (e) => {
+      const message = JSON.parse((e as MessageEvent<string>).data) as ImMessage
+      if (message.messageId > (heardUpTo ?? 0)) heardUpTo = message.messageId
+      receiver?.({ message, left: 0 })
+    })
+    source.onopen = () => {
+      retryWait = RECONNECT_FIRST_MS
+      setStatus('CONNECTED')
+    }
+    // The browser would retry the same connection, which a restarted service no longer knows.
+    source.onerror = () => {
+      if (stream !== source) return
+      closeStream()
+      comeBackLater(attempt)
+    }
+  }
+
+  function comeBackLater(attempt: number) {
+    if (attempt !== attempts) return
+    setStatus('CONNECTING')
+    const wait = retryWait
+    retryWait = Math.min(retryWait * 2, RECONNECT_CAP_MS)
+    retryTimer = setTimeout(() => void comeBack(attempt), wait)
+  }
+
+  /** Connects again with the same token; only a refused token ends the tries. */
+  async function comeBack(attempt: number) {
+    retryTimer = undefined
+    const r = await call<{ connectionId: string }>('POST', 'connect', { token }, null)
+    if (attempt !== attempts) return
+    if (r.status === 'success') return listen(attempt, r.result.connectionId)
+    if (r.error.code !== 'TOKEN_INCORRECT') return comeBackLater(attempt)
+    token = ''
+    setStatus('TOKEN_INCORRECT')
+  }
+
+  // Back online: no need to sit out the rest of the wait.
+  globalThis.addEventListener?.('online', () => {
+    if (retryTimer === undefined) return
+    clearTimeout(retryTimer)
+    retryWait = RECONNECT_FIRST_MS
+    void comeBack(attempts)
+  })
+
+  /**
+   * The message is reported prepared at once, as this device holds it; then sent, with the
+   * service's record, or failed, still held. `ready` readies the content for the service.
+   */
+  function send(
+    targetId: string,
+    objectName: ObjectName,
+    content: ImMessageContent,
+    report: (r: SendReport) => void,
+    ready: (c: ImMessageContent) => Promise<ImResult<ImMessageContent>> = async (c) => ({
+      status: 'success',
+      result: c,
+    }),
+  ) {
+    const sendId = ++sends
+    const at = Date.now()
+    const held: ImMessage = {
+      messageId: 0,
+      conversationType: 'PRIVATE',
+      targetId,
+      senderUserId: userId,
+      messageDirection: 'SEND',
+      objectName,
+      content,
+      sentTime: at,
+      receivedTime: at,
+      sentStatus: 'SENDING',
+    }
+    const result = (message: ImMessage): SendResult => ({ message, sendId })
+    const failed = (error: ImError) =>
+      report({ status: 'error', result: result({ ...held, sentStatus: 'FAILED' }), error })
+    report({ status: 'prepare', result: result(held) })
+    void ready(content).then(async (r) => {
+      if (r.status === 'error') return failed(r.error)
+      const stored = await call<ImMessage>(
+        'POST',
+        'messages',
+        { targetId, objectName, content: r.result },
+        token,
+        SEND_TIMEOUT_MS,
+      )
+      if (stored.status === 'error') return failed(stored.error)
+      report({ status: 'success', result: result({ ...stored.result, sentStatus: 'SENT' }) })
     })
   }
 
@@ -117,9 +222,13 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
     connect({ token: given }, done) {
       closeStream()
       token = ''
+      userId = ''
+      heardUpTo = null
+      retryWait = RECONNECT_FIRST_MS
       const attempt = ++attempts
       setStatus('CONNECTING')
-      void call<{ userId: string; connectionId: string }>('POST', 'connect', { token: given }, null).then((r) => {
+      type Connected = { userId: string; connectionId: string; lastMessageId?: number }
+      void call<Connected>('POST', 'connect', { token: given }, null).then((r) => {
         // A later connect or a disconnect has taken over: this answer opens nothing.
         if (attempt !== attempts) return done({ status: 'error', error: SUPERSEDED })
         if (r.status === 'error') {
@@ -127,15 +236,10 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
           return done(r)
         }
         token = given
-        connectionId = r.result.connectionId
-        const source = new EventSource(new URL(`events?connection=${encodeURIComponent(r.result.connectionId)}`, base))
-        stream = source
-        source.addEventListener('message', (e) => {
-          const message = JSON.parse((e as MessageEvent<string>).data) as ImMessage
-          receiver?.({ message, left: 0 })
-        })
-        source.onerror = () => setStatus(source.readyState === EventSource.CLOSED ? 'DISCONNECTED' : 'CONNECTING')
-        source.onopen = () => setStatus('CONNECTED')
+        userId = r.result.userId
+        // What comes after the connect reply is heard, even before the stream is open.
+        heardUpTo = typeof r.result.lastMessageId === 'number' ? r.result.lastMessageId : null
+        listen(attempt, r.result.connectionId)
         done({ status: 'success', result: { userId: r.result.userId } })
       })
     },
@@ -145,6 +249,7 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
       const connection = connectionId
       closeStream()
       token = ''
+      userId = ''
       connectionId = ''
       setStatus('DISCONNECTED')
       if (!was) return done?.({ status: 'success', result: undefined })
@@ -156,13 +261,13 @@ export function createBrowserIm(env: ModuleEnv): ImModule {
     sendTextMessage: ({ targetId, text, extra }, report) => send(targetId, 'RC:TxtMsg', { text, extra }, report),
     sendRichContentMessage: ({ targetId, title, description, imageUrl, extra }, report) =>
       send(targetId, 'RC:ImgTextMsg', { title, description, imageUrl, extra }, report),
-    sendVoiceMessage({ targetId, voicePath, duration, extra }, report) {
-      void playableVoice(voicePath).then((r) =>
-        r.status === 'error'
-          ? report({ status: 'error', error: r.error })
-          : send(targetId, 'RC:VcMsg', { voicePath: r.result, duration, extra }, report),
-      )
-    },
+    sendVoiceMessage: ({ targetId, voicePath, duration, extra }, report) =>
+      send(targetId, 'RC:VcMsg', { voicePath, duration, extra }, report, async (content) => {
+        const playable = await playableVoice(voicePath)
+        return playable.status === 'error'
+          ? playable
+          : { status: 'success', result: { ...content, voicePath: playable.result } }
+      }),
     getLatestMessages: ({ targetId, count }, done) =>
       run(call<ImMessage[]>('GET', 'messages', { targetId, count }), done),
     getHistoryMessages: ({ targetId, oldestMessageId, count }, done) =>

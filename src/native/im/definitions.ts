@@ -20,7 +20,11 @@ export interface ImMessageContent {
   extra?: string
 }
 
+/** How far one's own message got: being sent, taken by the service, or refused or never arrived. */
+export type SentStatus = 'SENDING' | 'SENT' | 'FAILED'
+
 export interface ImMessage {
+  /** The service's number of the message; below 1 while it is not stored yet. */
   messageId: number
   conversationType: ConversationType
   /** The other user of the conversation, seen from this device's user. */
@@ -32,6 +36,8 @@ export interface ImMessage {
   /** Epoch milliseconds. */
   sentTime: number
   receivedTime: number
+  /** One's own sends only. */
+  sentStatus?: SentStatus
 }
 
 export interface ImConversation {
@@ -53,6 +59,8 @@ export interface ReceiveResult {
 
 export interface SendResult {
   message: ImMessage
+  /** This device's number of the send: the same in each of its reports, so a shown message can follow it. */
+  sendId: number
 }
 
 export type ConnectionStatus =
@@ -66,7 +74,10 @@ export interface ImError {
 /** The outcome of one call: a value, or the service's refusal. */
 export type ImResult<T> = { status: 'success'; result: T } | { status: 'error'; error: ImError }
 
-/** A send reports twice: `prepare` when the message is about to go, then `success` or `error`. */
+/**
+ * A send reports twice: `prepare` at once with the message as this device holds it (status "SENDING"),
+ * then `success` with the stored message ("SENT") or `error` with the held one ("FAILED").
+ */
 export type SendReport =
   | { status: 'prepare'; result: SendResult }
   | { status: 'success'; result: SendResult }

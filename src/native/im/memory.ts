@@ -57,6 +57,7 @@ export function createImDouble() {
   let receiver: ((r: ReceiveResult) => void) | null = null
   let statusListener: ((s: ConnectionStatus) => void) | null = null
   let nextId = 100
+  let sends = 0
 
   const defaults: Partial<Record<ImMethod, () => ImResult<unknown>>> = {
     connect: () => ok({ userId: '1' }),
@@ -88,14 +89,16 @@ export function createImDouble() {
       return
     }
     const { conversationType: _c, targetId, ...content } = options
-    const message = imMessage({
-      messageId: nextId++,
+    const held = imMessage({
+      messageId: 0,
       targetId: String(targetId),
       objectName: SEND_KINDS[method],
       content: content as ImMessage['content'],
+      sentStatus: 'SENDING',
     })
-    report({ status: 'prepare', result: { message } })
-    report({ status: 'success', result: { message } })
+    const sendId = ++sends
+    report({ status: 'prepare', result: { message: held, sendId } })
+    report({ status: 'success', result: { message: { ...held, messageId: nextId++, sentStatus: 'SENT' }, sendId } })
   }
 
   const listener = (clear: () => void): Listener => ({ remove: clear })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createMemoryContainer, type MemoryContainer, type MemoryFrame } from '../../host/memory'
+import type { ImMessage } from '../../native/im/definitions'
 import { createImDouble, imMessage, type ImDouble } from '../../native/im/memory'
 import { createImHub, DELETED_TOAST, quietHoursStart, UNREAD_KEY, VOICE_FAILED_TOAST } from './im-hub'
 
@@ -58,16 +59,37 @@ describe('sending', () => {
     ['sendTextMessage', 'text', []],
     ['sendRichContentMessage', 'image', []],
     ['sendVoiceMessage', 'voice', [VOICE_FAILED_TOAST]],
-  ] as const)('after %s reports an error shows %j', async (method, type, toasts) => {
+  ] as const)(
+    'after %s reports an error marks the shown message failed and toasts %j',
+    async (method, type, toasts) => {
+      const { chat } = await hub()
+      const held = imMessage({ messageId: 0, sentStatus: 'SENDING' })
+      const failed = { ...held, sentStatus: 'FAILED' as const }
+      im.replySend(method, [
+        { status: 'prepare', result: { message: held, sendId: 4 } },
+        { status: 'error', result: { message: failed, sendId: 4 }, error: FAILED.error },
+      ])
+      ask(chat, 'sendMessage', { type, targetId: '2', content: 'c', extra: JSON.stringify({ path: 'p', duration: 1 }) })
+      expect(answers('insertSendMessage')).toEqual([{ data: { message: held, sendId: 4 } }])
+      expect(answers('updateSendMessage')).toEqual([{ data: { message: failed, sendId: 4 } }])
+      expect(container.toasts.map((t) => t.msg)).toEqual(toasts)
+    },
+  )
+
+  it('follows a prepared message with the stored one under the same send number', async () => {
     const { chat } = await hub()
-    const message = imMessage()
-    im.replySend(method, [
-      { status: 'prepare', result: { message } },
-      { status: 'error', result: { message }, error: FAILED.error },
+    ask(chat, 'sendMessage', { type: 'text', targetId: '2', content: '到了', extra })
+    const [prepared] = answers('insertSendMessage') as Array<{ data: { sendId: number; message: ImMessage } }>
+    expect(prepared!.data.message).toMatchObject({ messageId: 0, sentStatus: 'SENDING' })
+    expect(answers('updateSendMessage')).toEqual([
+      {
+        data: {
+          sendId: prepared!.data.sendId,
+          message: expect.objectContaining({ messageId: expect.any(Number), sentStatus: 'SENT' }),
+        },
+      },
     ])
-    ask(chat, 'sendMessage', { type, targetId: '2', content: 'c', extra: JSON.stringify({ path: 'p', duration: 1 }) })
-    expect(answers('insertSendMessage')).toHaveLength(1)
-    expect(container.toasts.map((t) => t.msg)).toEqual(toasts)
+    expect(container.toasts).toEqual([])
   })
 
   it('sends nothing for another type', async () => {

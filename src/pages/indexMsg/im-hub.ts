@@ -91,9 +91,11 @@ export function createImHub(host: Host, im: ImModule, client: RequestClient = cr
     im.disconnect({ isReceivePush: false })
   }
 
+  // The chat shows the message at "prepare"; how the send ended follows, so a failed one keeps its mark.
   const reportSend = (onError?: () => void) => (r: SendReport) => {
-    if (r.status === 'prepare') answer('insertSendMessage', { data: r.result })
-    else if (r.status === 'error') onError?.()
+    if (r.status === 'prepare') return answer('insertSendMessage', { data: r.result })
+    if (r.result) answer('updateSendMessage', { data: r.result })
+    if (r.status === 'error') onError?.()
   }
 
   function sendMessage(targetId: string, text: string, extra: string) {
