@@ -164,6 +164,16 @@ describe('the newest messages and older pages', () => {
 })
 
 describe('messages while the chat is open', () => {
+  it('shows a message heard again after the connection came back only once', async () => {
+    j = await loaded()
+    await j.hub('latestMessage', { key1: newestFirst(8, 7) })
+    const again = convMessage(8)
+    await j.hub('getNewMessage', { key1: { message: again } })
+    await j.hub('getNewMessage', { key1: { message: convMessage(10, { from: 'landlord' }) } })
+    await j.hub('getNewMessage', { key1: { message: convMessage(10, { from: 'landlord' }) } })
+    expect(texts(j)).toEqual(['m7', 'm8', 'm10'])
+  })
+
   it("appends the partner's messages and leaves other senders' to the message tab", async () => {
     j = await loaded()
     await j.hub('getNewMessage', {
@@ -194,6 +204,27 @@ describe('messages while the chat is open', () => {
       },
     })
     expect(j.bubbles()).toEqual([{ mine: true, text: '你好', head: 'http://p.test/head7.png' }])
+  })
+
+  it.each([
+    ['SENT', null],
+    ['FAILED', '发送失败'],
+  ] as const)('keeps an own message shown while it is sent, and after a %s send marks it %j', async (status, mark) => {
+    j = await loaded()
+    const marks = () =>
+      [...j!.body()!.el.querySelectorAll('.chat-bubble.is-mine .chat-bubble__status')].map((m) =>
+        m.getAttribute('aria-label'),
+      )
+    const held = convMessage(0, { from: 'tenant', sentStatus: 'SENDING', content: { text: '几点入住', extra: '{}' } })
+    const other = convMessage(0, { from: 'tenant', sentStatus: 'SENDING', content: { text: '另一条', extra: '{}' } })
+    await j.hub('insertSendMessage', { data: { message: held, sendId: 3 } })
+    await j.hub('insertSendMessage', { data: { message: other, sendId: 4 } })
+    expect(marks()).toEqual(['发送中', '发送中'])
+    await j.hub('updateSendMessage', {
+      data: { message: { ...held, messageId: status === 'SENT' ? 31 : 0, sentStatus: status }, sendId: 3 },
+    })
+    expect(j.bubbles().map((b) => b.text)).toEqual(['几点入住', '另一条'])
+    expect(marks()).toEqual(mark ? [mark, '发送中'] : ['发送中'])
   })
 
   it('shows a message of an unknown kind from history as an empty bubble, but adds no own message of that kind', async () => {

@@ -1,4 +1,4 @@
-import type { ImMessage } from '../../../../native/im/definitions'
+import type { ImMessage, SentStatus } from '../../../../native/im/definitions'
 import { emotionParts, transEmo, type EmotionPart, type EmotionRow } from './emotion'
 
 export type ChatMessageType = 'TextMessage' | 'ImageMessage' | 'VoiceMessage' | ''
@@ -17,6 +17,9 @@ export interface ChatLine {
   parts?: EmotionPart[]
   /** The bubble's own number in this chat: it stays when older pages go in front. */
   key?: number
+  /** One's own message shown as it was sent: the send it follows and how far that got. */
+  sendId?: number
+  sentStatus?: SentStatus
 }
 
 /**

@@ -98,6 +98,9 @@ export function useConversation(deps: ConversationDeps) {
   /** Each load (and the page's end) gets a new number; replies of an older one are dropped. */
   let loadRun = 0
   let nextKey = 0
+  /** Messages the chat shows by the service's id: one heard again after a reconnect is not shown twice. */
+  const shownIds = new Set<number>()
+  const remember = (m: Pick<ImMessage, 'messageId'>) => m.messageId > 0 && shownIds.add(m.messageId)
   /** Both profiles as the server gave them: the extra names what they hold, and only that. */
   let ownProfile: Profile = {}
   let partnerProfile: Profile = {}
@@ -189,6 +192,7 @@ export function useConversation(deps: ConversationDeps) {
     oldestMessageId = oldest.messageId > 0 ? oldest.messageId : NO_CURSOR
     const lines: ChatLine[] = []
     for (const m of [...messages].reverse()) {
+      remember(m)
       const line = keyed(chatLineOf(m, isOwn(m) ? portriat.value : targetPic.value, rows.value))
       const picture = pictureOf(line)
       if (picture) browserImgs.value.push(picture)
@@ -214,6 +218,7 @@ export function useConversation(deps: ConversationDeps) {
     const oldest = messages.at(-1)!
     oldestMessageId = oldest.messageId > 0 ? oldest.messageId : NO_CURSOR
     for (const m of messages) {
+      remember(m)
       const line = keyed(chatLineOf(m, readExtra(m).portriat ?? '', rows.value))
       const picture = pictureOf(line)
       if (picture) browserImgs.value.unshift(picture)
@@ -234,6 +239,8 @@ export function useConversation(deps: ConversationDeps) {
   function addEventNewMsg(result: ReceiveResult | undefined) {
     const message = result?.message
     if (!message || !sameId(message.senderUserId, params.targetId) || isOwn(message)) return
+    if (message.messageId > 0 && shownIds.has(message.messageId)) return
+    remember(message)
     append(chatLineOf(message, targetPic.value, rows.value))
   }
 
@@ -244,8 +251,20 @@ export function useConversation(deps: ConversationDeps) {
     const line = chatLineOf(message, readExtra(message).portriat ?? portriat.value, rows.value)
     if (line.messageType === '') return
     line.userId = params.userId
+    line.sendId = result!.sendId
+    line.sentStatus = message.sentStatus
     if (line.messageType === 'ImageMessage') onPicture()
     append(line)
+  }
+
+  /** How the send of a shown message ended: sent, or failed and kept with its mark. */
+  function updateSentMsg(result: SendResult | undefined) {
+    const message = result?.message
+    if (!message || result.sendId === undefined) return
+    const line = lists.value.find((l) => l.sendId === result.sendId)
+    if (!line) return
+    line.sentStatus = message.sentStatus
+    remember(message)
   }
 
   /** The extra of a message the user sends now. */
@@ -300,6 +319,7 @@ export function useConversation(deps: ConversationDeps) {
     renderOlder,
     addEventNewMsg,
     addSentMsg,
+    updateSentMsg,
     messageExtra,
     setOnline,
     laterScroll,
