@@ -13,9 +13,13 @@ function signedForm(pairs: SignedPairs): URLSearchParams {
   return new URLSearchParams([...stamped.map(([k, v]) => [k, valueText(v)]), ['sign', getSign(stamped)]])
 }
 
-/** A signed request as the app sends it, straight to the stand-in server. */
-export async function api(path: string, pairs: SignedPairs): Promise<Record<string, unknown>> {
-  const response = await fetch(`${inject('appUrl')}/Lystay_V0.1/${path}`, {
+/** A signed request as the app sends it, straight to the stand-in server (the run's, unless named). */
+export async function api(
+  path: string,
+  pairs: SignedPairs,
+  server: string = inject('appUrl'),
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${server}/Lystay_V0.1/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
     body: signedForm(pairs).toString(),
@@ -99,8 +103,8 @@ export const sessionRecord = (account: SeededAccount, id: number) => ({
 })
 
 /** A seeded account's id, asked of the stand-in server by its token. */
-export async function accountId(token: string, extra: SignedPairs = []): Promise<number> {
-  const profile = await api('lyj/clientuser/getclientuser.php', [['userToken', token], ...extra])
+export async function accountId(token: string, extra: SignedPairs = [], server?: string): Promise<number> {
+  const profile = await api('lyj/clientuser/getclientuser.php', [['userToken', token], ...extra], server)
   return (profile.rows as { id: number }).id
 }
 

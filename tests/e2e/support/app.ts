@@ -13,6 +13,8 @@ export interface OpenAppOptions {
   storage?: Record<string, string>
   /** A script every document of the app runs before its own (each frame's included). */
   init?: () => void
+  /** Where this phone reaches the app, when not the file's server (a proxy in front of it, say). */
+  baseUrl?: string
 }
 
 /**
@@ -38,7 +40,7 @@ export function useBrowser(options: { appUrl?: () => string } = {}) {
     context.setDefaultTimeout(10_000)
     const page = await context.newPage()
     page.on('pageerror', (err) => console.error('page error:', err.message))
-    const base = appUrl()
+    const base = options.baseUrl ?? appUrl()
     if (options.storage) {
       const entries = options.storage
       await context.addInitScript((e: Record<string, string>) => {
