@@ -216,4 +216,25 @@ describe('the browser IM client sending', () => {
     expect(reports[1]).toMatchObject({ status, result: { sendId: 1, message: { messageId, sentStatus } } })
     expect(reports[1]!.result!.message.content.text).toBe('在吗')
   })
+  it('shows a voice message at once with its recording, and marks it failed when the recording cannot be handed over', async () => {
+    const service = answeringFetch({ connect: () => ({ result: { userId: '1', connectionId: 'c1' } }) })
+    vi.stubGlobal('fetch', service.fetch)
+    vi.stubGlobal('EventSource', FakeEventSource)
+    const im = createBrowserIm(env)
+    im.connect({ token: 'ta' }, () => {})
+    await settle()
+    const reports: SendReport[] = []
+    const voice = {
+      conversationType: 'PRIVATE' as const,
+      targetId: '2',
+      voicePath: 'blob:rec/1',
+      duration: 3,
+      extra: '{}',
+    }
+    im.sendVoiceMessage(voice, (r) => reports.push(r))
+    expect(reports.map((r) => [r.status, r.result?.message.content.voicePath])).toEqual([['prepare', 'blob:rec/1']])
+    await vi.waitFor(() => expect(reports).toHaveLength(2))
+    expect(reports[1]).toMatchObject({ status: 'error', result: { message: { sentStatus: 'FAILED' } } })
+    expect(service.urls.some((u) => u.endsWith('/messages'))).toBe(false)
+  })
 })
