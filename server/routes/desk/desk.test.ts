@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DESK_LANDLORD } from '../../db/seed/landlord-income.seed'
+import { ORDER_USERS } from '../../db/seed/orders.seed'
 import { SEED_USERS } from '../../db/seed/users.seed'
 import { insertOrderFixture, orderParties } from '../../test-support/order-fixture'
-import { createTestApp, type TestApp } from '../../test-support/test-app'
+import { createTestApp, json, postSigned, type TestApp } from '../../test-support/test-app'
 import { balanceFen } from '../income/income.table'
 import { findHouse } from '../house/house.table'
 import { findOrder, RENTER } from '../order/order.table'
@@ -30,6 +31,7 @@ const queue = async () => (await desk('GET', 'queue')).json<DeskQueue>()
 const decide = (path: string, decision: string, note?: unknown) => desk('POST', path, { decision, note })
 const userIdOf = (token: string) => findUserByToken(t.db, token)!.id
 const APPLICANT = SEED_USERS.find((u) => u.key === 'applicant')!
+const ORDER_LANDLORD = ORDER_USERS.find((u) => u.key === 'orderLandlord')!
 
 const noticesOf = (userId: number) =>
   t.db
@@ -157,22 +159,40 @@ describe('check-outs the landlord refused', () => {
   it.each([
     ['approve', RENTER.refundDone, 'TUSHCG', 70_000],
     ['refuse', RENTER.refundFailed, 'TUSHSB', 100_000],
-  ] as const)('%s: the order moves, the tenant hears, the landlord is paid', async (decision, state, kind, income) => {
-    const id = insertOrderFixture(t.db, clock, {
-      renterStates: RENTER.checkoutRefused,
-      payTime: 1,
-      retreatPriceFen: 30_000,
-    })
-    const { tenantId, landlordId } = orderParties(t.db)
-    const before = balanceFen(t.db, landlordId)
-    expect((await queue()).checkouts.map((c) => c.orderId)).toContain(id)
-    expect((await decide(`checkouts/${id}`, decision, '已核实入住情况')).statusCode).toBe(200)
-    expect(findOrder(t.db, id)).toMatchObject({ renterStates: state, platformReason: '已核实入住情况' })
-    expect(noticesOf(tenantId)).toEqual([{ kind, serviceId: id, content: expect.any(String) }])
-    expect(balanceFen(t.db, landlordId)).toBe(before + income)
-    expect((await decide(`checkouts/${id}`, decision, '再来一次')).statusCode).toBe(409)
-    expect(balanceFen(t.db, landlordId)).toBe(before + income)
-  })
+  ] as const)(
+    '%s: the order moves, the tenant hears, the landlord is paid what it shows',
+    async (decision, state, kind, income) => {
+      const id = insertOrderFixture(t.db, clock, {
+        renterStates: RENTER.checkoutRefused,
+        payTime: 1,
+        retreatPriceFen: 30_000,
+      })
+      const { tenantId, landlordId } = orderParties(t.db)
+      const before = balanceFen(t.db, landlordId)
+      expect((await queue()).checkouts.map((c) => c.orderId)).toContain(id)
+      expect((await decide(`checkouts/${id}`, decision, '已核实入住情况')).statusCode).toBe(200)
+      expect(findOrder(t.db, id)).toMatchObject({ renterStates: state, platformReason: '已核实入住情况' })
+      expect(noticesOf(tenantId)).toEqual([{ kind, serviceId: id, content: expect.any(String) }])
+      expect(balanceFen(t.db, landlordId)).toBe(before + income)
+      // The landlord's detail works the actual income out as the amount less the refund: a refused one counts 0.
+      const { rows } = json<{ rows: { orderPrice: number; retreatPrice: number } }>(
+        await postSigned(
+          t.app,
+          'lyj/order/gethouseorder.php',
+          [
+            ['houseOrderId', id],
+            ['reqFrom', 'wap'],
+            ['userToken', ORDER_LANDLORD.token],
+          ],
+          clock,
+        ),
+      )
+      expect(Math.round((rows.orderPrice - rows.retreatPrice) * 100)).toBe(income)
+      expect(findOrder(t.db, id)!.retreatPriceFen).toBe(30_000)
+      expect((await decide(`checkouts/${id}`, decision, '再来一次')).statusCode).toBe(409)
+      expect(balanceFen(t.db, landlordId)).toBe(before + income)
+    },
+  )
 })
 
 describe('cash-outs', () => {

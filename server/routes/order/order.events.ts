@@ -1,3 +1,4 @@
+import { actualIncomeFen } from '../../../src/common/order/refund'
 import type { Db } from '../../db/database'
 import { signedYuan } from '../income/money'
 import { creditIncome } from '../income/income.table'
@@ -74,11 +75,15 @@ function noticesOf(o: OrderRecord, change: OrderChange, actor: Actor): Said[] {
 function incomeOf(o: OrderRecord, change: OrderChange): { fen: number; type: number; name: string } | null {
   const to = change.renterStates
   if (to === undefined || to === o.renterStates || o.payTime === null) return null
-  if (to === RENTER.completed || to === RENTER.refundFailed) return { fen: o.orderPriceFen, ...ORDER_INCOME }
-  if (to === RENTER.refundDone) {
-    const refund = change.retreatPriceFen ?? o.retreatPriceFen
-    return { fen: Math.max(0, o.orderPriceFen - refund), ...CHECKOUT_INCOME }
-  }
+  if (to === RENTER.completed) return { fen: o.orderPriceFen, ...ORDER_INCOME }
+  // A refused check-out refunds nothing, so the landlord keeps the whole amount.
+  if (to === RENTER.refundFailed)
+    return { fen: actualIncomeFen(to, o.orderPriceFen, o.retreatPriceFen), ...ORDER_INCOME }
+  if (to === RENTER.refundDone)
+    return {
+      fen: actualIncomeFen(to, o.orderPriceFen, change.retreatPriceFen ?? o.retreatPriceFen),
+      ...CHECKOUT_INCOME,
+    }
   return null
 }
 

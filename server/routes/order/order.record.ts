@@ -1,3 +1,4 @@
+import { refundCountedFen } from '../../../src/common/order/refund'
 import type { Db } from '../../db/database'
 import type { ApiContext } from '../../http/route'
 import { publicUrl } from '../../http/urls'
@@ -26,7 +27,8 @@ export function orderRow(ctx: Pick<ApiContext, 'db' | 'request'>, o: OrderRecord
     orderDay: o.orderDay,
     orderPrice: yuanOf(o.orderPriceFen),
     orderIntegral: o.orderIntegral,
-    retreatPrice: yuanOf(o.retreatPriceFen),
+    // The refund that counts: none once refused (the proposal stays stored for the record's history).
+    retreatPrice: yuanOf(refundCountedFen(o.renterStates, o.retreatPriceFen)),
     retreatTime: o.retreatTime,
     retreatReason: o.retreatReason,
     landlordReason: o.landlordReason,

@@ -1,3 +1,4 @@
 export * from './record'
 export * from './windows'
 export * from './pay'
+export * from './refund'

@@ -4,6 +4,7 @@ import type { Modal } from '../../common/modal'
 import type { Navigator } from '../../common/nav'
 import { LOGIN_PAGE } from '../../common/nav/pages'
 import { codeOf, landlordViewState, ORDER_PATHS, type HouseOrder, type ViewState } from '../../common/order/record'
+import { actualIncomeFen } from '../../common/order/refund'
 import { remainingText } from '../../common/order/windows'
 import type { ReplyEnvelope, RequestClient } from '../../common/request'
 import type { Session, User } from '../../common/session'
@@ -73,10 +74,10 @@ export function checkInLabel(enterTime: unknown, now: Date): string {
   return ''
 }
 
-/** What the landlord keeps: the amount less the refund, worked out in whole fen (D11). */
-export function actualIncome(order: Pick<HouseOrder, 'orderPrice' | 'retreatPrice'>): string {
+/** What the landlord keeps: the amount less the refund that counts (none when refused), in whole fen. */
+export function actualIncome(order: Pick<HouseOrder, 'orderPrice' | 'retreatPrice' | 'renterStates'>): string {
   const fen = (v: unknown) => Math.round((codeOf(v) ?? 0) * 100)
-  return formatMoney((fen(order.orderPrice) - fen(order.retreatPrice)) / 100)
+  return formatMoney(actualIncomeFen(codeOf(order.renterStates), fen(order.orderPrice), fen(order.retreatPrice)) / 100)
 }
 
 interface Deps {
