@@ -58,6 +58,7 @@ export type Planned = { ok: true; change: OrderChange } | { ok: false; msg: stri
 
 export const MOVE_MSG = {
   notAllowed: '当前订单状态不能进行此操作',
+  cancelled: '订单已取消，不能再确认',
   notYours: '订单不存在',
   sameDay: '不能退当天的房源',
   noReason: '请填写退房理由',
@@ -120,9 +121,11 @@ function planLandlord(order: OrderRecord, move: OrderMove): Planned {
     case 'landlordRead':
       return allow({ landlordRead: 1 })
     case 'landlordStates':
+      if (order.renterStates === RENTER.cancelled) return refuse(MOVE_MSG.cancelled)
       return move.to === 1 && !confirmed ? allow({ landlordStates: 1 }) : refuse(MOVE_MSG.notAllowed)
     case 'landlordDelete':
-      return confirmed && DELETABLE.has(order.renterStates)
+      // A cancelled order has ended whether or not it was confirmed first.
+      return (confirmed || order.renterStates === RENTER.cancelled) && DELETABLE.has(order.renterStates)
         ? allow({ landlordDelete: -1 })
         : refuse(MOVE_MSG.notAllowed)
     case 'renterStates': {

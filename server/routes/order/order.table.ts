@@ -280,8 +280,14 @@ export interface LandlordFilter {
   renterStates: number | null
 }
 
+/**
+ * A cancelled order belongs under the cancelled filter alone, confirmed or not
+ * (it may have been cancelled before the landlord confirmed it), and under no other filter.
+ */
 function landlordWhere(filter: LandlordFilter): string {
   const parts = ['landlord_id = @userId', 'landlord_delete = 0', 'renter_states <> -2']
+  if (filter.renterStates === RENTER.cancelled) return [...parts, `renter_states = ${RENTER.cancelled}`].join(' AND ')
+  if (filter.landlordStates !== null || filter.renterStates !== null) parts.push(`renter_states <> ${RENTER.cancelled}`)
   if (filter.landlordStates !== null) parts.push('landlord_states = @landlordStates')
   if (filter.renterStates === CHECKOUT_FILTER) parts.push(`renter_states IN (${CHECKOUT_STATES.join(', ')})`)
   else if (filter.renterStates !== null) parts.push('renter_states = @renterStates')

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ORDER_TABS, filterKeys } from '../../../src/pages/owner_order/order-tabs'
 import { ORDER_USERS } from '../../db/seed/orders.seed'
 import { SEED_USERS } from '../../db/seed/users.seed'
 import { createTestApp, json, postSigned, type Pairs, type TestApp } from '../../test-support/test-app'
@@ -369,4 +370,47 @@ describe('reading orders', () => {
     expect(await terms(TENANT)).toMatchObject({ code: 1, serviceCharge: 100, remainDays: 3 })
     expect((await terms(LANDLORD)).code).toBe(-1)
   })
+})
+
+describe('a cancelled order', () => {
+  it.each([
+    ['cancelled before the landlord confirmed it', 0],
+    ['cancelled after the landlord confirmed it', 1],
+  ] as const)('%s takes no confirmation, and the landlord may still delete it', async (_case, landlordStates) => {
+    const id = fixture({ renterStates: -1, landlordStates })
+    expect(await update(id, LANDLORD, [['landlordStates', 1]])).toEqual({ code: -1, msg: MOVE_MSG.cancelled })
+    expect(findOrder(t.db, id)).toMatchObject({ renterStates: -1, landlordStates })
+    expect((await update(id, LANDLORD, [['landlordDelete', -1]])).code).toBe(1)
+    expect(findOrder(t.db, id)!.landlordDelete).toBe(-1)
+  })
+
+  it.each(ORDER_TABS.map((tab) => [tab.text, tab] as const))(
+    'is listed and counted under "已取消" alone, confirmed or not: tab %s',
+    async (text, tab) => {
+      const ids = [fixture({ renterStates: -1, landlordStates: 0 }), fixture({ renterStates: -1, landlordStates: 1 })]
+      const listed = await post('lyj/order/querydata.php', [
+        ['userToken', LANDLORD],
+        ['userRole', 0],
+        ['page', 1],
+        ['rows', 100],
+        ...(Object.entries(filterKeys(tab.filter)) as Pairs),
+      ])
+      const shown = (listed.rows as Array<{ id: number }>).map((r) => r.id)
+      const own = text === '已取消'
+      expect(ids.map((id) => shown.includes(id))).toEqual([own, own])
+      // The unread badge of the tab counts the same orders the tab lists.
+      const unread = await post('lyj/order/orderstatenum.php', [
+        ['userToken', LANDLORD],
+        ['userRole', 0],
+        ['landlordRead', 0],
+      ])
+      t.db.prepare('UPDATE orders SET landlord_read = 1 WHERE id IN (?, ?)').run(...ids)
+      const without = await post('lyj/order/orderstatenum.php', [
+        ['userToken', LANDLORD],
+        ['userRole', 0],
+        ['landlordRead', 0],
+      ])
+      expect((unread[tab.badge] as number) - (without[tab.badge] as number)).toBe(own ? 2 : 0)
+    },
+  )
 })

@@ -133,10 +133,14 @@ export function tenantViewState(order: Pick<HouseOrder, 'renterStates'>): ViewSt
   return state === null ? null : (TENANT_VIEW[state] ?? null)
 }
 
-/** The landlord detail's view state: unconfirmed is `pendingSure` whatever the tenant side holds. */
+/**
+ * The landlord detail's view state: unconfirmed is `pendingSure` whatever the tenant side holds,
+ * but for a cancelled order, which nobody can confirm any more.
+ */
 export function landlordViewState(order: Pick<HouseOrder, 'renterStates' | 'landlordStates'>): ViewState | null {
-  if (codeOf(order.landlordStates) === 0) return 'pendingSure'
   const state = codeOf(order.renterStates)
+  if (state === -1) return 'hasCanceled'
+  if (codeOf(order.landlordStates) === 0) return 'pendingSure'
   if (state === 6) return 'verifying'
   return state === null ? null : (TENANT_VIEW[state] ?? null)
 }

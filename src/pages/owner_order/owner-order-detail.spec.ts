@@ -139,6 +139,7 @@ describe('the landlord order detail', () => {
     [{ renterStates: 8 }, '退房成功', ['删除']],
     [{ renterStates: '5' }, '退房中', ['拒绝', '同意']],
     [{ renterStates: -1 }, '已取消', ['删除']],
+    [{ renterStates: -1, landlordStates: 0 }, '已取消', ['删除']],
     [{ renterStates: 0 }, '待支付', []],
   ])('shows %j as "%s" with %j', async (over, title, buttons) => {
     const journey = await openDetail(loaded(over))
@@ -162,9 +163,12 @@ describe('the landlord order detail', () => {
     expect(saves(journey)).toHaveLength(0)
   })
 
-  it('shows the actual income of a finished check-out in whole fen', async () => {
-    const journey = await openDetail(loaded({ renterStates: 7, orderPrice: 856, retreatPrice: 770.4 }))
-    expect(text(journey, '[data-line="income"]')).toBe('实际收入：¥ 85.60')
+  it.each([
+    ['a refunded check-out keeps the amount less the refund, in whole fen', 8, '85.60'],
+    ['a refused check-out refunds nothing, whatever was proposed', 7, '856.00'],
+  ])('shows the actual income: %s', async (_case, renterStates, income) => {
+    const journey = await openDetail(loaded({ renterStates, orderPrice: 856, retreatPrice: 770.4 }))
+    expect(text(journey, '[data-line="income"]')).toBe(`实际收入：¥ ${income}`)
   })
 
   it('confirms after "确认该订单吗？", once, then toasts, reloads the tab and leaves', async () => {
@@ -310,6 +314,6 @@ describe('the check-in label', () => {
   })
 
   it('works the income out in fen', () => {
-    expect(actualIncome({ orderPrice: 0.3, retreatPrice: 0.1 })).toBe('0.20')
+    expect(actualIncome({ orderPrice: 0.3, retreatPrice: 0.1, renterStates: 8 })).toBe('0.20')
   })
 })
