@@ -78,6 +78,10 @@ describe('a house in the browser', () => {
     const text = await detail.locator('.detail-info').textContent()
     for (const shown of ['¥468/晚', '房源号：LY000001', '86㎡', '已上架6套房源', '配套设施', '房东其它房源'])
       expect(text).toContain(shown)
+    // The former price shows to a guest too, struck through.
+    const former = detail.locator('.detail-info__old')
+    expect(await former.textContent()).toBe('¥528')
+    expect(await former.evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('line-through')
     await shot(page, 'details')
 
     // Seeded pictures are raster files, as the photos users upload are (their captions are checked on the PNG).

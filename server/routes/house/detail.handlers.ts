@@ -13,7 +13,7 @@ import {
   getHouseSchema,
   listHouseFacilities,
 } from './detail.table'
-import { findHouse, listHousePictures } from './house.table'
+import { findHouse, HOUSE_STATE, listHousePictures } from './house.table'
 import { isLandlordOf, mayView } from './house.visibility'
 
 export const NO_HOUSE_MSG = '房源不存在'
@@ -38,7 +38,7 @@ export interface HouseResource {
   id: number
   houseTitle: string
   housePrice: number
-  /** Its landlord's own price; to the landlord only. */
+  /** The former price, shown struck through: on an approved house to anyone, otherwise to its landlord. */
   oldPrice?: number
   houseSn: string
   mainImg: string
@@ -143,7 +143,10 @@ export function getHouseResource(ctx: ApiContext): Envelope {
     houseEvaluate: countEvaluates(ctx.db, house.id).all,
     ifCollection: asking && isCollected(ctx.db, asking.id, house.id) ? 1 : 0,
   }
-  if (isLandlordOf(asking, house)) Object.assign(record, { oldPrice: yuan(house.oldPriceFen), street: extras.street })
+  // The former price shows struck through on an approved house; a house in review is its landlord's alone anyway.
+  if (house.houseState === HOUSE_STATE.approved || isLandlordOf(asking, house))
+    record.oldPrice = yuan(house.oldPriceFen)
+  if (isLandlordOf(asking, house)) record.street = extras.street
   const member = memberOf(ctx, house.userId)
   if (member) record.member = member
   return ok(record)

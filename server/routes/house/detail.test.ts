@@ -55,8 +55,8 @@ describe('lyj/house/gethouseresource.php', () => {
     expect(house.member!.highEvaluate).toBeLessThanOrEqual(100)
     expect(house.member!.clientHeadPicImg).toMatch(/avatar-landlord\.png$/)
     expect(house.member).not.toHaveProperty('token')
-    // The landlord's own price and the room number are the landlord's.
-    expect(house).not.toHaveProperty('oldPrice')
+    // The former price is shown struck through to everyone; the room number is the landlord's.
+    expect(house.oldPrice).toBe(528)
     expect(house).not.toHaveProperty('street')
   })
 
@@ -81,9 +81,9 @@ describe('lyj/house/gethouseresource.php', () => {
     expect(reply.code).toBe(1)
     if (answer === 'none') return expect(reply.rows).toEqual({})
     expect(reply.rows.id).toBe(id)
-    const landlordOnly = { oldPrice: expect.any(Number), street: expect.any(String) }
-    if (answer === 'landlord') expect(reply.rows).toMatchObject(landlordOnly)
-    else for (const field of Object.keys(landlordOnly)) expect(reply.rows).not.toHaveProperty(field)
+    expect(reply.rows.oldPrice).toEqual(expect.any(Number))
+    if (answer === 'landlord') expect(reply.rows.street).toEqual(expect.any(String))
+    else expect(reply.rows).not.toHaveProperty('street')
   })
 
   it.each([
