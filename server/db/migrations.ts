@@ -24,7 +24,12 @@ import { ORDER_TABLES } from '../routes/order/order.table'
 import { PAYMENT_TABLES } from '../routes/order/payment.table'
 import { INVOICE_TABLES } from '../routes/invoice/invoice.table'
 import { SIGNIN_LIMIT_TABLES } from '../routes/login/signin-limits.table'
-import { INCOME_ORDER_COLUMNS, INCOME_TABLE } from '../routes/income/income.table'
+import {
+  addMissingCashOutReturns,
+  CASH_OUT_RETURN_COLUMNS,
+  INCOME_ORDER_COLUMNS,
+  INCOME_TABLE,
+} from '../routes/income/income.table'
 import { PUSH_OUTBOX_TABLE } from '../routes/push/outbox'
 import { PUSH_TABLES } from '../routes/push/push.table'
 import { HOUSES_TABLE, refusedHouseIsTwo } from '../routes/house/house.table'
@@ -61,6 +66,7 @@ export const MIGRATIONS: Migration[] = [
   { id: '013-platform', sql: [PUSH_OUTBOX_TABLE, ...INCOME_ORDER_COLUMNS], run: refusedHouseIsTwo },
   { id: '014-search-indexes', sql: [...COLLECTION_COUNT, ...HOUSE_SEARCH_INDEXES, ...NEED_STATE_INDEXES] },
   { id: '015-need-answers-by-owner', sql: [ANSWERS_BY_OWNER_INDEX] },
+  { id: '016-cash-out-returns', sql: CASH_OUT_RETURN_COLUMNS, run: addMissingCashOutReturns },
 ]
 
 /** Brings the schema up to date; answers the ids it applied. */

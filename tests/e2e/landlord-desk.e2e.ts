@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FrameLocator, Page } from 'playwright-core'
+import type { FrameLocator, Locator, Page } from 'playwright-core'
 import { DESK_LANDLORD } from '../../server/db/seed/landlord-income.seed'
 import { seededDevice } from './support/accounts'
 import { selectTab, switchToLandlordShell } from './support/tabs'
@@ -108,6 +108,17 @@ describe('the landlord desk in the browser', () => {
     expect(await newest.locator('[data-name]').textContent()).toBe('退房收入')
     expect(await newest.locator('[data-num]').textContent()).toBe(`订单号：${orderSn}`)
     expect(await newest.locator('[data-amount]').textContent()).toContain(yuanOf(earned))
+    // The refused cash-out keeps its row, marked so, and its return gives the amount back under the same number.
+    const refused = income.locator('.income-entry[data-tone="refused"]')
+    const returned = income.locator('.income-entry[data-tone="return"]')
+    expect(await refused.locator('[data-tag]').textContent()).toBe('已拒绝')
+    expect(await returned.locator('[data-name]').textContent()).toBe('提现退回')
+    expect(await returned.locator('[data-tag]').textContent()).toBe('已退回余额')
+    expect(await returned.locator('[data-num]').textContent()).toBe(await refused.locator('[data-num]').textContent())
+    expect(await refused.locator('[data-amount]').textContent()).toBe('-200.00')
+    expect(await returned.locator('[data-amount]').textContent()).toBe('+200.00')
+    const colour = (row: Locator) => row.locator('[data-amount]').evaluate((el) => getComputedStyle(el).color)
+    expect(new Set([await colour(refused), await colour(returned), await colour(newest)]).size).toBe(3)
     await settled(income)
     await shot(page, 'income')
     await income.locator('[data-cash-out]').click()

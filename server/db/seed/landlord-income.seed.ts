@@ -1,4 +1,11 @@
-import { CASH_OUT, CASH_OUT_TYPE, addIncomeEntry, type NewIncomeEntry } from '../../routes/income/income.table'
+import type { Db } from '../../db/database'
+import {
+  CASH_OUT,
+  CASH_OUT_RETURN,
+  CASH_OUT_TYPE,
+  addIncomeEntry,
+  type NewIncomeEntry,
+} from '../../routes/income/income.table'
 import { setOwnerMoney } from '../../routes/clientuser/owner-profile.table'
 import { iconPicture } from './pictures'
 import type { Seed } from './seed'
@@ -39,7 +46,27 @@ const CASH_OUTS: Array<[status: 0 | 1 | 2, fen: number]> = [
   [0, 15_000],
 ]
 
-const stamp = (at: number) => {
+/** Writes a landlord's seeded ledger, a refused cash-out followed by its return, and the balance as its sum. */
+export function seedLedger(db: Db, userId: number, entries: NewIncomeEntry[]): void {
+  let balance = 0
+  for (const e of entries) {
+    const id = addIncomeEntry(db, userId, e)
+    balance += e.moneyFen
+    if (e.orderType !== CASH_OUT_TYPE || e.auditStatus !== 2) continue
+    addIncomeEntry(db, userId, {
+      orderNum: e.orderNum,
+      moneyFen: -e.moneyFen,
+      orderType: CASH_OUT_RETURN.type,
+      typeName: CASH_OUT_RETURN.name,
+      returnsId: id,
+      at: e.at + 6 * 3_600_000,
+    })
+    balance -= e.moneyFen
+  }
+  setOwnerMoney(db, userId, balance)
+}
+
+export const stamp = (at: number) => {
   const d = new Date(at)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`
@@ -70,12 +97,8 @@ export const landlordIncomeSeed: Seed = {
         at,
       })
     })
-    for (const e of entries) addIncomeEntry(db, userId, e)
-    // A refused cash-out gave its money back; the others are held or paid.
-    const balance =
-      INCOMES.reduce((sum, [, , fen]) => sum + fen, 0) -
-      CASH_OUTS.filter(([status]) => status !== 2).reduce((sum, [, fen]) => sum + fen, 0)
-    setOwnerMoney(db, userId, balance)
+    // A refused cash-out gave its money back by a return entry; the others are held or paid.
+    seedLedger(db, userId, entries)
   },
   pictures: () => [AVATAR],
 }

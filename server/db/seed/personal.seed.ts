@@ -1,7 +1,9 @@
 import { addPoints } from '../../routes/clientuser/home-user.table'
-import { setOwnerMoney, submitVerification } from '../../routes/clientuser/owner-profile.table'
+import { submitVerification } from '../../routes/clientuser/owner-profile.table'
+import type { NewIncomeEntry } from '../../routes/income/income.table'
 import { saveFootprint } from '../../routes/footprint/footprint.table'
 import { saveDocument } from '../../routes/sysconfig/document.table'
+import { seedLedger, stamp } from './landlord-income.seed'
 import { iconPicture, scenePicture, type SeedPicture } from './pictures'
 import { idOf, type Seed } from './seed'
 
@@ -50,6 +52,35 @@ const DOCUMENTS = [
   },
 ] as const
 
+/** Money in of the two first landlords, whole fen: balances of 12860.50 and 5630.00. */
+const LANDLORD_INCOMES: Array<[type: 0 | 3, fen: number]> = [
+  [0, 93_600],
+  [0, 140_400],
+  [3, 50_000],
+  [0, 262_000],
+  [0, 318_000],
+  [0, 422_050],
+]
+const LANDLORD2_INCOMES: Array<[type: 0 | 3, fen: number]> = [
+  [0, 85_600],
+  [0, 128_400],
+  [3, 50_000],
+  [0, 299_000],
+]
+const INCOME_NAMES = { 0: '订单收入', 3: '平台奖励' } as const
+const INCOMES_FROM = Date.parse('2026-11-20T14:30:00')
+const incomes = (rows: Array<[type: 0 | 3, fen: number]>): NewIncomeEntry[] =>
+  rows.map(([orderType, moneyFen], i) => {
+    const at = INCOMES_FROM + i * 3 * 86_400_000
+    return {
+      orderNum: `LY${stamp(at)}${String(i + 1).padStart(4, '0')}`,
+      moneyFen,
+      orderType,
+      typeName: INCOME_NAMES[orderType],
+      at,
+    }
+  })
+
 /** Demo data of the personal centres: documents, points, footprints, a pending verification, income. */
 export const personalSeed: Seed = {
   name: 'personal',
@@ -67,8 +98,8 @@ export const personalSeed: Seed = {
       backImg: ID_BACK.path,
       certificateImgs: [CERTIFICATE.path],
     })
-    setOwnerMoney(db, idOf(ids, 'user:landlord'), 1_286_050)
-    setOwnerMoney(db, idOf(ids, 'user:landlord2'), 563_000)
+    seedLedger(db, idOf(ids, 'user:landlord'), incomes(LANDLORD_INCOMES))
+    seedLedger(db, idOf(ids, 'user:landlord2'), incomes(LANDLORD2_INCOMES))
   },
   pictures: (): SeedPicture[] => [RESERVE_PICTURE, ID_FRONT, ID_BACK, CERTIFICATE],
 }

@@ -85,7 +85,7 @@ export function decideCashout(db: Db, id: number, r: Ruling, now: Date): Verdict
     const entry = findCashOut(db, id)
     if (!entry) return missing(DESK_MSG.noCashout)
     const paid = r.decision === 'approve'
-    if (!decideCashOut(db, id, paid)) return decided(DESK_MSG.cashoutDecided)
+    if (!decideCashOut(db, id, paid, now)) return decided(DESK_MSG.cashoutDecided)
     const amount = signedYuan(entry.fen)
     const noticeId = notify(db, {
       userId: entry.userId,

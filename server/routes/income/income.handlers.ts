@@ -28,6 +28,8 @@ function entryRow(e: IncomeEntry): Record<string, unknown> {
     createTime: e.createdAt,
   }
   if (e.auditStatus !== null) row.auditStatus = e.auditStatus
+  // A return names the cash-out it gives back, so the ledger can show the two as a pair.
+  if (e.returnsId !== null) row.returnOf = e.returnsId
   return row
 }
 

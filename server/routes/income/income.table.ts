@@ -30,8 +30,19 @@ export const INCOME_ORDER_COLUMNS = [
   'CREATE UNIQUE INDEX income_entries_by_order ON income_entries (order_id) WHERE order_id IS NOT NULL',
 ]
 
+/**
+ * The entry that gives a refused cash-out's amount back: it names the cash-out
+ * it returns, at most one for each, so the rows always sum to the balance.
+ */
+export const CASH_OUT_RETURN_COLUMNS = [
+  'ALTER TABLE income_entries ADD COLUMN returns_id INTEGER REFERENCES income_entries (id)',
+  'CREATE UNIQUE INDEX income_entries_by_return ON income_entries (returns_id) WHERE returns_id IS NOT NULL',
+]
+
 export const CASH_OUT_TYPE = 2
 export const CASH_OUT = { name: '提现', prefix: 'TX' } as const
+/** A refused cash-out's money back: money in, under the cash-out's own number. */
+export const CASH_OUT_RETURN = { type: 3, name: '提现退回' } as const
 
 export interface IncomeEntry {
   id: number
@@ -40,6 +51,8 @@ export interface IncomeEntry {
   orderType: number
   typeName: string
   auditStatus: 0 | 1 | 2 | null
+  /** The cash-out a return entry gives back, or null. */
+  returnsId: number | null
   createdAt: number
 }
 
@@ -52,11 +65,13 @@ export interface NewIncomeEntry {
   alipayAccount?: string
   /** The order this entry settles, when it is money in from an order. */
   orderId?: number
+  /** The cash-out this entry gives back, when it is a return. */
+  returnsId?: number
   at: number
 }
 
 const COLUMNS = `id, order_num AS orderNum, money_fen AS moneyFen, order_type AS orderType, type_name AS typeName,
-  audit_status AS auditStatus, created_at AS createdAt`
+  audit_status AS auditStatus, returns_id AS returnsId, created_at AS createdAt`
 
 /** One page of a user's entries, newest first, optionally of one type. */
 export function listIncome(db: Db, userId: number, type: number | null, paging: Paging): Page<IncomeEntry> {
@@ -74,8 +89,8 @@ export function addIncomeEntry(db: Db, userId: number, entry: NewIncomeEntry): n
   const result = db
     .prepare(
       `INSERT INTO income_entries (user_id, order_num, money_fen, order_type, type_name, audit_status, alipay_account,
-         order_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         order_id, returns_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       userId,
@@ -86,6 +101,7 @@ export function addIncomeEntry(db: Db, userId: number, entry: NewIncomeEntry): n
       entry.auditStatus ?? null,
       entry.alipayAccount ?? null,
       entry.orderId ?? null,
+      entry.returnsId ?? null,
       entry.at,
     )
   return Number(result.lastInsertRowid)
@@ -183,17 +199,48 @@ export function pendingCashOuts(db: Db): CashOutRecord[] {
     .all() as CashOutRecord[]
 }
 
+/** The return entry of a refused cash-out, as a row to append. */
+function returnOf(entry: CashOutRecord, at: number): NewIncomeEntry {
+  return {
+    orderNum: entry.orderNum,
+    moneyFen: entry.fen,
+    orderType: CASH_OUT_RETURN.type,
+    typeName: CASH_OUT_RETURN.name,
+    returnsId: entry.id,
+    at,
+  }
+}
+
 /**
  * Ends the review of a cash-out: paid out, or refused with the held amount
- * back in the balance. False when it is not under review any more.
+ * back in the balance and a return entry beside the cash-out's own, which
+ * stays as it was filed. False when it is not under review any more.
  */
-export function decideCashOut(db: Db, id: number, paid: boolean): boolean {
+export function decideCashOut(db: Db, id: number, paid: boolean, at: Date): boolean {
   return db.transaction(() => {
     const entry = findCashOut(db, id)
     if (!entry || entry.auditStatus !== 0) return false
     db.prepare('UPDATE income_entries SET audit_status = ? WHERE id = ? AND audit_status = 0').run(paid ? 1 : 2, id)
-    if (!paid)
-      db.prepare('UPDATE users SET owner_money_fen = owner_money_fen + ? WHERE id = ?').run(entry.fen, entry.userId)
+    if (paid) return true
+    addIncomeEntry(db, entry.userId, returnOf(entry, at.getTime()))
+    db.prepare('UPDATE users SET owner_money_fen = owner_money_fen + ? WHERE id = ?').run(entry.fen, entry.userId)
     return true
   })()
+}
+
+/**
+ * Refused cash-outs of a store kept from before return entries get theirs: the
+ * money was already back in the balance, so only the row is added, at the
+ * cash-out's own time (when it was refused is not known).
+ */
+export function addMissingCashOutReturns(db: Db): void {
+  const refused = db
+    .prepare(
+      `SELECT ${CASH_OUT_COLUMNS} FROM income_entries c
+       WHERE order_type = ${CASH_OUT_TYPE} AND audit_status = 2
+         AND NOT EXISTS (SELECT 1 FROM income_entries r WHERE r.returns_id = c.id)
+       ORDER BY id`,
+    )
+    .all() as CashOutRecord[]
+  for (const entry of refused) addIncomeEntry(db, entry.userId, returnOf(entry, entry.createdAt))
 }

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DESK_LANDLORD } from '../../db/seed/landlord-income.seed'
 import { SEED_USERS } from '../../db/seed/users.seed'
 import { createTestApp, json, postSigned, type Pairs, type TestApp } from '../../test-support/test-app'
+import { openDatabase } from '../../db/database'
+import { migrate, MIGRATIONS } from '../../db/migrations'
 import { balanceFen } from './income.table'
+import { signedAmount } from '../../../src/pages/landlordMy/income/income'
 import { parseYuan, signedYuan } from './money'
 
 const LEDGER = 'lyj/clientuser/getincome.php'
@@ -37,7 +40,7 @@ describe('the income ledger', () => {
       ['page', 1],
       ['rows', 10],
     ])
-    expect(first).toMatchObject({ code: 1, total: 13, userMoney: '3681.50' })
+    expect(first).toMatchObject({ code: 1, total: 14, userMoney: '3681.50' })
     expect(first.rows).toHaveLength(10)
     const times = first.rows!.map((r) => r.createTime as number)
     expect(times).toEqual([...times].sort((a, b) => b - a))
@@ -45,7 +48,7 @@ describe('the income ledger', () => {
       ['page', 2],
       ['rows', 10],
     ])
-    expect(second.rows).toHaveLength(3)
+    expect(second.rows).toHaveLength(4)
     const all = [...first.rows!, ...second.rows!]
     expect(all.find((r) => r.orderType === 2)).toMatchObject({ orderMoney: expect.stringMatching(/^-\d+\.00$/) })
     expect(all.filter((r) => r.orderType === 1).map((r) => r.orderMoney)).toEqual(['66.00', '120.50'])
@@ -123,6 +126,94 @@ describe('a cash-out request', () => {
       code: -1,
       msg: '提现金额不能大于可提现金额',
     })
+  })
+})
+
+/** Every user's ledger rows beside their balance, where either is not nothing. */
+const sumsAndBalances = () =>
+  t.db
+    .prepare(
+      `SELECT u.phone, COALESCE(SUM(e.money_fen), 0) AS rows, u.owner_money_fen AS balance
+       FROM users u LEFT JOIN income_entries e ON e.user_id = u.id
+       GROUP BY u.id HAVING rows <> 0 OR balance <> 0 ORDER BY u.id`,
+    )
+    .all() as Array<{ phone: string; rows: number; balance: number }>
+const deskDecides = (id: number, decision: 'approve' | 'refuse') =>
+  t.app.inject({
+    method: 'POST',
+    url: `/stand-in/desk/api/cashouts/${id}`,
+    payload: { decision, note: '账户信息有误' },
+  })
+
+describe('the ledger adds up', () => {
+  it('sums to the balance for every seeded landlord', () => {
+    const landlords = sumsAndBalances()
+    expect(landlords.length).toBeGreaterThanOrEqual(3)
+    for (const l of landlords) expect(l.rows, l.phone).toBe(l.balance)
+  })
+
+  it.each([
+    ['a paid cash-out keeps its row and adds none', 'approve', 1, []],
+    [
+      'a refused cash-out keeps its row as filed and gains a return of the amount under its number',
+      'refuse',
+      2,
+      [{ orderMoney: '200.00', orderType: 3, orderTypeName: '提现退回', createTime: clock.getTime() }],
+    ],
+  ] as const)('%s', async (_case, decision, status, returns) => {
+    expect((await cashOut('200')).code).toBe(1)
+    const filed = (await ledger()).rows![0]!
+    expect((await deskDecides(filed.id as number, decision)).statusCode).toBe(200)
+    const { rows, userMoney } = await ledger([['rows', 100]])
+    expect(rows!.find((r) => r.id === filed.id)).toEqual({ ...filed, auditStatus: status })
+    expect(rows!.filter((r) => r.returnOf === filed.id)).toEqual(
+      returns.map((r) => ({ ...r, id: expect.any(Number), orderNum: filed.orderNum, returnOf: filed.id })),
+    )
+    // Money in shows "+", so the rows as the screen reads them come to the balance.
+    const shown = rows!.reduce((sum, r) => {
+      const text = signedAmount(r)
+      return sum + (text.startsWith('-') ? -1 : 1) * parseYuan(text.slice(1))!
+    }, 0)
+    expect(signedYuan(shown)).toBe(userMoney)
+    for (const l of sumsAndBalances()) expect(l.rows, l.phone).toBe(l.balance)
+  })
+
+  it('gives the refused cash-outs of an older store their return once, and the balance stays', () => {
+    const store = openDatabase(':memory:')
+    try {
+      migrate(
+        store,
+        MIGRATIONS.filter((m) => m.id !== '016-cash-out-returns'),
+      )
+      store
+        .prepare(
+          "INSERT INTO users (phone, password_hash, nick_name, owner_money_fen) VALUES ('13500000999', '-', '旧店', 5000)",
+        )
+        .run()
+      const add = store.prepare(
+        `INSERT INTO income_entries (user_id, order_num, money_fen, order_type, type_name, audit_status, created_at)
+         VALUES (1, ?, ?, ?, ?, ?, 1000)`,
+      )
+      add.run('LY1', 10_000, 0, '订单收入', null)
+      add.run('TX1', -3_000, 2, '提现', 2)
+      add.run('TX2', -5_000, 2, '提现', 1)
+      expect(migrate(store)).toEqual(['016-cash-out-returns'])
+      expect(migrate(store)).toEqual([])
+      const rows = store
+        .prepare(
+          'SELECT order_num AS num, money_fen AS fen, order_type AS type, returns_id AS of FROM income_entries ORDER BY id',
+        )
+        .all()
+      expect(rows).toEqual([
+        { num: 'LY1', fen: 10_000, type: 0, of: null },
+        { num: 'TX1', fen: -3_000, type: 2, of: null },
+        { num: 'TX2', fen: -5_000, type: 2, of: null },
+        { num: 'TX1', fen: 3_000, type: 3, of: 2 },
+      ])
+      expect(store.prepare('SELECT owner_money_fen AS fen FROM users').get()).toEqual({ fen: 5000 })
+    } finally {
+      store.close()
+    }
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { absAmount, auditLabel, checkCashOut, signedAmount, type CashOutForm } from './income'
+import { absAmount, auditLabel, checkCashOut, entryTag, signedAmount, type CashOutForm } from './income'
 
 const form = (over: Partial<CashOutForm>): CashOutForm => ({
   amount: '200',
@@ -68,4 +68,13 @@ describe('ledger amounts', () => {
     [3, ''],
     [null, ''],
   ])('review state %j reads "%s"', (status, label) => expect(auditLabel(status)).toBe(label))
+
+  it.each([
+    ['a cash-out under review', { orderType: 2, auditStatus: 0 }, { tone: 'waiting', text: '审核中' }],
+    ['a paid cash-out', { orderType: '2', auditStatus: '1' }, { tone: 'paid', text: '已提现' }],
+    ['a refused cash-out', { orderType: 2, auditStatus: 2 }, { tone: 'refused', text: '已拒绝' }],
+    ['the return of a refused cash-out', { orderType: 3, returnOf: 41 }, { tone: 'return', text: '已退回余额' }],
+    ['an order income', { orderType: 0 }, null],
+    ['a cash-out of an unknown state', { orderType: 2, auditStatus: 9 }, null],
+  ])('marks %s', (_case, entry, tag) => expect(entryTag(entry)).toEqual(tag))
 })

@@ -24,6 +24,8 @@ export interface IncomeEntry {
   createTime?: number | string | null
   /** Cash-outs: 0 under review, 1 paid out, 2 refused. */
   auditStatus?: number | string | null
+  /** Return entries: the id of the refused cash-out whose amount they give back. */
+  returnOf?: number | string | null
 }
 
 /** Types 0, 1 and 3 are money in; every other type is money out. */
@@ -51,6 +53,22 @@ export function signedAmount(entry: IncomeEntry): string {
 export function auditLabel(status: IncomeEntry['auditStatus']): string {
   if (status === null || status === undefined || status === '') return ''
   return { 0: '审核中', 1: '已提现', 2: '已拒绝' }[Number(status)] ?? ''
+}
+
+export type EntryTone = 'waiting' | 'paid' | 'refused' | 'return'
+
+/**
+ * The mark beside a ledger entry's label: a cash-out's review state, or the
+ * return of a refused cash-out; none for the rest.
+ */
+export function entryTag(entry: IncomeEntry): { tone: EntryTone; text: string } | null {
+  if (entry.returnOf !== undefined && entry.returnOf !== null && entry.returnOf !== '')
+    return { tone: 'return', text: '已退回余额' }
+  if (Number(entry.orderType) !== CASH_OUT_TYPE) return null
+  const text = auditLabel(entry.auditStatus)
+  if (text === '') return null
+  const tones: EntryTone[] = ['waiting', 'paid', 'refused']
+  return { tone: tones[Number(entry.auditStatus)]!, text }
 }
 
 /** A typed amount read as a decimal number: blank text is 0, anything but a plain decimal is NaN. */
