@@ -34,6 +34,7 @@ import { PUSH_OUTBOX_TABLE } from '../routes/push/outbox'
 import { PUSH_TABLES } from '../routes/push/push.table'
 import { HOUSES_TABLE, refusedHouseIsTwo } from '../routes/house/house.table'
 import { HOUSE_SEARCH_INDEXES } from '../routes/house/search.table'
+import { SUBMITTED_AT_COLUMNS } from '../routes/desk/desk.table'
 import type { Db } from './database'
 
 export interface Migration {
@@ -67,6 +68,7 @@ export const MIGRATIONS: Migration[] = [
   { id: '014-search-indexes', sql: [...COLLECTION_COUNT, ...HOUSE_SEARCH_INDEXES, ...NEED_STATE_INDEXES] },
   { id: '015-need-answers-by-owner', sql: [ANSWERS_BY_OWNER_INDEX] },
   { id: '016-cash-out-returns', sql: CASH_OUT_RETURN_COLUMNS, run: addMissingCashOutReturns },
+  { id: '017-desk-submission-times', sql: SUBMITTED_AT_COLUMNS },
 ]
 
 /** Brings the schema up to date; answers the ids it applied. */

@@ -97,7 +97,7 @@ export const personalSeed: Seed = {
       frontImg: ID_FRONT.path,
       backImg: ID_BACK.path,
       certificateImgs: [CERTIFICATE.path],
-    })
+    }, day + 2 * 86_400_000)
     seedLedger(db, idOf(ids, 'user:landlord'), incomes(LANDLORD_INCOMES))
     seedLedger(db, idOf(ids, 'user:landlord2'), incomes(LANDLORD2_INCOMES))
   },

@@ -99,7 +99,7 @@ export function updateClientUser(ctx: UserContext): Envelope {
   if (Object.keys(read.change).length === 0 && !owner.change) return fail(MSG.nothing)
   ctx.db.transaction(() => {
     updateProfile(ctx.db, ctx.user.id, read.change)
-    if (owner.change) applyOwnerChange(ctx.db, ctx.user.id, owner.change)
+    if (owner.change) applyOwnerChange(ctx.db, ctx.user.id, owner.change, ctx.now)
   })()
   return ok(undefined, {}, MSG.saved)
 }

@@ -69,13 +69,14 @@ export interface Verification {
   certificateImgs: string[]
 }
 
-/** Stores a submission; the state goes to under review (1) whatever the client said. */
-export function submitVerification(db: Db, userId: number, v: Verification): void {
+/** Stores a submission made at `at` (epoch ms); the state goes to under review (1) whatever the client said. */
+export function submitVerification(db: Db, userId: number, v: Verification, at: number): void {
   db.prepare(
     `UPDATE users SET owner_state = 1, owner_realname = @realName, owner_idcard_num = @idNumber,
-       owner_idcard_pimg = @frontImg, owner_idcard_nimg = @backImg, owner_cqz_imgs = @certificates
+       owner_idcard_pimg = @frontImg, owner_idcard_nimg = @backImg, owner_cqz_imgs = @certificates,
+       owner_submitted_at = @at
      WHERE id = @id`,
-  ).run({ ...v, certificates: JSON.stringify(v.certificateImgs), id: userId })
+  ).run({ ...v, certificates: JSON.stringify(v.certificateImgs), id: userId, at })
 }
 
 export function setOwnerMoney(db: Db, userId: number, fen: number): void {

@@ -103,7 +103,7 @@ export function readOwnerChange(ctx: UserContext): OwnerReading {
   return { ok: true, change: Object.keys(change).length > 0 ? change : null }
 }
 
-export function applyOwnerChange(db: Db, userId: number, change: OwnerChange): void {
+export function applyOwnerChange(db: Db, userId: number, change: OwnerChange, at: Date): void {
   if (change.intro !== undefined) setOwnerIntro(db, userId, change.intro)
-  if (change.verification) submitVerification(db, userId, change.verification)
+  if (change.verification) submitVerification(db, userId, change.verification, at.getTime())
 }

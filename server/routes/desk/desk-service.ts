@@ -16,25 +16,12 @@ import {
   type Verdict,
 } from './desk.decisions'
 import { deskQueue } from './desk.table'
+import { CONTENT_MAX, DESK_INPUT_MSG, NOTE_MAX, noteLength, TITLE_MAX } from './desk.texts'
 import type { DeskQueueName } from './desk.types'
 
 /** The platform's operator desk: a page and its JSON endpoints, for this machine only; not part of the app's API. */
 export const DESK_PREFIX = '/stand-in/desk/'
-export const NOTE_MAX = 100
-const TITLE_MAX = 50
-const CONTENT_MAX = 500
-
-export const DESK_INPUT_MSG = {
-  badId: '编号不正确',
-  badDecision: 'decision 只能是 "approve" 或 "refuse"',
-  badNote: `备注须为不超过${NOTE_MAX}个字的文字`,
-  noReason: '拒绝时请填写原因，用户会看到它',
-  badKind: 'msgType 须为 1 到 20 个字母或数字',
-  badServiceId: 'serviceId 须为正整数',
-  badTitle: `标题须为不超过${TITLE_MAX}个字的文字`,
-  badContent: `内容不能为空，且不超过${CONTENT_MAX}个字`,
-  noUser: '没有这个用户',
-} as const
+export { DESK_INPUT_MSG, NOTE_MAX }
 
 type Deps = { db: Db; now: () => Date }
 type Bad = { status: 400; error: string }
@@ -57,31 +44,30 @@ function readText(raw: unknown, max: number): string | null | undefined {
   if (raw === undefined || raw === null) return null
   if (typeof raw !== 'string') return undefined
   const trimmed = raw.trim()
-  if ([...trimmed].length > max) return undefined
+  if (noteLength(trimmed) > max) return undefined
   return trimmed === '' ? null : trimmed
 }
 
-function readRuling(body: Record<string, unknown>, reasonShown: boolean): Ruling | Bad {
+/** Every refusal carries its reason, which the user is shown. */
+function readRuling(body: Record<string, unknown>): Ruling | Bad {
   const decision = body.decision
   if (decision !== 'approve' && decision !== 'refuse') return bad(DESK_INPUT_MSG.badDecision)
   const note = readText(body.note, NOTE_MAX)
   if (note === undefined) return bad(DESK_INPUT_MSG.badNote)
-  if (decision === 'refuse' && reasonShown && note === null) return bad(DESK_INPUT_MSG.noReason)
+  if (decision === 'refuse' && note === null) return bad(DESK_INPUT_MSG.noReason)
   return { decision, note }
 }
 
 interface DecisionRoute {
   queue: DeskQueueName
-  /** Whether a refusal's note is shown to the user as its reason, so a refusal needs one. */
-  reasonShown: boolean
   decide(db: Db, id: number, ruling: Ruling, now: Date): Verdict
 }
 
 const DECISIONS: DecisionRoute[] = [
-  { queue: 'houses', reasonShown: true, decide: (db, id, r) => decideHouse(db, id, r) },
-  { queue: 'verifications', reasonShown: false, decide: decideVerification },
-  { queue: 'checkouts', reasonShown: true, decide: decideCheckout },
-  { queue: 'cashouts', reasonShown: false, decide: decideCashout },
+  { queue: 'houses', decide: (db, id, r) => decideHouse(db, id, r) },
+  { queue: 'verifications', decide: decideVerification },
+  { queue: 'checkouts', decide: decideCheckout },
+  { queue: 'cashouts', decide: decideCashout },
 ]
 
 function sendNotice(deps: Deps, body: Record<string, unknown>): Verdict | Bad {
@@ -111,16 +97,39 @@ function answer(reply: FastifyReply, outcome: Verdict | Bad) {
 }
 
 let deskScript: Promise<string> | null = null
-/** The page's script, written in TypeScript beside it and turned into plain JavaScript once. */
+/**
+ * The page's script, written in TypeScript beside it and bundled once with what
+ * it shares: the desk's texts and the app's one sanitiser for house descriptions.
+ */
 function deskScriptText(): Promise<string> {
   deskScript ??= (async () => {
-    const ts = (await import('typescript')).default
-    const source = await readFile(join(import.meta.dirname, 'page', 'desk.ts'), 'utf8')
-    return ts.transpileModule(source, {
-      compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
-    }).outputText
+    const esbuild = await import('esbuild')
+    const built = await esbuild.build({
+      entryPoints: [join(import.meta.dirname, 'page', 'desk.ts')],
+      bundle: true,
+      write: false,
+      format: 'esm',
+      target: 'es2022',
+      charset: 'utf8',
+      logLevel: 'silent',
+    })
+    return built.outputFiles[0]!.text
   })()
+  deskScript.catch(() => (deskScript = null))
   return deskScript
+}
+
+/** A body the desk cannot read (not JSON, malformed, too large) gets the desk's own reply shape. */
+function deskErrorHandler(fault: { statusCode?: number }, _request: FastifyRequest, reply: FastifyReply) {
+  const status = fault.statusCode !== undefined && fault.statusCode < 500 ? fault.statusCode : 500
+  const error = status === 500 ? '服务器内部错误' : status === 413 ? DESK_INPUT_MSG.tooLarge : DESK_INPUT_MSG.notJson
+  return reply.status(status).send({ error })
+}
+
+/** The desk takes JSON only; a form or text body is refused, not read as fields. */
+function jsonOnly(request: FastifyRequest): Bad | null {
+  if (request.body === undefined) return null
+  return /^application\/json\b/i.test(request.headers['content-type'] ?? '') ? null : bad(DESK_INPUT_MSG.notJson)
 }
 
 export function registerDeskService(app: FastifyInstance, deps: Deps) {
@@ -141,14 +150,18 @@ export function registerDeskService(app: FastifyInstance, deps: Deps) {
   app.get(`${api}queue`, async (request) => deskQueue(deps.db, (path) => publicUrl(request, path)))
 
   for (const route of DECISIONS) {
-    app.post(`${api}${route.queue}/:id`, async (request, reply) => {
+    app.post(`${api}${route.queue}/:id`, { errorHandler: deskErrorHandler }, async (request, reply) => {
+      const notJson = jsonOnly(request)
+      if (notJson) return answer(reply, notJson)
       const id = positiveId((request.params as { id: string }).id)
       if (id === null) return answer(reply, bad(DESK_INPUT_MSG.badId))
-      const ruling = readRuling(bodyOf(request), route.reasonShown)
+      const ruling = readRuling(bodyOf(request))
       if ('status' in ruling) return answer(reply, ruling)
       return answer(reply, route.decide(deps.db, id, ruling, deps.now()))
     })
   }
 
-  app.post(`${api}notices`, async (request, reply) => answer(reply, sendNotice(deps, bodyOf(request))))
+  app.post(`${api}notices`, { errorHandler: deskErrorHandler }, async (request, reply) =>
+    answer(reply, jsonOnly(request) ?? sendNotice(deps, bodyOf(request))),
+  )
 }

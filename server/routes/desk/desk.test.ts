@@ -5,7 +5,10 @@ import { SEED_USERS } from '../../db/seed/users.seed'
 import { insertOrderFixture, orderParties } from '../../test-support/order-fixture'
 import { createTestApp, json, postSigned, type TestApp } from '../../test-support/test-app'
 import { balanceFen } from '../income/income.table'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { findHouse } from '../house/house.table'
+import type { HouseResource } from '../house/detail.handlers'
 import { findOrder, RENTER } from '../order/order.table'
 import { findUserByToken } from '../user/user.table'
 import { DESK_MSG } from './desk.decisions'
@@ -32,6 +35,13 @@ const decide = (path: string, decision: string, note?: unknown) => desk('POST', 
 const userIdOf = (token: string) => findUserByToken(t.db, token)!.id
 const APPLICANT = SEED_USERS.find((u) => u.key === 'applicant')!
 const ORDER_LANDLORD = ORDER_USERS.find((u) => u.key === 'orderLandlord')!
+/** The signed-in token of a seeded house's landlord. */
+const landlordTokenOf = (houseId: number) => {
+  const owner = t.db
+    .prepare('SELECT u.phone FROM houses h JOIN users u ON u.id = h.user_id WHERE h.id = ?')
+    .get(houseId) as { phone: string }
+  return [...SEED_USERS, ...ORDER_USERS].find((u) => u.phone === owner.phone)!.token
+}
 
 const noticesOf = (userId: number) =>
   t.db
@@ -71,7 +81,12 @@ describe('the desk answers only this machine', () => {
     const script = await t.app.inject({ method: 'GET', url: `${DESK_PREFIX}desk.js` })
     expect(script.headers['content-type']).toContain('javascript')
     expect(script.body).toContain('textContent')
-    expect(script.body).not.toContain('innerHTML')
+    // One script with what it shares: the desk's own texts, and the sanitiser its only way to markup.
+    expect(script.body).toContain(DESK_INPUT_MSG.noReason)
+    expect(script.body).not.toMatch(/^\s*import\b/m)
+    const source = readFileSync(join(import.meta.dirname, 'page', 'desk.ts'), 'utf8')
+    expect(source).not.toMatch(/innerHTML|outerHTML|insertAdjacentHTML|document\.write/)
+    expect(source).toContain('sanitizedFragment(')
   })
 })
 
@@ -99,12 +114,22 @@ describe('bad input changes nothing', () => {
   it.each([
     ['an id that is no number', 'houses/abc', { decision: 'approve' }, 400, DESK_INPUT_MSG.badId],
     ['a decision that is none', 'houses/{house}', { decision: 'maybe' }, 400, DESK_INPUT_MSG.badDecision],
+    ...(['houses/{house}', 'verifications/{applicant}', 'checkouts/{refused}', 'cashouts/{cashout}'] as const).map(
+      (path) =>
+        [
+          `a refusal of ${path.split('/')[0]} without the reason the user is shown`,
+          path,
+          { decision: 'refuse', note: '  ' },
+          400,
+          DESK_INPUT_MSG.noReason,
+        ] as const,
+    ),
     [
-      'a refusal without the reason the user is shown',
-      'houses/{house}',
-      { decision: 'refuse', note: '  ' },
+      'a pasted note one character too long, even for a refusal',
+      'cashouts/{cashout}',
+      { decision: 'refuse', note: '长'.repeat(101) },
       400,
-      DESK_INPUT_MSG.noReason,
+      DESK_INPUT_MSG.badNote,
     ],
     [
       'a note that is too long',
@@ -129,14 +154,85 @@ describe('bad input changes nothing', () => {
   ])('%s', async (_case, path, body, status, error) => {
     const house = waitingHouse()
     const order = insertOrderFixture(t.db, clock, { renterStates: RENTER.checkoutRequested, payTime: 1 })
+    const refused = insertOrderFixture(t.db, clock, { renterStates: RENTER.checkoutRefused, payTime: 1 })
     const before = JSON.stringify([await queue(), t.db.prepare('SELECT COUNT(*) AS n FROM system_notices').get()])
     const filled = path
       .replace('{house}', String(house))
       .replace('{order}', String(order))
       .replace('{tenant}', String(userIdOf(SEED_USERS[0].token)))
+      .replace('{applicant}', String(userIdOf(APPLICANT.token)))
+      .replace('{refused}', String(refused))
+      .replace('{cashout}', String(pendingCashout()))
     const reply = await desk('POST', filled, body)
     expect([reply.statusCode, reply.json()]).toEqual([status, { error }])
     expect(JSON.stringify([await queue(), t.db.prepare('SELECT COUNT(*) AS n FROM system_notices').get()])).toBe(before)
+  })
+})
+
+describe('a body that is not JSON', () => {
+  it.each([
+    ['text', 'text/plain', 'decision=refuse'],
+    ['a form', 'application/x-www-form-urlencoded', 'decision=approve&note=ok'],
+    ['broken JSON', 'application/json', '{"decision": "approve"'],
+  ])('gets the desk reply, not the app envelope: %s', async (_case, type, payload) => {
+    const id = pendingCashout()
+    for (const path of [`cashouts/${id}`, 'notices']) {
+      const reply = await t.app.inject({ method: 'POST', url: API + path, headers: { 'content-type': type }, payload })
+      expect(reply.statusCode).toBeGreaterThanOrEqual(400)
+      expect(reply.statusCode).toBeLessThan(500)
+      expect(reply.json()).toEqual({ error: DESK_INPUT_MSG.notJson })
+    }
+    expect(t.db.prepare('SELECT audit_status AS s FROM income_entries WHERE id = ?').get(id)).toEqual({ s: 0 })
+  })
+})
+
+describe('what the desk shows of each item', () => {
+  it('shows a waiting house as a tenant sees it, with every picture and when it was handed in', async () => {
+    const id = waitingHouse()
+    t.db
+      .prepare("UPDATE houses SET house_info = ?, house_desc = '押金200元，入住时支付', submitted_at = ? WHERE id = ?")
+      .run('<p><strong>推窗见湖</strong></p><script>alert(1)</script>', clock.getTime(), id)
+    const house = (await queue()).houses.find((h) => h.id === id)!
+    // The record the house detail draws for a tenant, read here by its landlord while it waits.
+    const { rows: seen } = json<{ rows: HouseResource }>(
+      await postSigned(
+        t.app,
+        'lyj/house/gethouseresource.php',
+        [
+          ['houseResourceId', id],
+          ['userToken', landlordTokenOf(id)],
+        ],
+        clock,
+      ),
+    )
+    expect(seen.id).toBe(id)
+    expect(house).toEqual(
+      expect.objectContaining({
+        houseInfo: seen.houseInfo,
+        houseDesc: '押金200元，入住时支付',
+        typeName: seen.houseType!.configName,
+        layoutName: seen.houseLayoutName,
+        area: seen.houseArea,
+        capacity: seen.houseCapacity,
+        bed: seen.houseBed,
+        facilities: seen.facilitys.map((f) => f.configName),
+        pictureUrls: [seen.mainImgAll, ...seen.houseImgs.map((p) => p.imgurlAll)],
+        submittedAt: clock.getTime(),
+      }),
+    )
+    expect(house.houseInfo).toContain('<script>')
+    expect(house.facilities.length).toBeGreaterThan(0)
+  })
+
+  it('shows when a verification was handed in, and when a check-out was asked for', async () => {
+    const id = userIdOf(APPLICANT.token)
+    expect((await queue()).verifications.find((v) => v.userId === id)!.submittedAt).toEqual(expect.any(Number))
+    const order = insertOrderFixture(t.db, clock, {
+      renterStates: RENTER.checkoutRefused,
+      payTime: 1,
+      retreatTime: clock.getTime() - 7_200_000,
+    })
+    expect((await queue()).checkouts.find((c) => c.orderId === order)!.retreatTime).toBe(clock.getTime() - 7_200_000)
   })
 })
 
@@ -151,7 +247,7 @@ describe('real-name verification', () => {
     expect((await decide(`verifications/${id}`, decision, '证件照片模糊')).statusCode).toBe(200)
     expect(findUserByToken(t.db, APPLICANT.token)!.ownerState).toBe(state)
     expect(noticesOf(id)).toEqual([{ kind, serviceId: null, content: expect.stringContaining('证件照片模糊') }])
-    expect((await decide(`verifications/${id}`, decision)).statusCode).toBe(409)
+    expect((await decide(`verifications/${id}`, decision, '再来一次')).statusCode).toBe(409)
   })
 })
 
@@ -204,11 +300,11 @@ describe('cash-outs', () => {
     const landlord = userIdOf(DESK_LANDLORD.token)
     const before = balanceFen(t.db, landlord)
     expect((await queue()).cashouts.find((c) => c.id === id)).toMatchObject({ amount: '150.00' })
-    expect((await decide(`cashouts/${id}`, decision)).statusCode).toBe(200)
+    expect((await decide(`cashouts/${id}`, decision, '账户已核对')).statusCode).toBe(200)
     expect(t.db.prepare('SELECT audit_status AS s FROM income_entries WHERE id = ?').get(id)).toEqual({ s: status })
     expect(balanceFen(t.db, landlord)).toBe(before + back)
     expect(noticesOf(landlord)).toEqual([{ kind, serviceId: id, content: expect.stringContaining('150.00') }])
-    expect((await decide(`cashouts/${id}`, 'refuse')).statusCode).toBe(409)
+    expect((await decide(`cashouts/${id}`, 'refuse', '再来一次')).statusCode).toBe(409)
     expect(balanceFen(t.db, landlord)).toBe(before + back)
   })
 })

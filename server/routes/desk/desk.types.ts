@@ -6,14 +6,28 @@ export interface DeskUser {
   phone: string
 }
 
+/** A house waiting for review, with everything its detail screen shows a tenant. */
 export interface DeskHouse {
   id: number
   houseSn: string
   title: string
   price: string
   addressAll: string
+  /** The main picture first, then the pictures of the detail's carousel. */
   pictureUrls: string[]
   landlord: DeskUser
+  typeName: string
+  layoutName: string
+  area: number
+  capacity: number
+  bed: number
+  /** The description as the landlord wrote it: markup, shown only through the sanitiser. */
+  houseInfo: string
+  /** "其他收费说明": the house's rules on other charges. */
+  houseDesc: string
+  facilities: string[]
+  /** When it was last handed in for review, epoch ms. */
+  submittedAt: number | null
 }
 
 export interface DeskVerification {
@@ -25,6 +39,8 @@ export interface DeskVerification {
   frontUrl: string
   backUrl: string
   certificateUrls: string[]
+  /** When it was handed in, epoch ms; null where the store did not record it. */
+  submittedAt: number | null
 }
 
 export interface DeskCheckout {
@@ -35,6 +51,8 @@ export interface DeskCheckout {
   retreatPrice: string
   retreatReason: string | null
   landlordReason: string | null
+  /** When the tenant asked to check out, epoch ms. */
+  retreatTime: number | null
   tenant: DeskUser
   landlord: DeskUser
 }

@@ -106,12 +106,12 @@ export function saveHouse(ctx: UserContext): Envelope {
   const fault = pictureFault(ctx, facts, house)
   if (fault) return fail(fault)
   if (!house) {
-    const newId = insertOwnHouse(ctx.db, ctx.user.id, facts)
+    const newId = insertOwnHouse(ctx.db, ctx.user.id, facts, ctx.now.getTime())
     return ok({ id: newId }, {}, SUBMITTED_MSG)
   }
   // A refused house can only go back to review; only an approved one is edited in place.
   const again = houseState === 0 || house.houseState !== 1
-  updateOwnHouse(ctx.db, house.id, facts, again ? 'again' : 'keep')
+  updateOwnHouse(ctx.db, house.id, facts, again ? 'again' : 'keep', ctx.now.getTime())
   return ok({ id: house.id }, {}, again ? SUBMITTED_MSG : UPDATED_MSG)
 }
 

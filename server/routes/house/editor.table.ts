@@ -188,15 +188,16 @@ function factParams(facts: HouseFacts) {
 }
 
 /** A new house of this landlord, waiting for review and off the shelves; answers its id. */
-export function insertOwnHouse(db: Db, userId: number, facts: HouseFacts): number {
+export function insertOwnHouse(db: Db, userId: number, facts: HouseFacts, at: number): number {
   return db.transaction(() => {
     const result = db
       .prepare(
         `INSERT INTO houses (user_id, house_sn, title, price_fen, layout, layout_name, province_id, province_name,
-           city_id, city_name, region_id, region_name, address, address_all, lat, lnt, house_state, is_shelves)
-         VALUES (@userId, @houseSn, '', 0, '', '', '', '', '', '', '', '', '', '', 0, 0, 0, 0)`,
+           city_id, city_name, region_id, region_name, address, address_all, lat, lnt, house_state, is_shelves,
+           submitted_at)
+         VALUES (@userId, @houseSn, '', 0, '', '', '', '', '', '', '', '', '', '', 0, 0, 0, 0, @at)`,
       )
-      .run({ userId, houseSn: nextHouseSn(db) })
+      .run({ userId, houseSn: nextHouseSn(db), at })
     const id = Number(result.lastInsertRowid)
     db.prepare(`UPDATE houses SET ${FACT_COLUMNS} WHERE id = @id`).run({ ...factParams(facts), id })
     writeChildren(db, id, facts)
@@ -208,11 +209,13 @@ export function insertOwnHouse(db: Db, userId: number, facts: HouseFacts): numbe
  * New facts for a house. Sent back for review, it waits again off the shelves
  * with its old refusal cleared; otherwise its review state stays as it was.
  */
-export function updateOwnHouse(db: Db, id: number, facts: HouseFacts, review: 'again' | 'keep'): void {
+export function updateOwnHouse(db: Db, id: number, facts: HouseFacts, review: 'again' | 'keep', at: number): void {
   db.transaction(() => {
     db.prepare(`UPDATE houses SET ${FACT_COLUMNS} WHERE id = @id`).run({ ...factParams(facts), id })
     if (review === 'again')
-      db.prepare("UPDATE houses SET house_state = 0, is_shelves = 0, refuse_reason = '' WHERE id = ?").run(id)
+      db.prepare(
+        "UPDATE houses SET house_state = 0, is_shelves = 0, refuse_reason = '', submitted_at = ? WHERE id = ?",
+      ).run(at, id)
     writeChildren(db, id, facts)
   })()
 }

@@ -1,3 +1,3 @@
-export { sanitizeHtml } from './sanitize'
+export { sanitizedFragment, sanitizeHtml } from './sanitize'
 export { default as SafeHtml } from './SafeHtml.vue'
 export type { SafeHtmlProps } from './types'

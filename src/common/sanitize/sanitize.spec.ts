@@ -2,7 +2,7 @@
 // happy-dom does not walk the DOM the way the sanitiser needs; a standard DOM does.
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { SafeHtml, sanitizeHtml } from '.'
+import { SafeHtml, sanitizedFragment, sanitizeHtml } from '.'
 
 describe('sanitizeHtml', () => {
   it('keeps formatting: headings, emphasis, lists, tables and web pictures', () => {
@@ -36,6 +36,10 @@ describe('sanitizeHtml', () => {
     { case: 'an svg with a handler', markup: '<svg><circle onload="alert(1)"/></svg>', shown: '' },
   ])('drops $case', ({ markup, shown }) => {
     expect(sanitizeHtml(markup)).toBe(shown)
+    // The nodes handed to a screen built by hand are the same markup.
+    const box = document.createElement('div')
+    box.append(sanitizedFragment(markup))
+    expect(box.innerHTML).toBe(shown)
   })
 
   it('answers the empty text for no markup', () => {

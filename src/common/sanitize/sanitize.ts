@@ -68,16 +68,24 @@ function getPurifier(): Purifier {
   return purifier
 }
 
+const CONFIG = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR: [...PLAIN_ATTR, 'src'],
+  ADD_URI_SAFE_ATTR: PLAIN_ATTR,
+  ALLOWED_URI_REGEXP: WEB_ADDRESS,
+  KEEP_CONTENT: true,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+}
+
 /** Markup from the server as formatting only; nothing in it can run. */
 export function sanitizeHtml(markup: string | null | undefined): string {
   if (!markup) return ''
-  return getPurifier().sanitize(markup, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR: [...PLAIN_ATTR, 'src'],
-    ADD_URI_SAFE_ATTR: PLAIN_ATTR,
-    ALLOWED_URI_REGEXP: WEB_ADDRESS,
-    KEEP_CONTENT: true,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  })
+  return getPurifier().sanitize(markup, CONFIG)
+}
+
+/** The same, as nodes to append, for a screen built element by element rather than from a template. */
+export function sanitizedFragment(markup: string | null | undefined): DocumentFragment {
+  if (!markup) return document.createDocumentFragment()
+  return getPurifier().sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment()
 }

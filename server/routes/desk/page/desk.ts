@@ -1,4 +1,7 @@
-// The operator desk's page. Everything it shows is written as text (textContent), never as markup.
+// The operator desk's page. Everything it shows is written as text (textContent); the one
+// exception is a house description, which reaches the page only through the app's sanitiser.
+import { sanitizedFragment } from '../../../../src/common/sanitize/sanitize'
+import { DESK_INPUT_MSG, NOTE_MAX, noteLength } from '../desk.texts'
 import type {
   DeskCashout,
   DeskCheckout,
@@ -11,10 +14,17 @@ import type {
   DeskVerification,
 } from '../desk.types'
 
+/** How often the lists ask again while the page is open; they also ask whenever the page comes to the front. */
+const REFRESH_MS = 5000
+
 interface Card {
   id: number
   title: string
+  /** When the item came, with the label of that moment; null when the store did not record it. */
+  came: [label: string, at: number | null]
   facts: Array<[label: string, value: string | null]>
+  /** Markup written by a user, shown as the app shows it (sanitised), under its heading. */
+  markup?: [heading: string, html: string]
   pictures: Array<[label: string, url: string]>
 }
 
@@ -22,7 +32,10 @@ interface Section<T> {
   queue: DeskQueueName
   heading: string
   empty: string
+  /** The buttons' texts. */
   labels: Record<DeskDecision, string>
+  /** What the status line says once a decision is taken. */
+  done: Record<DeskDecision, string>
   card(item: T): Card
 }
 
@@ -34,15 +47,26 @@ const HOUSES: Section<DeskHouse> = {
   heading: '待审核房源',
   empty: '没有待审核的房源',
   labels: { approve: '通过并上架', refuse: '拒绝' },
+  done: { approve: '已通过并上架', refuse: '已拒绝' },
+  // What the house detail shows a tenant: facts, rules, facilities, the description and every picture.
   card: (h) => ({
     id: h.id,
     title: h.title,
+    came: ['提交时间', h.submittedAt],
     facts: [
       ['房源编号', h.houseSn],
       ['房东', who(h.landlord)],
       ['每晚', `￥${h.price}`],
       ['地址', h.addressAll],
+      ['房屋类型', h.typeName],
+      ['户型', h.layoutName],
+      ['房屋面积', `${h.area}㎡`],
+      ['可住人数', `${h.capacity}人`],
+      ['床数', `${h.bed}张`],
+      ['其他收费说明', h.houseDesc],
+      ['配套设施', h.facilities.join('、')],
     ],
+    markup: ['房源详情', h.houseInfo],
     pictures: h.pictureUrls.map((url, i): [string, string] => [i === 0 ? '主图' : `图片${i}`, url]),
   }),
 }
@@ -52,9 +76,11 @@ const VERIFICATIONS: Section<DeskVerification> = {
   heading: '实名认证',
   empty: '没有待审核的实名认证',
   labels: { approve: '通过', refuse: '拒绝' },
+  done: { approve: '已通过', refuse: '已拒绝' },
   card: (v) => ({
     id: v.userId,
     title: `${v.nickName}（${v.phone}）`,
+    came: ['提交时间', v.submittedAt],
     facts: [
       ['用户编号', String(v.userId)],
       ['真实姓名', v.realName],
@@ -73,9 +99,11 @@ const CHECKOUTS: Section<DeskCheckout> = {
   heading: '退房复核（房东已拒绝）',
   empty: '没有待复核的退房',
   labels: { approve: '同意退款', refuse: '拒绝退款' },
+  done: { approve: '已同意退款', refuse: '已拒绝退款' },
   card: (o) => ({
     id: o.orderId,
     title: `订单 ${o.orderSn}`,
+    came: ['申请时间', o.retreatTime],
     facts: [
       ['房源', o.houseName],
       ['租客', who(o.tenant)],
@@ -94,14 +122,15 @@ const CASHOUTS: Section<DeskCashout> = {
   heading: '提现申请',
   empty: '没有待处理的提现',
   labels: { approve: '已打款', refuse: '拒绝' },
+  done: { approve: '已打款', refuse: '已拒绝' },
   card: (c) => ({
     id: c.id,
     title: `提现单 ${c.orderNum}`,
+    came: ['申请时间', c.createTime],
     facts: [
       ['房东', who(c.landlord)],
       ['金额', `￥${c.amount}`],
       ['支付宝', c.alipayAccount],
-      ['申请时间', time(c.createTime)],
       ['房东余额', `￥${c.balance}`],
     ],
     pictures: [],
@@ -132,6 +161,21 @@ async function call(
 const post = (path: string, body: unknown) =>
   call(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
+/** Why the page will not send this decision, or null when it may go. The server checks the same. */
+function noteFault(decision: DeskDecision, note: string): string | null {
+  if (noteLength(note) > NOTE_MAX) return DESK_INPUT_MSG.badNote
+  if (decision === 'refuse' && noteLength(note) === 0) return DESK_INPUT_MSG.noReason
+  return null
+}
+
+/** A list on the page: its cards by item, kept across refreshes so a note being written stays as it is. */
+interface ShownSection {
+  count: HTMLElement
+  empty: HTMLElement
+  cards: HTMLElement
+  shown: Map<string, { signature: string; node: HTMLElement }>
+}
+
 function createDesk(root: HTMLElement, status: HTMLElement) {
   function say(text: string, error = false) {
     status.textContent = text
@@ -143,11 +187,19 @@ function createDesk(root: HTMLElement, status: HTMLElement) {
     const node = el('article', undefined, { class: 'card', 'data-item': String(card.id) })
     node.append(el('h3', card.title))
     const facts = el('dl', undefined, { class: 'facts' })
+    const [cameLabel, cameAt] = card.came
+    facts.append(el('dt', cameLabel), el('dd', cameAt === null ? '未记录' : time(cameAt), { 'data-came': '' }))
     for (const [label, value] of card.facts) {
       if (value === null || value === '') continue
       facts.append(el('dt', label), el('dd', value))
     }
     node.append(facts)
+    if (card.markup) {
+      const [heading, html] = card.markup
+      const description = el('div', undefined, { class: 'markup', 'data-markup': '' })
+      description.append(sanitizedFragment(html))
+      node.append(el('h4', heading), description)
+    }
     if (card.pictures.length > 0) {
       const pictures = el('div', undefined, { class: 'pictures' })
       for (const [label, url] of card.pictures) {
@@ -158,16 +210,23 @@ function createDesk(root: HTMLElement, status: HTMLElement) {
       node.append(pictures)
     }
     const act = el('div', undefined, { class: 'act' })
-    const note = el('textarea', undefined, { name: 'note', maxlength: '100', placeholder: '备注（拒绝时必填原因）' })
+    // No length cap on the box: a pasted note that is too long is refused with a message, never cut.
+    const note = el('textarea', undefined, { name: 'note', placeholder: '备注（拒绝时必填原因）' })
     act.append(note)
     for (const decision of ['approve', 'refuse'] as const) {
       const button = el('button', section.labels[decision], { type: 'button', 'data-action': decision })
       button.addEventListener('click', async () => {
+        const fault = noteFault(decision, note.value)
+        if (fault) {
+          say(`${card.title}：${fault}`, true)
+          note.focus()
+          return
+        }
         // One decision at a time for this item: the buttons stay off until the answer is in.
         for (const b of act.querySelectorAll('button')) b.disabled = true
         const done = await post(`api/${section.queue}/${card.id}`, { decision, note: note.value })
         if (done.ok) {
-          say(`${card.title}：已${section.labels[decision]}`)
+          say(`${card.title}：${section.done[decision]}`)
           await load()
         } else {
           say(`${card.title}：${done.error}`, true)
@@ -180,24 +239,76 @@ function createDesk(root: HTMLElement, status: HTMLElement) {
     return node
   }
 
-  function sectionNode<T>(section: Section<T>, items: T[]): HTMLElement {
+  const sections = new Map<DeskQueueName, ShownSection>()
+
+  function sectionOf<T>(section: Section<T>): ShownSection {
+    const known = sections.get(section.queue)
+    if (known) return known
     const node = el('section', undefined, { 'data-queue': section.queue })
-    node.append(el('h2', `${section.heading}（${items.length}）`))
-    if (items.length === 0) node.append(el('p', section.empty, { class: 'empty' }))
-    for (const item of items) node.append(cardNode(section, item))
-    return node
+    const count = el('h2')
+    const empty = el('p', section.empty, { class: 'empty' })
+    const cards = el('div', undefined, { class: 'cards' })
+    node.append(count, empty, cards)
+    root.append(node)
+    const made: ShownSection = { count, empty, cards, shown: new Map() }
+    sections.set(section.queue, made)
+    return made
   }
 
-  async function load(): Promise<void> {
-    const queue = await call('api/queue')
-    if (!queue.ok) return say(queue.error, true)
-    const q = queue.body as DeskQueue
-    root.replaceChildren(
-      sectionNode(HOUSES, q.houses),
-      sectionNode(VERIFICATIONS, q.verifications),
-      sectionNode(CHECKOUTS, q.checkouts),
-      sectionNode(CASHOUTS, q.cashouts),
-    )
+  /** Shows the items, leaving in place every card whose item is unchanged (its note, its focus). */
+  function show<T>(section: Section<T>, items: T[]) {
+    const shown = sectionOf(section)
+    shown.count.textContent = `${section.heading}（${items.length}）`
+    shown.empty.hidden = items.length > 0
+    const next = new Map<string, { signature: string; node: HTMLElement }>()
+    for (const item of items) {
+      const key = String(section.card(item).id)
+      const signature = JSON.stringify(item)
+      const old = shown.shown.get(key)
+      if (old && old.signature === signature) next.set(key, old)
+      else {
+        const node = cardNode(section, item)
+        // An item changed while waiting (say, handed in again): its new card keeps the note begun.
+        const begun = old?.node.querySelector('textarea')?.value
+        if (begun) node.querySelector('textarea')!.value = begun
+        next.set(key, { signature, node })
+      }
+    }
+    const keep = new Set([...next.values()].map((c) => c.node))
+    for (const { node } of shown.shown.values()) if (!keep.has(node)) node.remove()
+    let cursor = shown.cards.firstElementChild
+    for (const { node } of next.values()) {
+      if (node === cursor) cursor = cursor.nextElementSibling
+      else shown.cards.insertBefore(node, cursor)
+    }
+    shown.shown = next
+  }
+
+  let loading: Promise<void> | null = null
+  /** Asks for the lists; a call while they are being asked for waits for that answer. */
+  function load(): Promise<void> {
+    loading ??= (async () => {
+      try {
+        const queue = await call('api/queue')
+        if (!queue.ok) return say(queue.error, true)
+        const q = queue.body as DeskQueue
+        show(HOUSES, q.houses)
+        show(VERIFICATIONS, q.verifications)
+        show(CHECKOUTS, q.checkouts)
+        show(CASHOUTS, q.cashouts)
+      } finally {
+        loading = null
+      }
+    })()
+    return loading
+  }
+
+  function keepFresh() {
+    setInterval(() => void load(), REFRESH_MS)
+    window.addEventListener('focus', () => void load())
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void load()
+    })
   }
 
   function bindNoticeForm(form: HTMLFormElement) {
@@ -219,9 +330,10 @@ function createDesk(root: HTMLElement, status: HTMLElement) {
     })
   }
 
-  return { load, bindNoticeForm }
+  return { load, keepFresh, bindNoticeForm }
 }
 
 const desk = createDesk(document.querySelector<HTMLElement>('[data-desk]')!, document.querySelector('[data-status]')!)
 desk.bindNoticeForm(document.querySelector<HTMLFormElement>('[data-notice-form]')!)
 void desk.load()
+desk.keepFresh()
