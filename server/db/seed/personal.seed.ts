@@ -91,13 +91,18 @@ export const personalSeed: Seed = {
     addPoints(db, tenant, { wayType: 'QD', wayName: '每日签到', points: 5, at: day })
     addPoints(db, tenant, { wayType: 'DDWC', wayName: '订单完成', points: 120, at: day + 86_400_000 })
     ;[2, 3, 7].forEach((n, i) => saveFootprint(db, tenant, idOf(ids, `house:${n}`), day + i * 3_600_000))
-    submitVerification(db, idOf(ids, 'user:applicant'), {
-      realName: '赵子涵',
-      idNumber: '330106199203150018',
-      frontImg: ID_FRONT.path,
-      backImg: ID_BACK.path,
-      certificateImgs: [CERTIFICATE.path],
-    }, day + 2 * 86_400_000)
+    submitVerification(
+      db,
+      idOf(ids, 'user:applicant'),
+      {
+        realName: '赵子涵',
+        idNumber: '330106199203150018',
+        frontImg: ID_FRONT.path,
+        backImg: ID_BACK.path,
+        certificateImgs: [CERTIFICATE.path],
+      },
+      day + 2 * 86_400_000,
+    )
     seedLedger(db, idOf(ids, 'user:landlord'), incomes(LANDLORD_INCOMES))
     seedLedger(db, idOf(ids, 'user:landlord2'), incomes(LANDLORD2_INCOMES))
   },
