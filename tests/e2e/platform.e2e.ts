@@ -8,6 +8,10 @@ import { SEED_USERS } from '../../server/db/seed/users.seed'
 import { buildStayDates } from '../../src/common/stay-dates'
 import { deviceStorage, sessionRecord, type SeededAccount } from './support/accounts'
 import { frame, frameNames, useBrowser } from './support/app'
+import { DESK_LANDLORD } from '../../server/db/seed/landlord-income.seed'
+import { DESK_INPUT_MSG } from '../../server/routes/desk/desk.texts'
+import { API_BASE } from '../../server/http/urls'
+import { formBody, signedPairs } from '../../server/test-support/test-app'
 import { decideOnDesk, deskItem } from './support/desk'
 import { addHouseInEditor } from './support/house-editor'
 import { chooseInSelector } from './support/pickers'
@@ -17,8 +21,18 @@ import { selectTab, switchToLandlordShell, tab } from './support/tabs'
 // A server of these journeys' own: they set its clock ahead, which the other journeys' shared server must not see.
 const clock = createShiftableClock()
 let server: Awaited<ReturnType<typeof startTestServer>>
+/** The description a house under review was handed in with: formatting, and what must never run. */
+const WAITING_HOUSE_INFO =
+  '<h3>房源亮点</h3><p><strong>整面落地窗</strong>，<em>清晨</em>看日出</p><ul><li>近地铁</li><li>可做饭</li></ul>' +
+  '<script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">'
 beforeAll(async () => {
-  server = await startTestServer({ now: clock.now })
+  server = await startTestServer({
+    now: clock.now,
+    seed: (db) =>
+      db
+        .prepare('UPDATE houses SET house_info = ? WHERE house_state = 0 AND landlord_states = 0')
+        .run(WAITING_HOUSE_INFO),
+  })
 })
 afterAll(() => server?.close())
 
@@ -237,7 +251,8 @@ describe('the platform plays its part', () => {
       expect(await asked.textContent()).toContain('￥100.00')
       expect(await asked.textContent()).toContain('￥198.00')
       await shot(desk, 'desk-cashout')
-      expect(await decideOnDesk(desk, asked, 'approve')).toContain('已已打款')
+      const paidText = await decideOnDesk(desk, asked, 'approve')
+      expect(paidText).toMatch(/^提现单 TX\d+：已打款$/)
       const paidOut = notice(landlord, '提现成功')
       await poll(() => paidOut.textContent()).toContain('100.00')
       await paidOut.click()
@@ -327,6 +342,93 @@ describe('the platform plays its part', () => {
       await poll(() => detail.getByText(`平台备注：${reason}`).count()).toBe(1)
       expect(await detail.locator('b').count()).toBe(0)
       await shot(page, 'checkout-refused')
+    },
+  )
+
+  it(
+    'shows the operator each item as the user handed it in, keeps its lists fresh and takes no refusal without a reason',
+    { timeout: 120_000 },
+    async () => {
+      const desk = await openDesk()
+      const sent: string[] = []
+      let queueAsks = 0
+      desk.on('request', (r) => {
+        if (r.method() === 'POST') sent.push(new URL(r.url()).pathname)
+        if (r.url().endsWith('/api/queue')) queueAsks++
+      })
+      // Set on this document: a reload would lose it.
+      await desk.evaluate(() => ((window as Window & { __sameDesk?: boolean }).__sameDesk = true))
+
+      // A house under review reads as the tenant's detail would show it: facts, rules, facilities, every picture.
+      const houseId = read<{ id: number }>(
+        'SELECT id FROM houses WHERE house_state = 0 AND landlord_states = 0 ORDER BY id LIMIT 1',
+      ).id
+      const house = desk.locator(`[data-queue="houses"] [data-item="${houseId}"]`)
+      await poll(() => house.count()).toBe(1)
+      const facts = (await house.locator('.facts').textContent())!
+      for (const label of ['提交时间', '户型', '房屋面积', '可住人数', '床数', '其他收费说明', '配套设施'])
+        expect(facts).toContain(label)
+      expect(await house.locator('[data-came]').textContent()).toMatch(/\d{4}\/\d{1,2}\/\d{1,2}/)
+      const pictures = read<{ n: number }>('SELECT COUNT(*) AS n FROM house_pictures WHERE house_id = ?', houseId).n
+      expect(await house.locator('.pictures img').count()).toBe(pictures + 1)
+      const description = house.locator('[data-markup]')
+      expect(await description.locator('h3').textContent()).toBe('房源亮点')
+      expect(await description.locator('strong').textContent()).toBe('整面落地窗')
+      expect(await description.locator('li').count()).toBe(2)
+      expect(await description.locator('script, [onerror]').count()).toBe(0)
+      expect(await desk.evaluate(() => (window as Window & { __ran?: number }).__ran)).toBeUndefined()
+      await house.scrollIntoViewIfNeeded()
+      await shot(desk, 'desk-house-as-seen')
+
+      // A landlord asks for a cash-out now: its card comes by itself, with when it was asked for.
+      const asked = await fetch(`${server.url}${API_BASE}lyj/clientuser/userincome.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        body: formBody(
+          signedPairs(
+            [
+              ['userToken', DESK_LANDLORD.token],
+              ['orderMoney', '120'],
+              ['alipayAccount', DESK_LANDLORD.phone],
+            ],
+            clock.now(),
+          ),
+        ),
+      }).then((r) => r.json() as Promise<{ code: number; orderNum: string }>)
+      expect(asked.code).toBe(1)
+      const card = desk.locator('[data-queue="cashouts"] .card', { hasText: asked.orderNum })
+      await poll(() => card.count()).toBe(1)
+      expect(await desk.evaluate(() => (window as Window & { __sameDesk?: boolean }).__sameDesk)).toBe(true)
+      expect(await card.locator('[data-came]').textContent()).toMatch(/\d{4}\/\d{1,2}\/\d{1,2}/)
+      expect(await card.textContent()).toContain('￥120.00')
+
+      // No refusal without a reason, and no note longer than the desk takes, pasted or not: the page says so.
+      const status = desk.locator('[data-status]')
+      const note = card.locator('textarea[name="note"]')
+      const before = sent.length
+      await card.locator('[data-action="refuse"]').click()
+      await poll(() => status.textContent()).toBe(`提现单 ${asked.orderNum}：${DESK_INPUT_MSG.noReason}`)
+      expect(await status.getAttribute('class')).toContain('is-error')
+      await note.focus()
+      await desk.keyboard.insertText('账'.repeat(101))
+      expect(await note.inputValue()).toHaveLength(101)
+      await card.locator('[data-action="refuse"]').click()
+      await poll(() => status.textContent()).toBe(`提现单 ${asked.orderNum}：${DESK_INPUT_MSG.badNote}`)
+      await shot(desk, 'desk-note-too-long')
+      expect(sent.length).toBe(before)
+      expect(
+        read<{ s: number }>('SELECT audit_status AS s FROM income_entries WHERE order_num = ?', asked.orderNum).s,
+      ).toBe(0)
+
+      // A note typed while the lists refresh stays as it is.
+      await note.fill('支付宝账户与实名不符')
+      const asksBefore = queueAsks
+      await desk.evaluate(() => window.dispatchEvent(new Event('focus')))
+      await poll(() => queueAsks).toBeGreaterThan(asksBefore + 1)
+      expect(await note.inputValue()).toBe('支付宝账户与实名不符')
+      expect(await decideOnDesk(desk, card, 'refuse', '支付宝账户与实名不符')).toBe(`提现单 ${asked.orderNum}：已拒绝`)
+      await poll(() => card.count()).toBe(0)
+      expect(sent.filter((p) => p.includes('/api/cashouts/'))).toHaveLength(1)
     },
   )
 })

@@ -111,18 +111,17 @@ describe('house review', () => {
 })
 
 describe('bad input changes nothing', () => {
-  it.each([
+  it.each<[string, string, object, number, string]>([
     ['an id that is no number', 'houses/abc', { decision: 'approve' }, 400, DESK_INPUT_MSG.badId],
     ['a decision that is none', 'houses/{house}', { decision: 'maybe' }, 400, DESK_INPUT_MSG.badDecision],
     ...(['houses/{house}', 'verifications/{applicant}', 'checkouts/{refused}', 'cashouts/{cashout}'] as const).map(
-      (path) =>
-        [
-          `a refusal of ${path.split('/')[0]} without the reason the user is shown`,
-          path,
-          { decision: 'refuse', note: '  ' },
-          400,
-          DESK_INPUT_MSG.noReason,
-        ] as const,
+      (path): [string, string, object, number, string] => [
+        `a refusal of ${path.split('/')[0]} without the reason the user is shown`,
+        path,
+        { decision: 'refuse', note: '  ' },
+        400,
+        DESK_INPUT_MSG.noReason,
+      ],
     ),
     [
       'a pasted note one character too long, even for a refusal',
