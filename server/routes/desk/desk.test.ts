@@ -91,6 +91,24 @@ describe('the desk answers only this machine', () => {
 })
 
 describe('house review', () => {
+  // The app has no notice kind for a review decision: the house tab shows the outcome, so nothing is sent.
+  it.each([
+    ['approve', undefined, 1],
+    ['refuse', '图片与描述不符', 2],
+  ] as const)('%s writes no notice and sends no push', async (decision, note, state) => {
+    const id = waitingHouse()
+    const count = () =>
+      t.db
+        .prepare(
+          'SELECT (SELECT COUNT(*) FROM system_notices) AS notices, (SELECT COUNT(*) FROM push_outbox) AS pushes',
+        )
+        .get()
+    const before = count()
+    expect((await decide(`houses/${id}`, decision, note)).json()).toEqual({ ok: true })
+    expect(findHouse(t.db, id)!.houseState).toBe(state)
+    expect(count()).toEqual(before)
+  })
+
   it('approves a waiting house onto the shelves, and a second decision is refused without a change', async () => {
     const id = waitingHouse()
     expect((await queue()).houses.map((h) => h.id)).toContain(id)
