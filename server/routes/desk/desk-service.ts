@@ -114,8 +114,11 @@ function deskScriptText(): Promise<string> {
       logLevel: 'silent',
     })
     return built.outputFiles[0]!.text
-  })()
-  deskScript.catch(() => (deskScript = null))
+  })().catch((fault: unknown) => {
+    // Built again on the next request rather than failing for the server's whole life.
+    deskScript = null
+    throw fault
+  })
   return deskScript
 }
 
