@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import type { FrameLocator, Locator, Page } from 'playwright-core'
 import { DESK_LANDLORD } from '../../server/db/seed/landlord-income.seed'
+import { DESK_HOUSE, DESK_TENANT } from '../../server/db/seed/landlord-orders.seed'
+import { appRequest } from './support/api'
 import { seededDevice } from './support/accounts'
 import { selectTab, switchToLandlordShell } from './support/tabs'
 import { frame, frameNames, pressBack, useBrowser } from './support/app'
@@ -13,6 +15,7 @@ const deskStorage = () => seededDevice(DESK_LANDLORD)
 /** The desk landlord's seeded balance, 3681.50. */
 const SEEDED_BALANCE_FEN = 368_150
 const fenOf = (text: string) => Number(/(\d+)\.(\d{2})/.exec(text)!.slice(1).join(''))
+const pad = (n: number) => String(n).padStart(2, '0')
 const yuanOf = (fen: number) => `${Math.trunc(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 
 const slid = (page: Page) => page.waitForTimeout(400)
@@ -178,5 +181,73 @@ describe('the landlord desk in the browser', () => {
     await expect.poll(() => counted.length).toBe(before + 1)
     await expect.poll(() => orders.locator('.tab-strip__tab.is-selected .tab-strip__text').textContent()).toBe('已完成')
     await expect.poll(() => orders.locator('[data-order-row]').count()).toBe(1)
+  })
+
+  it('lists an order the tenant cancelled before it was confirmed under 已取消 alone, with nothing to confirm', async () => {
+    // The tenant books the landlord's house on her own phone and cancels before paying or any confirmation.
+    const base = inject('appUrl')
+    const house = await appRequest<{ rows: Array<{ id: number; houseTitle: string }> }>(
+      base,
+      'lyj/house/querydata.php',
+      [
+        ['page', 1],
+        ['rows', 100],
+        ['keyword', DESK_HOUSE.title],
+      ],
+    )
+    const houseId = house.rows.find((h) => h.houseTitle === DESK_HOUSE.title)!.id
+    const day = (ahead: number) => {
+      const d = new Date(Date.now() + ahead * 86_400_000)
+      return {
+        text: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+        shown: `${pad(d.getMonth() + 1)}.${pad(d.getDate())}`,
+      }
+    }
+    const [enter, out] = [day(40), day(42)]
+    const booked = await appRequest<{ orderId: number }>(base, 'lyj/order/saveorupdate.php', [
+      ['houseResource.id', houseId],
+      ['enterTime', enter.text],
+      ['outTime', out.text],
+      ['userName', DESK_TENANT.nickName],
+      ['phoneNum', DESK_TENANT.phone],
+      ['orderPrice', (DESK_HOUSE.priceFen * 2) / 100],
+      ['orderDay', 2],
+      ['orderIntegral', 0],
+      ['userToken', DESK_TENANT.token],
+      ['reqFrom', 'app'],
+    ])
+    expect(booked.code).toBe(1)
+    const cancelled = await appRequest(base, 'lyj/order/saveorupdate.php', [
+      ['id', booked.orderId],
+      ['userToken', DESK_TENANT.token],
+      ['renterStates', -1],
+      ['reqFrom', 'app'],
+    ])
+    expect(cancelled.code).toBe(1)
+
+    const page = await openApp({ storage: await deskStorage() })
+    await switchToLandlordShell(page)
+    const orders = frame(page, 'owner_frame0')
+    const stay = `${enter.shown}-${out.shown} 共2晚`
+    const rowOf = orders.locator('[data-order-row]', { hasText: stay })
+    await expect
+      .poll(() => orders.locator('.tab-strip__tab.is-selected .tab-strip__text').textContent(), { timeout: 15_000 })
+      .toBe('待确认')
+    await settled(orders)
+    await expect.poll(() => orders.locator('[data-order-row]').count()).toBeGreaterThan(0)
+    expect(await rowOf.count()).toBe(0)
+
+    await orders.locator('[data-tab="7"] .tab-strip__text').click()
+    await expect.poll(() => orders.locator('.tab-strip__tab.is-selected .tab-strip__text').textContent()).toBe('已取消')
+    await expect.poll(() => rowOf.count()).toBe(1)
+    await settled(orders)
+    await shot(page, 'cancelled-tab')
+    await rowOf.click()
+    const detail = frame(page, 'owner_orderDetail')
+    await expect.poll(() => detail.locator('[data-state-title]').textContent()).toBe('已取消')
+    await settled(detail)
+    expect(await detail.locator('[data-state-line]').count()).toBe(0)
+    expect(await detail.locator('[data-action]').allTextContents()).toEqual(['删除'])
+    await shot(page, 'cancelled-detail')
   })
 })

@@ -10,8 +10,7 @@ import { deviceStorage, sessionRecord, type SeededAccount } from './support/acco
 import { frame, frameNames, useBrowser } from './support/app'
 import { DESK_LANDLORD } from '../../server/db/seed/landlord-income.seed'
 import { DESK_INPUT_MSG } from '../../server/routes/desk/desk.texts'
-import { API_BASE } from '../../server/http/urls'
-import { formBody, signedPairs } from '../../server/test-support/test-app'
+import { appRequest } from './support/api'
 import { decideOnDesk, deskItem } from './support/desk'
 import { addHouseInEditor } from './support/house-editor'
 import { chooseInSelector } from './support/pickers'
@@ -381,20 +380,16 @@ describe('the platform plays its part', () => {
       await shot(desk, 'desk-house-as-seen')
 
       // A landlord asks for a cash-out now: its card comes by itself, with when it was asked for.
-      const asked = await fetch(`${server.url}${API_BASE}lyj/clientuser/userincome.php`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-        body: formBody(
-          signedPairs(
-            [
-              ['userToken', DESK_LANDLORD.token],
-              ['orderMoney', '120'],
-              ['alipayAccount', DESK_LANDLORD.phone],
-            ],
-            clock.now(),
-          ),
-        ),
-      }).then((r) => r.json() as Promise<{ code: number; orderNum: string }>)
+      const asked = await appRequest<{ orderNum: string }>(
+        server.url,
+        'lyj/clientuser/userincome.php',
+        [
+          ['userToken', DESK_LANDLORD.token],
+          ['orderMoney', '120'],
+          ['alipayAccount', DESK_LANDLORD.phone],
+        ],
+        clock.now(),
+      )
       expect(asked.code).toBe(1)
       const card = desk.locator('[data-queue="cashouts"] .card', { hasText: asked.orderNum })
       await poll(() => card.count()).toBe(1)
