@@ -341,6 +341,45 @@ describe('the platform plays its part', () => {
       await poll(() => detail.getByText(`平台备注：${reason}`).count()).toBe(1)
       expect(await detail.locator('b').count()).toBe(0)
       await shot(page, 'checkout-refused')
+
+      // The landlord's detail of the refused check-out: no refund was paid, so the income is the whole amount.
+      const { phone: landlordPhone } = read<{ phone: string }>(
+        'SELECT u.phone FROM orders o JOIN users u ON u.id = o.landlord_id WHERE o.id = ?',
+        orderId,
+      )
+      const landlordUser = [...SEED_USERS, ...ORDER_USERS].find((u) => u.phone === landlordPhone)!
+      const order = read<{ fen: number; proposed: number }>(
+        'SELECT order_price_fen AS fen, retreat_price_fen AS proposed FROM orders WHERE id = ?',
+        orderId,
+      )
+      expect(order.proposed).toBeGreaterThan(0)
+      const landlord = await openApp({ system: 'android', storage: device(landlordUser) })
+      await switchToLandlordShell(landlord)
+      const orders = frame(landlord, 'owner_frame0')
+      await poll(() => orders.locator('.tab-strip__text').count()).toBe(8)
+      await settled(orders)
+      await orders.locator('[data-tab="5"] .tab-strip__text').click()
+      await poll(() => orders.locator('.tab-strip__tab.is-selected .tab-strip__text').textContent()).toBe('退房')
+      // Its row among the tab's, newest first, as the landlord finds it by its order number.
+      const { place, sn } = read<{ place: number; sn: string }>(
+        `SELECT (SELECT COUNT(*) FROM orders o WHERE o.landlord_id = x.landlord_id AND o.landlord_delete = 0
+                   AND o.landlord_states = 1 AND o.renter_states IN (5, 6, 7, 8)
+                   AND (o.order_time > x.order_time OR (o.order_time = x.order_time AND o.id > x.id))) AS place,
+                x.order_sn AS sn
+         FROM orders x WHERE x.id = ?`,
+        orderId,
+      )
+      expect(place).toBeLessThan(10)
+      const row = orders.locator('[data-order-row]').nth(place)
+      await poll(() => row.count()).toBe(1)
+      await settled(orders)
+      await tapUntilOpen(landlord, row, 'owner_orderDetail')
+      const refusedDetail = frame(landlord, 'owner_orderDetail')
+      await poll(() => refusedDetail.locator('[data-line="sn"]').textContent()).toBe(sn)
+      await poll(() => refusedDetail.locator('[data-state-title]').textContent()).toBe('退房失败')
+      const whole = `${Math.trunc(order.fen / 100)}.${String(order.fen % 100).padStart(2, '0')}`
+      await poll(() => refusedDetail.locator('[data-line="income"]').textContent()).toBe(`实际收入：¥ ${whole}`)
+      await shot(landlord, 'checkout-refused-landlord')
     },
   )
 
