@@ -123,8 +123,9 @@ function deskScriptText(): Promise<string> {
 }
 
 /** A body the desk cannot read (not JSON, malformed, too large) gets the desk's own reply shape. */
-function deskErrorHandler(fault: { statusCode?: number }, _request: FastifyRequest, reply: FastifyReply) {
+function deskErrorHandler(fault: { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) {
   const status = fault.statusCode !== undefined && fault.statusCode < 500 ? fault.statusCode : 500
+  if (status === 500) request.log.error(fault)
   const error = status === 500 ? '服务器内部错误' : status === 413 ? DESK_INPUT_MSG.tooLarge : DESK_INPUT_MSG.notJson
   return reply.status(status).send({ error })
 }
