@@ -1,19 +1,19 @@
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
 import type { Db } from './db/database'
 import { prepareDatabase } from './db/prepare'
 import { clockStore, registerAddressLimits } from './http/address-limits'
-import { fail } from './http/envelope'
+import { answerFaults, envelopeFault, logEachRequest } from './http/faults'
 import { registerFormParser, registerRoutes } from './http/route'
 import { API_BASE } from './http/urls'
 import { ROUTE_MODULES } from './routes'
-import { SERVICES } from './routes/services'
+import { registerServices } from './routes/services'
 import { registerSignInStandIns } from './routes/login/stand-in'
-import { publicSettings, type ServerSettings } from './settings'
+import { publicSettings, type LogLevel, type ServerSettings } from './settings'
 
 export { API_BASE }
 
@@ -21,7 +21,8 @@ export interface AppOptions {
   settings: ServerSettings
   /** The built app to serve, when there is one. */
   staticDir?: string
-  logger?: boolean
+  /** The log: off unless given (tests); `npm start` writes it to standard output at the settings' level. */
+  log?: { level: LogLevel; stream?: NodeJS.WritableStream }
   /** An open, migrated store (tests pass an in-memory one); otherwise the settings' file is opened and seeded when new. */
   db?: Db
   /** The server's clock, for the day-stamp check, upload folders and every limit. */
@@ -33,15 +34,25 @@ export interface AppOptions {
 /** The stand-in server in process: tests call it with `inject`, `main.ts` listens. */
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options
-  const app = Fastify({ logger: options.logger ?? false })
+  // --- Log and faults ---
+  const app = Fastify({
+    logger: options.log
+      ? {
+          level: options.log.level,
+          ...(options.log.stream ? { stream: options.log.stream } : {}),
+          timestamp: () => `,"time":"${new Date().toISOString()}"`,
+        }
+      : false,
+    // One line per request, by `logEachRequest`, instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+  })
+  logEachRequest(app)
+  answerFaults(app, envelopeFault)
+  // --- end of log and faults ---
+
   const db = options.db ?? prepareDatabase(settings)
   if (!options.db) app.addHook('onClose', async () => db.close())
 
-  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
-    const status = error.statusCode ?? 500
-    if (status >= 500) request.log.error(error)
-    return reply.status(status).send(fail(status >= 500 ? '服务器内部错误' : '请求格式不正确'))
-  })
   app.get('/app-settings.json', async () => publicSettings(settings))
 
   registerFormParser(app)
@@ -57,7 +68,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = await registerAddressLimits(app, settings, options.rateLimitStore ?? clockStore(now))
   const deps = { db, settings, now, limits }
   registerRoutes(app, ROUTE_MODULES, deps)
-  for (const register of SERVICES) register(app, deps)
+  registerServices(app, deps)
   registerSignInStandIns(app, deps)
 
   // Uploaded and seeded pictures, under the same paths the upload answers.

@@ -30,7 +30,8 @@ import {
   INCOME_ORDER_COLUMNS,
   INCOME_TABLE,
 } from '../routes/income/income.table'
-import { PUSH_OUTBOX_TABLE } from '../routes/push/outbox'
+import { PUSH_OUTBOX_QUEUED_AT, PUSH_OUTBOX_TABLE } from '../routes/push/outbox'
+import { ORDER_SWEEP_INDEXES } from '../routes/order/order.sweep'
 import { PUSH_TABLES } from '../routes/push/push.table'
 import { HOUSES_TABLE, refusedHouseIsTwo } from '../routes/house/house.table'
 import { HOUSE_SEARCH_INDEXES } from '../routes/house/search.table'
@@ -69,24 +70,33 @@ export const MIGRATIONS: Migration[] = [
   { id: '015-need-answers-by-owner', sql: [ANSWERS_BY_OWNER_INDEX] },
   { id: '016-cash-out-returns', sql: CASH_OUT_RETURN_COLUMNS, run: addMissingCashOutReturns },
   { id: '017-desk-submission-times', sql: SUBMITTED_AT_COLUMNS },
+  { id: '018-service', sql: [...ORDER_SWEEP_INDEXES, ...PUSH_OUTBOX_QUEUED_AT] },
 ]
 
-/** Brings the schema up to date; answers the ids it applied. */
+/**
+ * Brings the schema up to date; answers the ids it applied. The applied ids are
+ * read and the missing migrations applied in one write transaction, so two
+ * processes opening one store at once cannot both apply the same migration.
+ */
 export function migrate(db: Db, migrations: Migration[] = MIGRATIONS): string[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    id TEXT PRIMARY KEY,
-    applied_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
-  )`)
-  const done = new Set((db.prepare('SELECT id FROM schema_migrations').all() as Array<{ id: string }>).map((r) => r.id))
-  const applied: string[] = []
-  for (const migration of migrations) {
-    if (done.has(migration.id)) continue
-    db.transaction(() => {
-      for (const sql of migration.sql) db.exec(sql)
-      migration.run?.(db)
-      db.prepare('INSERT INTO schema_migrations (id) VALUES (?)').run(migration.id)
-    })()
-    applied.push(migration.id)
-  }
-  return applied
+  return db
+    .transaction(() => {
+      db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      id TEXT PRIMARY KEY,
+      applied_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+    )`)
+      const done = new Set(
+        (db.prepare('SELECT id FROM schema_migrations').all() as Array<{ id: string }>).map((r) => r.id),
+      )
+      const applied: string[] = []
+      for (const migration of migrations) {
+        if (done.has(migration.id)) continue
+        for (const sql of migration.sql) db.exec(sql)
+        migration.run?.(db)
+        db.prepare('INSERT INTO schema_migrations (id) VALUES (?)').run(migration.id)
+        applied.push(migration.id)
+      }
+      return applied
+    })
+    .immediate()
 }

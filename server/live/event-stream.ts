@@ -26,12 +26,20 @@ export function createLiveChannels() {
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     })
-    res.write(': open\n\n')
     let closed = false
-    const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS)
+    // A stream whose socket failed is closed; a write to it must not end the server.
+    const write = (chunk: string) => {
+      if (closed) return
+      try {
+        res.write(chunk)
+      } catch {
+        stream.close()
+      }
+    }
+    const heartbeat = setInterval(() => write(': ping\n\n'), HEARTBEAT_MS)
     const stream: LiveStream = {
       send(event, data) {
-        if (!closed) res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`)
+        write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`)
       },
       close() {
         if (closed) return
@@ -50,6 +58,8 @@ export function createLiveChannels() {
       set.add(stream)
     }
     request.raw.on('close', () => stream.close())
+    res.on('error', () => stream.close())
+    write(': open\n\n')
     return stream
   }
 

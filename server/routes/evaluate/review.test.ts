@@ -56,7 +56,8 @@ describe('a stay review', () => {
   })
 
   it.each([
-    ['an order in another state', { state: 4 }, {}, REVIEW_MSG.notNow],
+    ['an order in another state', { state: 1 }, {}, REVIEW_MSG.notNow],
+    ['a stay completed when nobody reviewed it in time', { state: 4 }, {}, REVIEW_MSG.windowClosed(15)],
     ['an empty text', {}, { evaluateContent: '' }, REVIEW_MSG.noContent],
     ['a score of 6', {}, { evaluatePoint: 6 }, '参数 evaluatePoint 不正确'],
     ['a picture path the upload never made', {}, { imgpath: 'upload/../../secret.png' }, REVIEW_MSG.badPictures],

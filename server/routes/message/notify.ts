@@ -46,6 +46,6 @@ export function notify(db: Db, n: Notification): number {
   })
   const extra: Record<string, unknown> = { msgType: n.kind }
   if (n.serviceId !== null) extra.serviceId = n.serviceId
-  queuePush(db, { userId: n.userId, title: n.title, content: n.content, extra })
+  queuePush(db, { userId: n.userId, title: n.title, content: n.content, extra, at: n.at })
   return id
 }

@@ -76,7 +76,7 @@ describe('every order move tells the user it concerns', () => {
     [
       'a payment time-out tells the landlord',
       { renterStates: 0, orderTime: clock.getTime() - 3 * HOUR },
-      () => sweepOrders(t.db, clock),
+      () => sweepOrders(t.db, clock, t.settings),
       'landlord',
       'QXDDZD',
     ],
@@ -102,7 +102,7 @@ describe('every order move tells the user it concerns', () => {
     [
       'a confirmation by time tells the tenant',
       { landlordStates: 0, orderTime: clock.getTime() - 25 * HOUR },
-      () => sweepOrders(t.db, clock),
+      () => sweepOrders(t.db, clock, t.settings),
       'tenant',
       'DDQR',
     ],
@@ -116,7 +116,7 @@ describe('every order move tells the user it concerns', () => {
     [
       'the leaving day tells the tenant',
       { payTime: 1, renterStates: 2, enterDay: '2027-03-01', outDay: '2027-03-04' },
-      () => sweepOrders(t.db, clock),
+      () => sweepOrders(t.db, clock, t.settings),
       'tenant',
       'RZJS',
     ],
@@ -258,13 +258,13 @@ describe('the sweep', () => {
     const timedOut = fixture({ renterStates: 0, orderTime: clock.getTime() - 3 * HOUR })
     const checkIn = fixture({ renterStates: 1, payTime: 1, enterDay: '2027-03-04', outDay: '2027-03-06' })
     const waiting = fixture({ renterStates: 1, payTime: 1 })
-    expect(sweepOrders(t.db, clock)).toBeGreaterThanOrEqual(2)
+    expect(sweepOrders(t.db, clock, t.settings)).toBeGreaterThanOrEqual(2)
     expect(notices(timedOut, checkIn, waiting).map((n) => n.kind)).toEqual(['QXDDZD'])
     expect(findOrder(t.db, timedOut)!.renterStates).toBe(RENTER.cancelled)
     expect(findOrder(t.db, checkIn)!.renterStates).toBe(RENTER.checkedIn)
     expect(findOrder(t.db, waiting)!.renterStates).toBe(RENTER.awaitingCheckIn)
     const written = t.db.prepare('SELECT COUNT(*) AS n FROM system_notices').get()
-    expect(sweepOrders(t.db, clock)).toBe(0)
+    expect(sweepOrders(t.db, clock, t.settings)).toBe(0)
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM system_notices').get()).toEqual(written)
   })
 })

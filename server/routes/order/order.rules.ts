@@ -190,26 +190,38 @@ export function applyChange(db: Db, order: OrderRecord, change: OrderChange, now
   })()
 }
 
-/** The moves the server makes by itself as time passes; answers the order as it now stands. */
+/**
+ * The moves the server makes by itself as time passes; answers the order as it
+ * now stands. The order is read again inside the write transaction, so a move
+ * is decided on the record it changes. A cancelled order takes no move, the
+ * landlord's confirmation by time included.
+ */
 export function settleOrder(db: Db, order: OrderRecord, now: Date): OrderRecord {
-  const change: OrderChange = {}
-  const today = localDay(now)
-  const at = now.getTime()
-  if (order.landlordStates === 0 && at >= order.orderTime + order.waitSureHours * 3_600_000) {
-    change.landlordStates = 1
-    change.autoConfirmed = 1
-  }
-  const state = order.renterStates
-  if (state === RENTER.awaitingPayment && at >= order.orderTime + order.waitPayHours * 3_600_000) {
-    change.renterStates = RENTER.cancelled
-  } else if (state === RENTER.awaitingCheckIn && today >= order.enterDay) {
-    change.renterStates = today >= order.outDay ? RENTER.awaitingReview : RENTER.checkedIn
-  } else if (state === RENTER.checkedIn && today >= order.outDay) {
-    change.renterStates = RENTER.awaitingReview
-  }
-  if (Object.keys(change).length === 0) return order
-  applyChange(db, order, change, now, 'server')
-  return findOrder(db, order.id) ?? order
+  return db
+    .transaction(() => {
+      const current = findOrder(db, order.id)
+      if (!current) return order
+      const change: OrderChange = {}
+      const today = localDay(now)
+      const at = now.getTime()
+      const state = current.renterStates
+      if (state === RENTER.awaitingPayment && at >= current.orderTime + current.waitPayHours * 3_600_000) {
+        change.renterStates = RENTER.cancelled
+      } else if (state === RENTER.awaitingCheckIn && today >= current.enterDay) {
+        change.renterStates = today >= current.outDay ? RENTER.awaitingReview : RENTER.checkedIn
+      } else if (state === RENTER.checkedIn && today >= current.outDay) {
+        change.renterStates = RENTER.awaitingReview
+      }
+      const cancelled = (change.renterStates ?? state) < 0
+      if (!cancelled && current.landlordStates === 0 && at >= current.orderTime + current.waitSureHours * 3_600_000) {
+        change.landlordStates = 1
+        change.autoConfirmed = 1
+      }
+      if (Object.keys(change).length === 0) return current
+      applyChange(db, current, change, now, 'server')
+      return findOrder(db, current.id) ?? current
+    })
+    .immediate()
 }
 
 /** Records a payment the payment service reported: awaiting payment becomes awaiting check-in. */

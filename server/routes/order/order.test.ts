@@ -287,7 +287,7 @@ describe('the check-out rule', () => {
 })
 
 describe('the server moves an order as time passes', () => {
-  it('cancels an unpaid order once its payment window has passed and confirms an unconfirmed one', async () => {
+  it('cancels an unpaid order once its payment window has passed, and a cancelled order is confirmed by no one', async () => {
     const placed = clock.getTime() - (WAIT_SURE_HOURS + 1) * 3_600_000
     const unpaid = fixture({ renterStates: 0, landlordStates: 0, orderTime: placed, orderIntegral: 1000 })
     const booker = userId('13500000043')
@@ -297,8 +297,19 @@ describe('the server moves an order as time passes', () => {
       ['userToken', TENANT],
       ['reqFrom', 'app'],
     ])
-    expect(reply.rows).toMatchObject({ renterStates: -1, landlordStates: 1, autoConfirmed: 1 })
+    expect(reply.rows).toMatchObject({ renterStates: -1, landlordStates: 0, autoConfirmed: 0 })
     expect(pointsBalance(t.db, booker)).toBe(before + 1000)
+  })
+
+  it('confirms a paid order the landlord left unconfirmed past the confirmation window', async () => {
+    const placed = clock.getTime() - (WAIT_SURE_HOURS + 1) * 3_600_000
+    const paid = fixture({ renterStates: 1, landlordStates: 0, orderTime: placed, payTime: placed + 60_000 })
+    const reply = await post('lyj/order/gethouseorder.php', [
+      ['houseOrderId', paid],
+      ['userToken', TENANT],
+      ['reqFrom', 'app'],
+    ])
+    expect(reply.rows).toMatchObject({ landlordStates: 1, autoConfirmed: 1 })
   })
 
   it('checks a paid tenant in on the check-in day', async () => {

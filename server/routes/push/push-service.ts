@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from '../../db/database'
 import { createLiveChannels, fromLoopback } from '../../live/event-stream'
 import { findUserById } from '../user/user.table'
-import { onPushQueued, takeQueuedPushes } from './outbox'
+import { onPushQueued, takeDeliverablePushes } from './outbox'
 import { deviceExists, insertDevice, registrationOf } from './push.table'
 
 /** The stand-in push service: beside the app's API, not part of it. */
@@ -17,28 +17,57 @@ export interface NoticeRequest {
   extra?: unknown
 }
 
-export function registerPushService(app: FastifyInstance, deps: { db: Db; now: () => Date }) {
+/** A delivery that failed is tried again this much later, and every pass also drops pushes kept too long. */
+const RETRY_MS = 5_000
+const PASS_EVERY_MS = 60_000
+
+export function registerPushService(
+  app: FastifyInstance,
+  deps: { db: Db; now: () => Date; settings: { pushKeepHours: number } },
+) {
   const { db } = deps
   const live = createLiveChannels()
   live.bindTo(app)
   let sent = 0
+  const noticeOf = (n: { title: string; content: string; extra: object }) => ({
+    id: `n${++sent}`,
+    title: n.title,
+    content: n.content,
+    extra: n.extra,
+  })
 
   /** Sends a notice to the user's registered device; answers how many live connections heard it. */
   function sendToUser(userId: number, notice: { title: string; content: string; extra: object }) {
     const registrationId = registrationOf(db, userId)
-    const delivered = registrationId
-      ? live.publish(`device:${registrationId}`, 'notice', { id: `n${++sent}`, ...notice })
-      : 0
+    const delivered = registrationId ? live.publish(`device:${registrationId}`, 'notice', noticeOf(notice)) : 0
     return { delivered, registered: registrationId !== null }
   }
 
-  // The server's own notices go out once their move has committed; a user without a device hears nothing.
-  // Pushes left over from a run that ended before sending them are out of date: a push is not kept for later.
-  takeQueuedPushes(db)
-  const stop = onPushQueued(db, () => {
-    for (const p of takeQueuedPushes(db)) sendToUser(p.userId, p)
+  // The server's own notices wait in the outbox until their device's stream is open, so neither a crash nor a
+  // reconnecting device loses one; each is taken off as it is sent, and dropped after `pushKeepHours`.
+  let retry: NodeJS.Timeout | null = null
+  function deliver() {
+    try {
+      const due = takeDeliverablePushes(db, {
+        heard: (registrationId) => live.count(`device:${registrationId}`) > 0,
+        keptSince: deps.now().getTime() - deps.settings.pushKeepHours * 3_600_000,
+      })
+      for (const p of due) live.publish(`device:${p.registrationId}`, 'notice', noticeOf(p))
+    } catch (error) {
+      app.log.error({ err: error }, 'push delivery failed; trying again shortly')
+      retry ??= setTimeout(() => {
+        retry = null
+        if (db.open) deliver()
+      }, RETRY_MS).unref()
+    }
+  }
+  const stop = onPushQueued(db, deliver)
+  const pass = setInterval(deliver, PASS_EVERY_MS).unref()
+  app.addHook('onClose', async () => {
+    stop()
+    clearInterval(pass)
+    if (retry) clearTimeout(retry)
   })
-  app.addHook('onClose', async () => stop())
 
   // A device asks once for its registration id and keeps it.
   app.post(`${PUSH_SERVICE_PREFIX}devices`, async () => {
@@ -51,6 +80,8 @@ export function registerPushService(app: FastifyInstance, deps: { db: Db; now: (
     const id = (request.query as Record<string, string | undefined>).registrationId ?? ''
     if (!deviceExists(db, id)) return reply.status(404).send({ error: 'unknown registration id' })
     live.open([`device:${id}`], request, reply)
+    // What waited while the device was away goes out now.
+    deliver()
   })
 
   // Sends a notice to a user's device: for tests and development, from this machine only.
