@@ -64,7 +64,9 @@ export function storeFailure(file: string, error: unknown): StartError {
 /** SQLite's quick check of every page of the store; a store that fails it is not served. */
 export function checkStorePages(db: Db, file: string): void {
   const rows = db.pragma('quick_check(5)') as Array<{ quick_check: string }>
-  const found = rows.map((r) => r.quick_check)
+  const found = rows.map((r) =>
+    r.quick_check.replace(/\*\*\* in database \w+ \*\*\*\s*/, '').replace(/\s*\n\s*/g, '; '),
+  )
   if (found.length === 1 && found[0] === 'ok') return
   throw new StartError(
     `store ${shownPath(file)} failed its check (${found.join('; ')}); see "A damaged store" in server/README.md`,

@@ -13,17 +13,19 @@ export interface StoreLock {
  */
 export function lockStore(databaseFile: string): StoreLock {
   const file = `${databaseFile}.lock`
-  const lock = new Database(file, { timeout: 0 })
+  let lock: Database.Database | null = null
   try {
+    lock = new Database(file, { timeout: 0 })
     lock.pragma('locking_mode = EXCLUSIVE')
     // The first write takes the exclusive lock; in this mode it is kept until the connection closes.
     lock.exec('CREATE TABLE IF NOT EXISTS holder (pid INTEGER NOT NULL, since TEXT NOT NULL)')
-    lock.transaction(() => {
-      lock.exec('DELETE FROM holder')
-      lock.prepare('INSERT INTO holder (pid, since) VALUES (?, ?)').run(process.pid, new Date().toISOString())
+    const held = lock
+    held.transaction(() => {
+      held.exec('DELETE FROM holder')
+      held.prepare('INSERT INTO holder (pid, since) VALUES (?, ?)').run(process.pid, new Date().toISOString())
     })()
   } catch (error) {
-    lock.close()
+    lock?.close()
     const code = (error as { code?: string }).code ?? ''
     if (code.startsWith('SQLITE_BUSY'))
       throw new StartError(
@@ -31,9 +33,10 @@ export function lockStore(databaseFile: string): StoreLock {
       )
     throw new StartError(`lock ${shownPath(file)} of the store cannot be taken: ${(error as Error).message}`)
   }
+  const held = lock
   return {
     release() {
-      if (lock.open) lock.close()
+      if (held.open) held.close()
     },
   }
 }

@@ -84,7 +84,12 @@ export function sweepOrders(db: Db, now: Date, terms: SweepTerms): number {
 }
 
 /** The same moves in turns of a few milliseconds, with waiting requests served between them. */
-export async function sweepOrdersInTurns(db: Db, now: Date, terms: SweepTerms): Promise<number> {
+export async function sweepOrdersInTurns(
+  db: Db,
+  now: Date,
+  terms: SweepTerms,
+  sliceMs = SWEEP_SLICE_MS,
+): Promise<number> {
   let moved = 0
   let after = 0
   let turn = performance.now()
@@ -94,7 +99,7 @@ export async function sweepOrdersInTurns(db: Db, now: Date, terms: SweepTerms): 
     for (const id of ids) {
       if (sweepOrder(db, id, now, terms)) moved++
       after = id
-      if (performance.now() - turn >= SWEEP_SLICE_MS) {
+      if (performance.now() - turn >= sliceMs) {
         await nextTurn()
         if (!db.open) return moved
         turn = performance.now()
