@@ -30,18 +30,27 @@ export const ORDER_SWEEP_INDEXES = [
   'CREATE INDEX orders_by_state_out_day ON orders (renter_states, out_day)',
 ]
 
-/** Ids of orders a move of the server's is due on, above `after`, in id order: the same tests as the moves. */
+/**
+ * Ids of orders a move of the server's is due on, above `after`, in id order:
+ * the same tests as the moves. Each part names its index: without statistics
+ * the planner would rather walk the ids, which reads every order.
+ */
 export const DUE_ORDERS_SQL = `
-  SELECT id FROM orders WHERE renter_states = 0 AND order_time + wait_pay_hours * 3600000 <= @at AND id > @after
+  SELECT id FROM orders INDEXED BY orders_payment_due
+    WHERE renter_states = 0 AND order_time + wait_pay_hours * 3600000 <= @at AND +id > @after
   UNION
-  SELECT id FROM orders WHERE landlord_states = 0 AND renter_states >= 0
-    AND order_time + wait_sure_hours * 3600000 <= @at AND id > @after
+  SELECT id FROM orders INDEXED BY orders_confirmation_due
+    WHERE landlord_states = 0 AND renter_states >= 0 AND order_time + wait_sure_hours * 3600000 <= @at
+      AND +id > @after
   UNION
-  SELECT id FROM orders WHERE renter_states = 1 AND enter_day <= @today AND id > @after
+  SELECT id FROM orders INDEXED BY orders_by_state_enter_day
+    WHERE renter_states = 1 AND enter_day <= @today AND +id > @after
   UNION
-  SELECT id FROM orders WHERE renter_states = 2 AND out_day <= @today AND id > @after
+  SELECT id FROM orders INDEXED BY orders_by_state_out_day
+    WHERE renter_states = 2 AND out_day <= @today AND +id > @after
   UNION
-  SELECT id FROM orders WHERE renter_states = 3 AND out_day <= @reviewClosed AND id > @after
+  SELECT id FROM orders INDEXED BY orders_by_state_out_day
+    WHERE renter_states = 3 AND out_day <= @reviewClosed AND +id > @after
   ORDER BY id LIMIT @limit`
 
 export function dueParams(now: Date, terms: SweepTerms, after = 0, limit = SWEEP_BATCH) {
