@@ -160,7 +160,7 @@ describe('two processes on one store', () => {
 
 describe('a sweep whose store fails', () => {
   const faults: Array<[string, (db: Db, file: string) => () => void, string]> = [
-    ['for lack of space', (db) => fillDiskOn(db, 'system_notices')],
+    ['for lack of space', (db) => fillDiskOn(db, 'system_notices'), 'SQLITE_FULL'],
     [
       'because another writer holds it',
       (db, file) => {
