@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { dayStamp, getSign, valueText, type SignValue } from '../../src/common/request/sign'
-import { createApp } from '../app'
+import { createApp, type AppOptions } from '../app'
 import { openDatabase, type Db } from '../db/database'
 import { migrate } from '../db/migrations'
 import { seedDatabase, writeAllSeedPictures } from '../db/seed'
@@ -19,7 +19,7 @@ export interface TestApp {
 
 /** The server in process on a fresh in-memory store with migrations and seed applied, pictures in a temp folder. */
 export async function createTestApp(
-  options: { settings?: Partial<ServerSettings>; now?: () => Date } = {},
+  options: { settings?: Partial<ServerSettings>; now?: () => Date; log?: AppOptions['log'] } = {},
 ): Promise<TestApp> {
   const db = openDatabase(':memory:')
   migrate(db)
@@ -27,7 +27,7 @@ export async function createTestApp(
   const uploadsDir = mkdtempSync(join(tmpdir(), 'lystay-test-'))
   writeAllSeedPictures(uploadsDir)
   const settings: ServerSettings = { ...loadSettings({}), databaseFile: ':memory:', uploadsDir, ...options.settings }
-  const app = await createApp({ settings, db, now: options.now })
+  const app = await createApp({ settings, db, now: options.now, log: options.log })
   return {
     app,
     db,
