@@ -11,6 +11,7 @@ import { memoryBenches } from './memory.bench'
 import { searchBenches } from './search.bench'
 import { serverBenches } from './server.bench'
 import { startupBenches } from './startup.bench'
+import { sweepBenches } from './sweep.bench'
 
 // Every bench; later work adds its own list here.
 const benches: Bench[] = [
@@ -21,6 +22,7 @@ const benches: Bench[] = [
   ...memoryBenches,
   ...chatBenches,
   ...serverBenches,
+  ...sweepBenches,
 ]
 const RUNS = 5
 
