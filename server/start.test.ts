@@ -186,6 +186,24 @@ describe('a start that cannot run', () => {
   }, 60_000)
 })
 
+describe('a first start', () => {
+  it('makes the folders it was given, seeds the store and stops at a signal with 0', async () => {
+    const dir = newDir()
+    const env = entryPointEnv(dir, {
+      LYSTAY_DATABASE_FILE: join(dir, 'new', 'data', 'store.sqlite'),
+      LYSTAY_UPLOADS_DIR: join(dir, 'new', 'uploads'),
+    })
+    const server = await startEntryPoint(env)
+    try {
+      const reply = await fetch(`${server.url}/app-settings.json`)
+      expect(await reply.json()).toMatchObject({ serverUrl: '/Lystay_V0.1/' })
+      expect(existsSync(join(dir, 'new', 'data', 'store.sqlite.lock'))).toBe(true)
+    } finally {
+      expect(await server.stop('SIGTERM')).toBe(0)
+    }
+  }, 60_000)
+})
+
 describe('one server per store', () => {
   it('refuses a second server; after a kill the next one starts and sends the push that was waiting', async () => {
     const dir = newDir()

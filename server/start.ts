@@ -4,7 +4,7 @@ import { resolve } from 'node:path'
 import { createApp, type AppOptions } from './app'
 import type { Db } from './db/database'
 import { prepareDatabase } from './db/prepare'
-import { checkStoreFile } from './db/store-checks'
+import { checkStoreFile, checkWritableFolder } from './db/store-checks'
 import { lockStore, type StoreLock } from './db/store-lock'
 import { scheduleSweep, type Sweeper } from './routes/order/order.sweep'
 import { PROJECT_ROOT, type ServerSettings } from './settings'
@@ -59,6 +59,7 @@ function checkPort(settings: ServerSettings): Promise<void> {
 export async function startServer(settings: ServerSettings, options: StartOptions = {}): Promise<RunningServer> {
   await checkPort(settings)
   checkStoreFile(settings.databaseFile)
+  checkWritableFolder(settings.uploadsDir, 'uploads folder')
   const lock: StoreLock = lockStore(settings.databaseFile)
   let db: Db | null = null
   let app: FastifyInstance | null = null

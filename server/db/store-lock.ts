@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { shownPath } from './store-checks'
 import { StartError } from '../start-error'
 
@@ -15,6 +17,7 @@ export function lockStore(databaseFile: string): StoreLock {
   const file = `${databaseFile}.lock`
   let lock: Database.Database | null = null
   try {
+    mkdirSync(dirname(file), { recursive: true })
     lock = new Database(file, { timeout: 0 })
     lock.pragma('locking_mode = EXCLUSIVE')
     // The first write takes the exclusive lock; in this mode it is kept until the connection closes.
