@@ -175,19 +175,25 @@ function givePointsBack(db: Db, order: OrderRecord, now: Date): void {
  * Applies a planned change with what it entails: a cancelled order frees its
  * nights and gives its points back; a refunded stay frees its nights; and the
  * move's notices and income (`orderMoveEffects`) go in the same transaction.
+ * The order is read again first: a change planned on states that have moved
+ * since is not applied (answers false), so no move is made twice.
  */
-export function applyChange(db: Db, order: OrderRecord, change: OrderChange, now: Date, actor: Actor): void {
-  db.transaction(() => {
+export function applyChange(db: Db, order: OrderRecord, change: OrderChange, now: Date, actor: Actor): boolean {
+  return db.transaction(() => {
+    const current = findOrder(db, order.id)
+    if (!current || current.renterStates !== order.renterStates || current.landlordStates !== order.landlordStates)
+      return false
     let extra: OrderChange = {}
-    if (change.renterStates === RENTER.cancelled && order.renterStates !== RENTER.cancelled) {
-      extra = freeStay(db, order)
-      givePointsBack(db, order, now)
-    } else if (change.renterStates === RENTER.refundDone && order.renterStates !== RENTER.refundDone) {
-      extra = freeStay(db, order)
+    if (change.renterStates === RENTER.cancelled && current.renterStates !== RENTER.cancelled) {
+      extra = freeStay(db, current)
+      givePointsBack(db, current, now)
+    } else if (change.renterStates === RENTER.refundDone && current.renterStates !== RENTER.refundDone) {
+      extra = freeStay(db, current)
     }
-    updateOrder(db, order.id, { ...change, ...extra })
-    orderMoveEffects(db, order, change, actor, now)
-  })()
+    updateOrder(db, current.id, { ...change, ...extra })
+    orderMoveEffects(db, current, change, actor, now)
+    return true
+  }).immediate()
 }
 
 /**

@@ -11,7 +11,8 @@ import { queryPlan } from '../../test-support/query-plans'
 import { fillDiskOn } from '../../test-support/store-faults'
 import { createTestApp, type TestApp } from '../../test-support/test-app'
 import { balanceFen } from '../income/income.table'
-import { WAIT_PAY_HOURS, WAIT_SURE_HOURS } from './order.rules'
+import { applyChange, WAIT_PAY_HOURS, WAIT_SURE_HOURS } from './order.rules'
+import { pointsBalance } from '../clientuser/home-user.table'
 import { DUE_ORDERS_SQL, dueParams, scheduleSweep, sweepOrder, sweepOrders, sweepOrdersInTurns } from './order.sweep'
 import { findOrder, RENTER, type NewOrder } from './order.table'
 
@@ -155,6 +156,18 @@ describe('two processes on one store', () => {
     expect(noticesOf(one, id, 'QXDDZD')).toBe(1)
     other.close()
     one.close()
+  })
+
+  it('apply no change planned on a record that has moved since: the points come back once', () => {
+    const id = fixture({ renterStates: 0, orderIntegral: 500 })
+    const { tenantId } = orderParties(t.db)
+    const points = () => pointsBalance(t.db, tenantId)
+    const before = points()
+    const stale = findOrder(t.db, id)!
+    expect(applyChange(t.db, stale, { renterStates: RENTER.cancelled }, clock, 'tenant')).toBe(true)
+    expect(applyChange(t.db, stale, { renterStates: RENTER.cancelled }, clock, 'tenant')).toBe(false)
+    expect(points()).toBe(before + 500)
+    expect(noticesOf(t.db, id, 'QXDDSD')).toBe(1)
   })
 })
 
