@@ -62,7 +62,7 @@ export function registerPushService(
     }
   }
   const stop = onPushQueued(db, deliver)
-  const pass = setInterval(deliver, PASS_EVERY_MS).unref()
+  const pass = setInterval(() => db.open && deliver(), PASS_EVERY_MS).unref()
   app.addHook('onClose', async () => {
     stop()
     clearInterval(pass)
