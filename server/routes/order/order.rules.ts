@@ -179,21 +179,23 @@ function givePointsBack(db: Db, order: OrderRecord, now: Date): void {
  * since is not applied (answers false), so no move is made twice.
  */
 export function applyChange(db: Db, order: OrderRecord, change: OrderChange, now: Date, actor: Actor): boolean {
-  return db.transaction(() => {
-    const current = findOrder(db, order.id)
-    if (!current || current.renterStates !== order.renterStates || current.landlordStates !== order.landlordStates)
-      return false
-    let extra: OrderChange = {}
-    if (change.renterStates === RENTER.cancelled && current.renterStates !== RENTER.cancelled) {
-      extra = freeStay(db, current)
-      givePointsBack(db, current, now)
-    } else if (change.renterStates === RENTER.refundDone && current.renterStates !== RENTER.refundDone) {
-      extra = freeStay(db, current)
-    }
-    updateOrder(db, current.id, { ...change, ...extra })
-    orderMoveEffects(db, current, change, actor, now)
-    return true
-  }).immediate()
+  return db
+    .transaction(() => {
+      const current = findOrder(db, order.id)
+      if (!current || current.renterStates !== order.renterStates || current.landlordStates !== order.landlordStates)
+        return false
+      let extra: OrderChange = {}
+      if (change.renterStates === RENTER.cancelled && current.renterStates !== RENTER.cancelled) {
+        extra = freeStay(db, current)
+        givePointsBack(db, current, now)
+      } else if (change.renterStates === RENTER.refundDone && current.renterStates !== RENTER.refundDone) {
+        extra = freeStay(db, current)
+      }
+      updateOrder(db, current.id, { ...change, ...extra })
+      orderMoveEffects(db, current, change, actor, now)
+      return true
+    })
+    .immediate()
 }
 
 /**
