@@ -41,6 +41,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   return {
     url: server.url,
     sweep: () => server.sweep(),
+    sweepInTurns: () => server.sweepInTurns(),
+    get log() {
+      return server.log
+    },
     dataDir,
     databaseFile: settings.databaseFile,
     async restart() {
