@@ -1,8 +1,10 @@
+import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { md5Hex, verifyPassword } from '../lib/secrets'
+import { PROJECT_ROOT } from '../settings'
 import { findUserByToken } from '../routes/user/user.table'
 import { openDatabase, type Db } from './database'
 import { migrate, MIGRATIONS } from './migrations'
@@ -26,6 +28,33 @@ describe('migrations', () => {
     expect(migrate(db, [])).toEqual([])
     db.close()
   })
+})
+
+describe('migrations on one store from two processes', () => {
+  it('wait while the other applies and then apply only what it left', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lystay-migrate-'))
+    const file = join(dir, 'store.sqlite')
+    const first = openDatabase(file)
+    expect(migrate(first, [])).toEqual([])
+    // The first process is half way through bringing a fresh store up to date, inside its write transaction.
+    first.exec('BEGIN IMMEDIATE')
+    const [foundation, ...rest] = MIGRATIONS
+    expect(migrate(first, [foundation!])).toEqual([foundation!.id])
+    const second = spawn(process.execPath, ['--import', 'tsx', 'server/test-support/migrate-store.ts', file], {
+      cwd: PROJECT_ROOT,
+    })
+    let output = ''
+    second.stdout.on('data', (b: Buffer) => (output += b.toString()))
+    second.stderr.on('data', (b: Buffer) => (output += b.toString()))
+    const ended = new Promise<number | null>((done) => second.on('close', done))
+    // Time for the second to reach the store and wait on the lock; whenever it comes, it must find the first's work.
+    await new Promise((done) => setTimeout(done, 500))
+    first.exec('COMMIT')
+    first.close()
+    expect(await ended, output).toBe(0)
+    expect(JSON.parse(output)).toEqual(rest.map((m) => m.id))
+    rmSync(dir, { recursive: true, force: true })
+  }, 30_000)
 })
 
 describe('the platform migration', () => {
