@@ -4,6 +4,7 @@ import { SEED_USERS } from '../db/seed/users.seed'
 import { IM_SERVICE_PREFIX } from '../routes/chatmsg/im-service'
 import { fillDiskOn } from '../test-support/store-faults'
 import { createTestApp, getSigned, json, postSigned, type TestApp } from '../test-support/test-app'
+import { DESK_INPUT_MSG } from '../routes/desk/desk.texts'
 import { FAULT_MSG } from './faults'
 
 const TENANT = SEED_USERS[0]
@@ -84,7 +85,7 @@ describe('the services beside the API answer faults in their own shape', () => {
   it.each([
     ['IM', `${IM_SERVICE_PREFIX}connect`, { error: { code: 'INVALID', msg: FAULT_MSG['bad-request'] } }],
     ['push', '/stand-in/push/notices', { error: FAULT_MSG['bad-request'] }],
-    ['desk', '/stand-in/desk/api/notices', { error: FAULT_MSG['bad-request'] }],
+    ['desk', '/stand-in/desk/api/notices', { error: DESK_INPUT_MSG.notJson }],
   ])('%s: a body that is not JSON gets 400 and no log of a fault', async (_service, url, body) => {
     const reply = await t.app.inject({ ...broken, url })
     expect([reply.statusCode, reply.json()]).toEqual([400, body])

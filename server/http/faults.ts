@@ -44,15 +44,17 @@ export function faultStatus(fault: Fault, error: FastifyError): number {
 
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0]
 
-/**
- * Answers the scope's faults in its own shape. Everything that is the
- * server's fault is logged with its stack; a request the client got wrong is not.
- */
+/** Logs a fault that is the server's, with its stack; a request the client got wrong is not logged. */
+export function logFault(request: FastifyRequest, error: unknown, fault: Fault): void {
+  if (fault !== 'bad-request')
+    request.log.error({ err: error, method: request.method, path: pathOf(request) }, `request failed: ${fault}`)
+}
+
+/** Answers the scope's faults in its own shape, each of the server's logged with its stack. */
 export function answerFaults(scope: FastifyInstance, reply: FaultReply): void {
   scope.setErrorHandler((error: FastifyError, request: FastifyRequest, res: FastifyReply) => {
     const fault = faultOf(error)
-    if (fault !== 'bad-request')
-      request.log.error({ err: error, method: request.method, path: pathOf(request) }, `request failed: ${fault}`)
+    logFault(request, error, fault)
     const { status, body } = reply(fault, error)
     return res.status(status).send(body)
   })

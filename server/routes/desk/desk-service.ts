@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Db } from '../../db/database'
 import { fromLoopback } from '../../live/event-stream'
+import { FAULT_MSG, faultOf, faultStatus, logFault } from '../../http/faults'
 import { publicUrl } from '../../http/urls'
 import { notify } from '../message/notify'
 import { DEFAULT_TITLE } from '../push/push-service'
@@ -122,12 +123,13 @@ function deskScriptText(): Promise<string> {
   return deskScript
 }
 
-/** A body the desk cannot read (not JSON, malformed, too large) gets the desk's own reply shape. */
-function deskErrorHandler(fault: { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) {
-  const status = fault.statusCode !== undefined && fault.statusCode < 500 ? fault.statusCode : 500
-  if (status === 500) request.log.error(fault)
-  const error = status === 500 ? '服务器内部错误' : status === 413 ? DESK_INPUT_MSG.tooLarge : DESK_INPUT_MSG.notJson
-  return reply.status(status).send({ error })
+/** A body the desk cannot read (not JSON, malformed, too large) gets the desk's own reply shape, as do its faults. */
+function deskErrorHandler(fault: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const kind = faultOf(fault)
+  logFault(request, fault, kind)
+  if (kind !== 'bad-request') return reply.status(faultStatus(kind, fault)).send({ error: FAULT_MSG[kind] })
+  const status = fault.statusCode ?? 400
+  return reply.status(status).send({ error: status === 413 ? DESK_INPUT_MSG.tooLarge : DESK_INPUT_MSG.notJson })
 }
 
 /** The desk takes JSON only; a form or text body is refused, not read as fields. */
