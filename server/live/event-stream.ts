@@ -89,9 +89,3 @@ export function createLiveChannels() {
 }
 
 export type LiveChannels = ReturnType<typeof createLiveChannels>
-
-/** Whether the request came from this machine (test and development endpoints). */
-export function fromLoopback(request: FastifyRequest): boolean {
-  const address = request.socket.remoteAddress ?? ''
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1'
-}

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Db } from '../../db/database'
-import { fromLoopback } from '../../live/event-stream'
+import { thisMachineOnly } from '../../http/this-machine'
 import { FAULT_MSG, faultOf, faultStatus, logFault } from '../../http/faults'
 import { publicUrl } from '../../http/urls'
 import { notify } from '../message/notify'
@@ -139,11 +139,12 @@ function jsonOnly(request: FastifyRequest): Bad | null {
 }
 
 export function registerDeskService(app: FastifyInstance, deps: Deps) {
+  void app.register(async (scope) => deskRoutes(scope, deps))
+}
+
+function deskRoutes(app: FastifyInstance, deps: Deps) {
   const api = `${DESK_PREFIX}api/`
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith(DESK_PREFIX.slice(0, -1)) && !fromLoopback(request))
-      return reply.status(403).send({ error: 'loopback only' })
-  })
+  thisMachineOnly(app, { noFraming: true })
 
   app.get(DESK_PREFIX.slice(0, -1), async (_request, reply) => reply.redirect(DESK_PREFIX))
   app.get(DESK_PREFIX, async (_request, reply) =>

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import { thisMachineHook } from '../../http/this-machine'
 import type { RouteDeps } from '../../http/route'
 import { findSocialAccount, insertSocialAccount, latestSms, registerIdentity, type LoginType } from './signin.table'
 
@@ -17,9 +18,6 @@ const WECHAT_TOKEN_LIFE_MS = 2 * 60 * 60 * 1000
 const WECHAT_APP_ID = /^[a-zA-Z]{2}[0-9a-fA-F]{16}$/
 const WECHAT_SECRET = /^[0-9a-fA-F]{32}$/
 const QQ_APP_ID = /^\d{10}$/
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
-export const isLoopback = (request: FastifyRequest) => LOOPBACK.has(request.ip)
 
 type Body = Record<string, unknown>
 const field = (body: unknown, key: string): string => {
@@ -46,8 +44,7 @@ export function registerSignInStandIns(app: FastifyInstance, deps: RouteDeps): v
     return { account, ident }
   }
 
-  app.get(`${STAND_IN_BASE}sms/latest`, async (request, reply) => {
-    if (!isLoopback(request)) return reply.status(403).send({ msg: 'loopback only' })
+  app.get(`${STAND_IN_BASE}sms/latest`, { onRequest: thisMachineHook }, async (request, reply) => {
     const phone = (request.query as Record<string, string | undefined>).phone ?? ''
     const message = latestSms(db, phone)
     return message ? message : reply.status(404).send({ msg: 'no message for this phone' })

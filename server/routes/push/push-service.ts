@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../../db/database'
-import { createLiveChannels, fromLoopback } from '../../live/event-stream'
+import { thisMachineHook } from '../../http/this-machine'
+import { createLiveChannels } from '../../live/event-stream'
 import { findUserById } from '../user/user.table'
 import { onPushQueued, takeDeliverablePushes } from './outbox'
 import { deviceExists, insertDevice, registrationOf } from './push.table'
@@ -85,8 +86,7 @@ export function registerPushService(
   })
 
   // Sends a notice to a user's device: for tests and development, from this machine only.
-  app.post(`${PUSH_SERVICE_PREFIX}notices`, async (request, reply) => {
-    if (!fromLoopback(request)) return reply.status(403).send({ error: 'loopback only' })
+  app.post(`${PUSH_SERVICE_PREFIX}notices`, { onRequest: thisMachineHook }, async (request, reply) => {
     const b = (request.body ?? {}) as NoticeRequest
     const userId = typeof b.userId === 'number' ? b.userId : Number(b.userId)
     if (!Number.isInteger(userId) || !findUserById(db, userId)) return reply.status(404).send({ error: 'no such user' })
