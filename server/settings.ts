@@ -48,6 +48,18 @@ export interface ServerSettings {
   pushKeepHours: number
   /** Days after the leaving day during which a stay can be reviewed; then the server completes the order. */
   reviewWindowDays: number
+
+  // --- Limits against abuse: guessing per address, calendars held without paying ---
+  /** Most wrong passwords one client address may send in an hour, across all phones. */
+  signInFailuresPerAddressPerHour: number
+  /** Wrong passwords for one phone in 24 hours, from any addresses, that lock its password sign-in until an SMS reset. */
+  signInFailuresPerPhonePerDay: number
+  /** Most SMS codes to one phone in 24 hours from all addresses together (`smsPerPhonePerDay` holds per address). */
+  smsPerPhoneAllAddressesPerDay: number
+  /** Latest leaving day an order may book, in days from today. */
+  bookingHorizonDays: number
+  /** Unpaid orders a tenant may cancel or let time out within 24 hours before booking unpaid is held off. */
+  droppedUnpaidOrdersPerDay: number
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
@@ -151,6 +163,13 @@ const RULES: { [K in keyof ServerSettings]: Rule<ServerSettings[K]> } = {
   debug: flag(false),
   pushKeepHours: wholeNumber(24, 1, 24 * 30),
   reviewWindowDays: wholeNumber(15, 1, 365),
+
+  // --- Limits against abuse ---
+  signInFailuresPerAddressPerHour: wholeNumber(20, 1, 100_000),
+  signInFailuresPerPhonePerDay: wholeNumber(50, 1, 100_000),
+  smsPerPhoneAllAddressesPerDay: wholeNumber(20, 1, 1000),
+  bookingHorizonDays: wholeNumber(183, 1, 3650),
+  droppedUnpaidOrdersPerDay: wholeNumber(3, 1, 1000),
 }
 
 const KEYS = Object.keys(RULES) as Array<keyof ServerSettings>

@@ -23,7 +23,7 @@ import { HOUSE_EDITOR_COLUMNS } from '../routes/house/editor.table'
 import { ORDER_TABLES } from '../routes/order/order.table'
 import { PAYMENT_TABLES } from '../routes/order/payment.table'
 import { INVOICE_TABLES } from '../routes/invoice/invoice.table'
-import { SIGNIN_LIMIT_TABLES } from '../routes/login/signin-limits.table'
+import { GUESSING_PER_ADDRESS_TABLES, SIGNIN_LIMIT_TABLES } from '../routes/login/signin-limits.table'
 import {
   addMissingCashOutReturns,
   CASH_OUT_RETURN_COLUMNS,
@@ -71,6 +71,7 @@ export const MIGRATIONS: Migration[] = [
   { id: '016-cash-out-returns', sql: CASH_OUT_RETURN_COLUMNS, run: addMissingCashOutReturns },
   { id: '017-desk-submission-times', sql: SUBMITTED_AT_COLUMNS },
   { id: '018-service', sql: [...ORDER_SWEEP_INDEXES, ...PUSH_OUTBOX_QUEUED_AT] },
+  { id: '019-guessing-per-address', sql: GUESSING_PER_ADDRESS_TABLES },
 ]
 
 /**

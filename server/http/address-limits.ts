@@ -62,9 +62,15 @@ export interface AddressLimits {
   smsRequest(request: FastifyRequest): Promise<boolean>
   /** Counts an upload's bytes; false, counting nothing, when they do not fit in the address's hour. */
   uploadBytes(request: FastifyRequest, bytes: number): Promise<boolean>
+  /** False once the address has sent its hour's wrong passwords: its password sign-ins wait out the hour. */
+  passwordGuessAllowed(request: FastifyRequest): Promise<boolean>
+  countWrongPassword(request: FastifyRequest): Promise<void>
 }
 
-type Settings = Pick<ServerSettings, 'smsPerAddressPerHour' | 'uploadBytesPerAddressPerHour'>
+type Settings = Pick<
+  ServerSettings,
+  'smsPerAddressPerHour' | 'uploadBytesPerAddressPerHour' | 'signInFailuresPerAddressPerHour'
+>
 
 /** Registers the rate limiter (on routes that ask for it only) and answers the limits handlers check. */
 export async function registerAddressLimits(
@@ -78,7 +84,15 @@ export async function registerAddressLimits(
     max: Math.floor(settings.uploadBytesPerAddressPerHour / UPLOAD_UNIT_BYTES),
     timeWindow: HOUR_MS,
   })
+  const guesses = app.createRateLimit({ max: settings.signInFailuresPerAddressPerHour, timeWindow: HOUR_MS })
   return {
+    async passwordGuessAllowed(request) {
+      const seen = await guesses(request, { increment: false })
+      return seen.isAllowed || seen.remaining > 0
+    },
+    async countWrongPassword(request) {
+      await guesses(request)
+    },
     async smsRequest(request) {
       const counted = await sms(request)
       return counted.isAllowed || !counted.isExceeded

@@ -17,7 +17,7 @@ import {
   type LoginType,
 } from './signin.table'
 import { checkCode, grantPass, sendCode, usePass } from './sms'
-import { countSmsSend, countWrongPassword, LIMIT_MSG, signInLockMsg, smsRefusal } from './signin-limits'
+import { countSmsSend, countWrongPassword, LIMIT_MSG, signInLockMsg, smsRefusal, type Attempt } from './signin-limits'
 import { clearSignInFailures } from './signin-limits.table'
 
 /** Reply codes of the sign-in endpoints beyond the envelope's own. */
@@ -91,17 +91,23 @@ const disabled = () => fail(DISABLED_MSG, CODE_DISABLED)
 /** The nickname a new account starts with; the user changes it on the settings page. */
 export const defaultNickname = (telNum: string) => `用户${telNum.slice(-4)}`
 
-export function phoneLogin(ctx: ApiContext): Envelope {
+const attemptOf = (ctx: ApiContext, phone: string): Attempt => ({ phone, address: ctx.request.ip })
+
+export async function phoneLogin(ctx: ApiContext): Promise<Envelope> {
   const input = validate(ctx.params, schemas.phoneLogin)
   if (!input.ok) return fail(input.msg)
   const { telNum, pswd } = input.value
-  // A locked phone is refused before its password is looked at, so guessing on gains nothing.
-  const locked = signInLockMsg(ctx.db, telNum, ctx.now)
+  const attempt = attemptOf(ctx, telNum)
+  // A locked phone or address is refused before the password is looked at, so guessing on gains nothing.
+  if (!(await ctx.limits.passwordGuessAllowed(ctx.request))) return fail(LIMIT_MSG.addressGuesses)
+  const locked = signInLockMsg(ctx.db, attempt, ctx.now)
   if (locked) return fail(locked)
   const account = findAccountByPhone(ctx.db, telNum)
-  if (!account?.passwordHash || !verifyPassword(pswd, account.passwordHash))
-    return fail(countWrongPassword(ctx.db, ctx.settings, telNum, ctx.now) ?? MSG.badLogin)
-  clearSignInFailures(ctx.db, telNum)
+  if (!account?.passwordHash || !verifyPassword(pswd, account.passwordHash)) {
+    await ctx.limits.countWrongPassword(ctx.request)
+    return fail(countWrongPassword(ctx.db, ctx.settings, attempt, ctx.now) ?? MSG.badLogin)
+  }
+  clearSignInFailures(ctx.db, telNum, attempt.address)
   if (account.disabled) return disabled()
   return signIn(ctx, account)
 }
@@ -110,11 +116,11 @@ export async function sendSmsCode(ctx: ApiContext): Promise<Envelope> {
   const input = validate(ctx.params, schemas.sendCode)
   if (!input.ok) return fail(input.msg)
   if (!(await ctx.limits.smsRequest(ctx.request))) return fail(LIMIT_MSG.address)
-  const { telNum } = input.value
-  const refusal = smsRefusal(ctx.db, ctx.settings, telNum, ctx.now)
+  const attempt = attemptOf(ctx, input.value.telNum)
+  const refusal = smsRefusal(ctx.db, ctx.settings, attempt, ctx.now)
   if (refusal) return fail(refusal)
-  sendCode(ctx.db, telNum, ctx.now)
-  countSmsSend(ctx.db, telNum, ctx.now)
+  sendCode(ctx.db, attempt.phone, ctx.now)
+  countSmsSend(ctx.db, attempt, ctx.now)
   return { code: 1, msg: MSG.codeSent }
 }
 
@@ -130,7 +136,7 @@ function verifyPhone(purpose: 'register' | 'forgetPwd') {
     const checked = checkCode(ctx.db, telNum, msgCode, ctx.now)
     if (!checked.ok) return fail(checked.msg, checked.code)
     grantPass(ctx.db, telNum, purpose, ctx.now)
-    // Whoever holds the phone may sign in again at once, whatever guesses came before.
+    // Whoever holds the phone may sign in again at once, whatever guesses came before from anywhere.
     if (purpose === 'forgetPwd') clearSignInFailures(ctx.db, telNum)
     return { code: CODE_PASSED, msg: MSG.codePassed }
   }

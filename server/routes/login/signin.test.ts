@@ -455,3 +455,116 @@ describe('limits of SMS codes per client address', () => {
     expect((await fromAddress('10.1.1.1', phoneNo(31))).code).toBe(1)
   })
 })
+
+describe('guessing bounded per client address', () => {
+  const MINUTE = 60_000
+  const from = async (remoteAddress: string, path: string, pairs: Pairs) =>
+    json<Reply>(
+      await t.app.inject({
+        method: 'POST',
+        url: `/Lystay_V0.1/lyj/login/${path}.php`,
+        remoteAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        payload: formBody(signedPairs(pairs, clock)),
+      }),
+    )
+  const loginFrom = (address: string, phone: string, password: string) =>
+    from(address, 'phonelogin', [
+      ['telNum', phone],
+      ['pswd', md5Hex(password)],
+      ['reqFrom', 'app'],
+    ])
+  const codeFrom = (address: string, phone: string) => from(address, 'sendcode', [['telNum', phone]])
+  const phoneNo = (i: number) => `158${String(i).padStart(8, '0')}`
+  const latestCode = async (phone: string) =>
+    (await t.app.inject({ method: 'GET', url: `/stand-in/sms/latest?phone=${phone}` })).json<{ code: string }>().code
+
+  type Step = [address: string, phone: string, password: 'right' | 'wrong', code: number, msg: string]
+  const play = async (steps: Step[]) => {
+    for (const [i, [address, phone, password, code, msg]] of steps.entries()) {
+      const reply = await loginFrom(address, phone, password === 'right' ? TENANT.password : 'wrong1')
+      expect({ i, code: reply.code, msg: reply.msg }).toEqual({ i, code, msg })
+    }
+  }
+  const wrongFrom = (address: string, times: number, phone = TENANT.phone): Step[] =>
+    Array.from({ length: times }, (_, i) => [
+      address,
+      phone,
+      'wrong',
+      -1,
+      i === times - 1 && times === 5 ? LIMIT_MSG.locked(15) : MSG.badLogin,
+    ])
+
+  it.each<[string, Step[]]>([
+    [
+      'wrong passwords from one address never refuse the right one from another',
+      [
+        ...wrongFrom('10.9.0.1', 5),
+        ['10.9.0.1', TENANT.phone, 'right', -1, LIMIT_MSG.locked(15)],
+        ['10.9.0.2', TENANT.phone, 'right', 1, MSG.loggedIn],
+        ['10.9.0.1', TENANT.phone, 'right', -1, LIMIT_MSG.locked(15)],
+      ],
+    ],
+    [
+      'a right password from another address leaves the guesses of the first counted',
+      [
+        ...wrongFrom('10.9.0.1', 4),
+        ['10.9.0.2', TENANT.phone, 'right', 1, MSG.loggedIn],
+        ['10.9.0.1', TENANT.phone, 'wrong', -1, LIMIT_MSG.locked(15)],
+      ],
+    ],
+  ])('%s', async (_label, steps) => {
+    await play(steps)
+  })
+
+  it('takes 20 wrong passwords an hour from one address across phones, then refuses its sign-ins for the hour', async () => {
+    for (let p = 0; p < 5; p++)
+      for (let i = 0; i < 4; i++) expect((await loginFrom('10.9.0.1', phoneNo(p), 'wrong1')).msg).toBe(MSG.badLogin)
+    expect(await loginFrom('10.9.0.1', phoneNo(9), 'wrong1')).toEqual({ code: -1, msg: LIMIT_MSG.addressGuesses })
+    expect(await loginFrom('10.9.0.1', TENANT.phone, TENANT.password)).toEqual({
+      code: -1,
+      msg: LIMIT_MSG.addressGuesses,
+    })
+    expect((await loginFrom('10.9.0.2', TENANT.phone, TENANT.password)).code).toBe(1)
+    later(59 * MINUTE)
+    expect((await loginFrom('10.9.0.1', TENANT.phone, TENANT.password)).msg).toBe(LIMIT_MSG.addressGuesses)
+    later(MINUTE)
+    expect((await loginFrom('10.9.0.1', TENANT.phone, TENANT.password)).code).toBe(1)
+  })
+
+  it('locks a phone that collects 50 wrong passwords in a day from many addresses until a passed SMS reset', async () => {
+    for (let a = 0; a < 12; a++) for (let i = 0; i < 4; i++) await loginFrom(`10.8.0.${a}`, TENANT.phone, 'wrong1')
+    later(12 * 60 * MINUTE)
+    expect((await loginFrom('10.8.1.1', TENANT.phone, 'wrong1')).msg).toBe(MSG.badLogin)
+    expect(await loginFrom('10.8.1.2', TENANT.phone, 'wrong1')).toEqual({ code: -1, msg: LIMIT_MSG.phoneLocked })
+    expect(await loginFrom('10.8.1.3', TENANT.phone, TENANT.password)).toEqual({
+      code: -1,
+      msg: LIMIT_MSG.phoneLocked,
+    })
+    later(2 * 24 * 60 * MINUTE)
+    expect((await loginFrom('10.8.1.3', TENANT.phone, TENANT.password)).msg).toBe(LIMIT_MSG.phoneLocked)
+    expect((await codeFrom('10.8.1.3', TENANT.phone)).code).toBe(1)
+    const reset = await from('10.8.1.3', 'verioldtel', [
+      ['telNum', TENANT.phone],
+      ['msgCode', await latestCode(TENANT.phone)],
+    ])
+    expect(reset.code).toBe(2)
+    expect((await loginFrom('10.8.1.3', TENANT.phone, TENANT.password)).code).toBe(1)
+  })
+
+  it('counts the SMS day per phone and address, so codes asked elsewhere leave the owner hers, up to the phone cap', async () => {
+    const sendsFrom = async (address: string, times: number) => {
+      const codes: number[] = []
+      for (let i = 0; i < times; i++) {
+        later(t.settings.smsResendSeconds * 1000)
+        codes.push((await codeFrom(address, NEW_PHONE)).code)
+      }
+      return codes
+    }
+    expect(await sendsFrom('10.7.0.1', 11)).toEqual([...Array<number>(10).fill(1), -1])
+    expect(await codeFrom('10.7.0.1', NEW_PHONE)).toEqual({ code: -1, msg: LIMIT_MSG.daily })
+    expect(await sendsFrom('10.7.0.2', 10)).toEqual(Array<number>(10).fill(1))
+    expect(await sendsFrom('10.7.0.3', 1)).toEqual([-1])
+    expect((await codeFrom('10.7.0.3', NEW_PHONE)).msg).toBe(LIMIT_MSG.daily)
+  })
+})
