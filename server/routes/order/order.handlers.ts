@@ -8,6 +8,7 @@ import { findHouseExtras } from '../house/detail.table'
 import { findHouse } from '../house/house.table'
 import { insertStay } from '../houseuse/houseuse.table'
 import { listConfigByType } from '../sysconfig/sysconfig.table'
+import { beyondHorizon, bookingHeldUntil, BOOKING_LIMIT_MSG } from './booking-limits'
 import { daysBetween, parseDay } from './order.days'
 import { announceNewOrder } from './order.events'
 import { orderRow, yuanOf } from './order.record'
@@ -99,11 +100,15 @@ function createOrder(ctx: UserContext): Envelope {
   const nights = daysBetween(enterDay, outDay)
   // Unpaid orders hold their nights: bounded stays and few such orders keep any one tenant from blocking a house.
   if (nights > ctx.settings.bookingMaxNights) return refused(ORDER_MSG.tooLong(ctx.settings.bookingMaxNights))
+  if (beyondHorizon(outDay, ctx.now, ctx.settings.bookingHorizonDays))
+    return refused(BOOKING_LIMIT_MSG.tooFar(ctx.settings.bookingHorizonDays))
   const unpaid = listAwaitingPayment(ctx.db, ctx.user.id).filter(
     (order) => settleOrder(ctx.db, order, ctx.now).renterStates === RENTER.awaitingPayment,
   )
   if (unpaid.length >= ctx.settings.unpaidOrdersPerTenant)
     return refused(ORDER_MSG.tooManyUnpaid(ctx.settings.unpaidOrdersPerTenant))
+  const heldUntil = bookingHeldUntil(ctx.db, ctx.user.id, ctx.now, ctx.settings.droppedUnpaidOrdersPerDay)
+  if (heldUntil) return refused(BOOKING_LIMIT_MSG.dropped(ctx.settings.droppedUnpaidOrdersPerDay, heldUntil))
 
   const userName = p.get('userName') ?? ''
   const name = checkName(userName)

@@ -4,6 +4,7 @@ import { ORDER_USERS } from '../../db/seed/orders.seed'
 import { SEED_USERS } from '../../db/seed/users.seed'
 import { createTestApp, json, postSigned, type Pairs, type TestApp } from '../../test-support/test-app'
 import { addPoints, pointsBalance } from '../clientuser/home-user.table'
+import { BOOKING_LIMIT_MSG } from './booking-limits'
 import { CODE_REFUSED, ORDER_MSG } from './order.handlers'
 import { checkoutAllowed, MOVE_MSG, WAIT_PAY_HOURS, WAIT_SURE_HOURS } from './order.rules'
 import { insertOrderFixture } from '../../test-support/order-fixture'
@@ -122,6 +123,8 @@ describe('placing an order', () => {
       orderDay: 1,
     })
     const refusal = { code: CODE_REFUSED, msg: ORDER_MSG.tooManyUnpaid(3) }
+    // Orders given up are bounded on their own, below.
+    t.settings.droppedUnpaidOrdersPerDay = 100
     // Paid orders hold no payment window and do not count.
     fixture({ renterStates: 1 })
     const placed: number[] = []
@@ -138,6 +141,65 @@ describe('placing an order', () => {
 
   it('is refused to a guest', async () => {
     expect((await create({ userToken: '' })).code).toBe(-1)
+  })
+})
+
+describe('calendars held without paying', () => {
+  const night = (enterTime: string, outTime: string) => ({ enterTime, outTime, orderPrice: '358.5', orderDay: 1 })
+  const stay = (day: number) =>
+    night(`2027-04-${String(day).padStart(2, '0')}`, `2027-04-${String(day + 1).padStart(2, '0')}`)
+  const at = (text: string) => (clock = new Date(text))
+
+  it.each<[string, ReturnType<typeof night>, number]>([
+    ['a leaving day 183 days ahead', night('2027-09-02', '2027-09-03'), 1],
+    ['a leaving day 184 days ahead', night('2027-09-03', '2027-09-04'), CODE_REFUSED],
+    ['a stay in 2099', night('2099-01-01', '2099-01-02'), CODE_REFUSED],
+  ])('takes %s only within the calendar the app offers', async (_label, over, code) => {
+    const reply = await create(over)
+    expect(reply.code).toBe(code)
+    if (code !== 1) expect(reply.msg).toBe(BOOKING_LIMIT_MSG.tooFar(183))
+  })
+
+  type Step = [time: string, act: 'book' | 'cancel', code: number]
+  it.each<[string, Step[]]>([
+    [
+      'three cancelled by the tenant hold off the next booking until a day after the first',
+      [
+        ['2027-03-04T09:00:00', 'cancel', 1],
+        ['2027-03-04T10:00:00', 'cancel', 1],
+        ['2027-03-04T11:00:00', 'cancel', 1],
+        ['2027-03-04T12:00:00', 'book', CODE_REFUSED],
+        ['2027-03-05T08:59:00', 'book', CODE_REFUSED],
+        ['2027-03-05T09:00:01', 'book', 1],
+      ],
+    ],
+    [
+      'two given up leave booking open',
+      [
+        ['2027-03-04T09:00:00', 'cancel', 1],
+        ['2027-03-04T10:00:00', 'cancel', 1],
+        ['2027-03-04T11:00:00', 'book', 1],
+      ],
+    ],
+  ])('%s', async (_label, steps) => {
+    let day = 1
+    for (const [i, [time, act, code]] of steps.entries()) {
+      at(time)
+      const reply = await create(stay((day += 2)))
+      expect({ i, code: reply.code }).toEqual({ i, code })
+      if (act === 'cancel') expect((await update(reply.orderId as number, TENANT, [['renterStates', -1]])).code).toBe(1)
+    }
+  })
+
+  it('counts orders let time out from the end of their payment window, and says until when', async () => {
+    at('2027-03-04T09:00:00')
+    for (const day of [1, 3, 5]) expect((await create(stay(day))).code).toBe(1)
+    at('2027-03-04T13:00:00')
+    const reply = await create(stay(7))
+    expect(reply).toEqual({ code: CODE_REFUSED, msg: BOOKING_LIMIT_MSG.dropped(3, new Date('2027-03-05T11:00:00')) })
+    expect(reply.msg).toContain('3月5日11:00')
+    at('2027-03-05T11:00:01')
+    expect((await create(stay(7))).code).toBe(1)
   })
 })
 
