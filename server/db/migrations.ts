@@ -23,6 +23,7 @@ import { HOUSE_EDITOR_COLUMNS } from '../routes/house/editor.table'
 import { ORDER_TABLES } from '../routes/order/order.table'
 import { PAYMENT_TABLES } from '../routes/order/payment.table'
 import { INVOICE_TABLES } from '../routes/invoice/invoice.table'
+import { UPLOADED_FILES_TABLE } from '../routes/upload/upload.table'
 import { GUESSING_PER_ADDRESS_TABLES, SIGNIN_LIMIT_TABLES } from '../routes/login/signin-limits.table'
 import {
   addMissingCashOutReturns,
@@ -72,6 +73,7 @@ export const MIGRATIONS: Migration[] = [
   { id: '017-desk-submission-times', sql: SUBMITTED_AT_COLUMNS },
   { id: '018-service', sql: [...ORDER_SWEEP_INDEXES, ...PUSH_OUTBOX_QUEUED_AT] },
   { id: '019-guessing-per-address', sql: GUESSING_PER_ADDRESS_TABLES },
+  { id: '019-upload-owners', sql: [UPLOADED_FILES_TABLE] },
 ]
 
 /**

@@ -62,6 +62,8 @@ export interface AddressLimits {
   smsRequest(request: FastifyRequest): Promise<boolean>
   /** Counts an upload's bytes; false, counting nothing, when they do not fit in the address's hour. */
   uploadBytes(request: FastifyRequest, bytes: number): Promise<boolean>
+  /** The bytes the address may still upload this hour, counting nothing. */
+  uploadRoom(request: FastifyRequest): Promise<number>
   /** False once the address has sent its hour's wrong passwords: its password sign-ins wait out the hour. */
   passwordGuessAllowed(request: FastifyRequest): Promise<boolean>
   countWrongPassword(request: FastifyRequest): Promise<void>
@@ -96,6 +98,10 @@ export async function registerAddressLimits(
     async smsRequest(request) {
       const counted = await sms(request)
       return counted.isAllowed || !counted.isExceeded
+    },
+    async uploadRoom(request) {
+      const seen = await uploads(request, { increment: false })
+      return seen.isAllowed ? Number.POSITIVE_INFINITY : seen.remaining * UPLOAD_UNIT_BYTES
     },
     async uploadBytes(request, bytes) {
       const cost = Math.max(1, Math.ceil(bytes / UPLOAD_UNIT_BYTES))

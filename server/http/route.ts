@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/database'
 import type { ServerSettings } from '../settings'
 import type { AddressLimits } from './address-limits'
@@ -16,6 +16,8 @@ export interface ApiContext {
   /** The pairs as sent: the form body of a POST, the query string of a GET. */
   params: RequestParams
   request: FastifyRequest
+  /** For the few handlers that answer beyond the envelope (a status, a closed connection). */
+  reply: FastifyReply
   now: Date
   /** The signed-in user, or null for a guest. */
   user: SessionUser | null
@@ -63,14 +65,14 @@ function paramsOf(request: FastifyRequest): RequestParams {
   return request.body instanceof RequestParams ? request.body : new RequestParams([])
 }
 
-async function run(route: ApiRoute, request: FastifyRequest, deps: RouteDeps): Promise<Envelope> {
+async function run(route: ApiRoute, request: FastifyRequest, reply: FastifyReply, deps: RouteDeps): Promise<Envelope> {
   const params = paramsOf(request)
   const now = deps.now()
   if (route.signed) {
     const verdict = checkSignature(params, now)
     if (!verdict.ok) return fail(verdict.msg)
   }
-  const base = { db: deps.db, settings: deps.settings, params, request, now, limits: deps.limits }
+  const base = { db: deps.db, settings: deps.settings, params, request, reply, now, limits: deps.limits }
   if (route.session === 'required') {
     const demanded = demandUser(deps.db, params)
     if (!demanded.ok) return demanded.reply
@@ -89,7 +91,11 @@ export function registerFormParser(app: FastifyInstance): void {
 export function registerRoutes(app: FastifyInstance, modules: RouteModule[], deps: RouteDeps): void {
   for (const module of modules) {
     for (const route of module.routes) {
-      app.route({ method: route.methods, url: API_BASE + route.path, handler: (request) => run(route, request, deps) })
+      app.route({
+        method: route.methods,
+        url: API_BASE + route.path,
+        handler: (request, reply) => run(route, request, reply, deps),
+      })
     }
   }
 }
