@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Db } from '../../db/database'
+import type { AddressLimits } from '../../http/address-limits'
 import { publicUrl } from '../../http/urls'
+import { insertUploadedFile } from '../upload/upload.table'
 import type { ServerSettings } from '../../settings'
 import { findUserById } from '../user/user.table'
 import { createLiveChannels, type LiveStream } from '../../live/event-stream'
@@ -44,6 +46,12 @@ type Failure = { status: number; code: string; msg: string }
 const refuse = (reply: FastifyReply, f: Failure) => reply.status(f.status).send({ error: { code: f.code, msg: f.msg } })
 const BAD_TOKEN: Failure = { status: 401, code: 'TOKEN_INCORRECT', msg: 'unknown IM token' }
 const bad = (msg: string): Failure => ({ status: 400, code: 'INVALID', msg })
+const OVER_QUOTA: Failure = {
+  status: 429,
+  code: 'UPLOAD_QUOTA',
+  msg: 'upload quota of this address used up, try later',
+}
+const voiceType = (request: FastifyRequest) => (request.headers['content-type'] ?? '').split(';')[0]!.trim()
 
 /** The user of the IM token the request carries; the only way the service learns who sends. */
 function caller(db: Db, request: FastifyRequest): number | null {
@@ -98,7 +106,10 @@ interface Connection {
   stream?: LiveStream
 }
 
-export function registerImService(app: FastifyInstance, deps: { db: Db; settings: ServerSettings; now: () => Date }) {
+export function registerImService(
+  app: FastifyInstance,
+  deps: { db: Db; settings: ServerSettings; now: () => Date; limits: AddressLimits },
+) {
   const { db } = deps
   const live = createLiveChannels()
   live.bindTo(app)
@@ -218,6 +229,24 @@ export function registerImService(app: FastifyInstance, deps: { db: Db; settings
     }),
   )
 
+  /**
+   * A recording is judged by its declared type and length before a byte is read: it counts in
+   * the address's one upload quota, and one that does not fit is cut off.
+   */
+  async function voiceRefusal(request: FastifyRequest, reply: FastifyReply) {
+    const length = Number(request.headers['content-length'] ?? NaN)
+    const refusal = !VOICE_TYPES[voiceType(request)]
+      ? { status: 415, code: 'INVALID', msg: 'a voice recording is expected' }
+      : !Number.isSafeInteger(length)
+        ? { status: 411, code: 'LENGTH_REQUIRED', msg: 'a recording declares its length' }
+        : length > VOICE_MAX_BYTES
+          ? { status: 413, code: 'TOO_LARGE', msg: 'a recording is at most 2 MB' }
+          : length > (await deps.limits.uploadRoom(request))
+            ? OVER_QUOTA
+            : null
+    if (refusal) return refuse(reply.header('connection', 'close'), refusal)
+  }
+
   // A recording travels as a file the service keeps, under a name it makes.
   void app.register(async (scope) => {
     scope.addContentTypeParser(/^audio\//, { parseAs: 'buffer', bodyLimit: VOICE_MAX_BYTES }, (_request, body, done) =>
@@ -225,14 +254,16 @@ export function registerImService(app: FastifyInstance, deps: { db: Db; settings
     )
     scope.post(
       `${IM_SERVICE_PREFIX}files`,
-      authed((_userId, request, reply) => {
-        const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim()
-        const ext = VOICE_TYPES[type]
+      { preParsing: async (request, reply) => voiceRefusal(request, reply) },
+      authed(async (userId, request, reply) => {
+        const ext = VOICE_TYPES[voiceType(request)]
         if (!ext || !Buffer.isBuffer(request.body) || request.body.length === 0)
           return refuse(reply, bad('a voice recording is expected'))
+        if (!(await deps.limits.uploadBytes(request, request.body.length))) return refuse(reply, OVER_QUOTA)
         const path = `${VOICE_FOLDER}/${newToken().slice(0, 32)}.${ext}`
         mkdirSync(join(deps.settings.uploadsDir, VOICE_FOLDER), { recursive: true })
         writeFileSync(join(deps.settings.uploadsDir, path), request.body, { flag: 'wx' })
+        insertUploadedFile(db, path, { userId, address: request.ip }, deps.now().getTime())
         return { result: { url: publicUrl(request, path) } }
       }),
     )
