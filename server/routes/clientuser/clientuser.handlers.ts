@@ -1,10 +1,9 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { regionById, regionTriple } from '../../../src/res/regions'
 import { fail, ok, type Envelope } from '../../http/envelope'
 import type { UserContext } from '../../http/route'
 import { publicUrl } from '../../http/urls'
 import { pointsBalance } from './home-user.table'
+import { isOwnUpload } from '../upload/stored-picture'
 import { findProfile, updateProfile, type Profile, type ProfileChange } from './clientuser.table'
 import { applyOwnerChange, ownerProfileFields, readOwnerChange } from './owner-profile'
 
@@ -45,9 +44,6 @@ export function getClientUser(ctx: UserContext): Envelope {
   return profile ? ok(profileRow(ctx, profile)) : fail('用户不存在')
 }
 
-/** A picture path the upload made, of a file that is there. */
-const UPLOADED_PICTURE = /^upload\/\d{4}\/\d{2}\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/
-
 type Reading = { ok: true; change: ProfileChange } | { ok: false; msg: string }
 
 /**
@@ -84,7 +80,8 @@ function readChange(ctx: UserContext): Reading {
   }
   const picture = get('headPicUrl')
   if (picture !== undefined) {
-    if (!UPLOADED_PICTURE.test(picture) || !existsSync(join(ctx.settings.uploadsDir, picture)))
+    // The user's own upload that is there, or the head picture already held.
+    if (picture !== findProfile(ctx.db, ctx.user.id)?.headPic && !isOwnUpload(ctx, picture))
       return { ok: false, msg: MSG.badPicture }
     change.head_pic = picture
   }

@@ -2,7 +2,7 @@ import type { Db } from '../../db/database'
 import type { UserContext } from '../../http/route'
 import { publicUrl } from '../../http/urls'
 import { CERTIFICATES_MAX, isIdNumber, REAL_NAME_MAX } from '../../../src/pages/landlordMy/real-name-checks'
-import { isUploadedPicture } from '../upload/stored-picture'
+import { isOwnUpload } from '../upload/stored-picture'
 import { setOwnerIntro } from './public-profile.table'
 import {
   findOwnerProfile,
@@ -52,10 +52,10 @@ type OwnerReading = { ok: true; change: OwnerChange | null } | { ok: false; msg:
 
 /**
  * A picture of a submission is one the user holds already in that place or a
- * fresh upload that is there; a path of anything else is refused.
+ * fresh upload of the user's own that is there; a path of anything else is refused.
  */
 function acceptedPicture(ctx: UserContext, path: string, held: readonly string[]): boolean {
-  return held.includes(path) || isUploadedPicture(ctx.settings.uploadsDir, path)
+  return held.includes(path) || isOwnUpload(ctx, path)
 }
 
 function readVerification(

@@ -4,6 +4,7 @@ import type { ApiContext, UserContext } from '../../http/route'
 import { demandUser } from '../../http/session'
 import { publicUrl } from '../../http/urls'
 import { validate } from '../../http/validate'
+import { isOwnUpload } from '../upload/stored-picture'
 import {
   deletePost,
   findPost,
@@ -81,16 +82,15 @@ export function getPost(ctx: ApiContext): Envelope {
   return ok(rowsOf(ctx, [post])[0])
 }
 
-// Pictures the upload stored (upload/<year>/<month>/<made name>) are the only new ones a post may point at.
-const UPLOADED_PICTURE = /^upload\/\d{4}\/\d{2}\/[0-9a-f]{24}\.(jpg|jpeg|png|gif|webp)$/
-
+/** The author's own stored uploads are the only new pictures a post may point at. */
 function readPictures(
+  ctx: UserContext,
   imgpath: string,
   kept: readonly string[],
 ): { ok: true; paths: string[] } | { ok: false; msg: string } {
   const paths = imgpath === '' ? [] : imgpath.split(',')
   if (paths.length < 1 || paths.length > MAX_POST_PICTURES) return { ok: false, msg: PICTURE_COUNT_MSG }
-  if (paths.some((p) => !UPLOADED_PICTURE.test(p) && !kept.includes(p))) return { ok: false, msg: BAD_PICTURE_MSG }
+  if (paths.some((p) => !kept.includes(p) && !isOwnUpload(ctx, p))) return { ok: false, msg: BAD_PICTURE_MSG }
   return { ok: true, paths }
 }
 
@@ -113,7 +113,7 @@ export function savePost(ctx: UserContext): Envelope {
     if (status === 1) return fail(POST_MISSING_MSG)
     if (content.trim() === '') return fail(NO_CONTENT_MSG)
     const kept = own ? (postPicturePaths(ctx.db, [own.id]).get(own.id) ?? []) : []
-    const pictures = readPictures(imgpath, kept)
+    const pictures = readPictures(ctx, imgpath, kept)
     if (!pictures.ok) return fail(pictures.msg)
     if (own) {
       resubmitPost(ctx.db, own.id, content, pictures.paths)

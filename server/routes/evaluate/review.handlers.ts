@@ -6,7 +6,7 @@ import { ORDER_MSG, ownOrder } from '../order/order.handlers'
 import { applyChange } from '../order/order.rules'
 import { RENTER } from '../order/order.table'
 import { closeReviewWindow, reviewWindowClosed } from '../order/review-window'
-import { isUploadedPicture } from '../upload/stored-picture'
+import { isOwnUpload } from '../upload/stored-picture'
 import { insertEvaluate } from './evaluate.table'
 
 const hasReview = (db: Db, orderId: number) =>
@@ -52,7 +52,7 @@ export function saveReview(ctx: UserContext): Envelope {
   if (order.renterStates !== RENTER.awaitingReview) return fail(REVIEW_MSG.notNow)
   if (evaluateContent === '') return fail(REVIEW_MSG.noContent)
   const pictures = imgpath === '' ? [] : imgpath.split(',')
-  const stored = (p: string) => isUploadedPicture(ctx.settings.uploadsDir, p)
+  const stored = (p: string) => isOwnUpload(ctx, p)
   if (pictures.length > REVIEW_MAX_PICTURES || !pictures.every(stored)) return fail(REVIEW_MSG.badPictures)
   // Read again in the transaction that writes, so a review and the window's close never both complete the order.
   const saved = ctx.db

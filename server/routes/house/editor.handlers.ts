@@ -2,7 +2,7 @@ import { regionTriple } from '../../../src/res/regions'
 import { fail, ok, type Envelope } from '../../http/envelope'
 import type { UserContext } from '../../http/route'
 import { validate, type SchemaValue } from '../../http/validate'
-import { isUploadedPicture } from '../upload/stored-picture'
+import { isOwnUpload } from '../upload/stored-picture'
 import { listHousePictures, type HouseRecord } from './house.table'
 import {
   configIdsOfType,
@@ -75,13 +75,13 @@ function factsOf(ctx: UserContext, input: SaveInput): HouseFacts | Envelope {
 }
 
 /**
- * Pictures are stored uploads or ones the house holds already; 7 to 19 further ones, as the editor asks,
+ * Pictures are the landlord's own stored uploads or ones the house holds already; 7 to 19 further ones, as the editor asks,
  * unless they are the very ones the house holds (an approved house is edited without touching them).
  */
 function pictureFault(ctx: UserContext, facts: HouseFacts, house: HouseRecord | null): string | null {
   const held = house ? listHousePictures(ctx.db, house.id) : []
   const heldAll = house ? [house.mainImg, ...held] : []
-  const accepted = (path: string) => heldAll.includes(path) || isUploadedPicture(ctx.settings.uploadsDir, path)
+  const accepted = (path: string) => heldAll.includes(path) || isOwnUpload(ctx, path)
   if (![facts.mainImg, ...facts.pictures].every(accepted)) return PICTURE_NOT_STORED_MSG
   const unchanged = house !== null && facts.pictures.join(',') === held.join(',')
   const count = facts.pictures.length
