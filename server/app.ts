@@ -13,6 +13,7 @@ import { API_BASE } from './http/urls'
 import { ROUTE_MODULES } from './routes'
 import { registerServices } from './routes/services'
 import { registerSignInStandIns } from './routes/login/stand-in'
+import { registerPrivatePictures } from './routes/upload/private-picture'
 import { publicSettings, type LogLevel, type ServerSettings } from './settings'
 
 export { API_BASE }
@@ -70,6 +71,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   registerRoutes(app, ROUTE_MODULES, deps)
   registerServices(app, deps)
   registerSignInStandIns(app, deps)
+  registerPrivatePictures(app, deps)
 
   // Uploaded and seeded pictures, under the same paths the upload answers.
   const pictures = join(settings.uploadsDir, 'upload')

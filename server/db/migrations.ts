@@ -24,6 +24,7 @@ import { ORDER_TABLES } from '../routes/order/order.table'
 import { PAYMENT_TABLES } from '../routes/order/payment.table'
 import { INVOICE_TABLES } from '../routes/invoice/invoice.table'
 import { UPLOADED_FILES_TABLE } from '../routes/upload/upload.table'
+import { PRIVATE_PICTURES_TABLE, privatePicturesOfVerifications } from '../routes/upload/private-picture'
 import { GUESSING_PER_ADDRESS_TABLES, SIGNIN_LIMIT_TABLES } from '../routes/login/signin-limits.table'
 import {
   addMissingCashOutReturns,
@@ -74,6 +75,7 @@ export const MIGRATIONS: Migration[] = [
   { id: '018-service', sql: [...ORDER_SWEEP_INDEXES, ...PUSH_OUTBOX_QUEUED_AT] },
   { id: '019-guessing-per-address', sql: GUESSING_PER_ADDRESS_TABLES },
   { id: '019-upload-owners', sql: [UPLOADED_FILES_TABLE] },
+  { id: '019-private-pictures', sql: [PRIVATE_PICTURES_TABLE], run: privatePicturesOfVerifications },
 ]
 
 /**

@@ -170,6 +170,15 @@ describe('the personal centres in the browser', () => {
     const again = frame(page, 'real-name-landlord')
     await expect.poll(() => again.locator('input[name="IDNum"]').inputValue()).toBe('11010519491231002X')
     await expect.poll(() => again.getByRole('button', { name: '修改审核' }).count()).toBe(1)
+    // The stored pictures come back on addresses only their owner is granted, and they draw.
+    const drawn = () =>
+      again
+        .locator('img[data-picture]')
+        .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0).length)
+    await expect.poll(drawn, { timeout: 15_000 }).toBe(3)
+    const frontUrl = await again.locator('[data-slot="front"] img[data-picture]').getAttribute('src')
+    expect(frontUrl).toContain('grant=')
+    expect((await page.request.get(frontUrl!.split('?')[0]!)).status()).toBe(403)
     await shot(page, 'real-name-stored')
     await again.locator('.van-nav-bar__left').click()
     await expect.poll(async () => (await frameNames(page)).includes('real-name-landlord')).toBe(false)

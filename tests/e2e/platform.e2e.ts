@@ -277,6 +277,12 @@ describe('the platform plays its part', () => {
     const userId = idOfPhone(applicant.phone)
     const submitted = await deskItem(desk, 'verifications', userId)
     expect(await submitted.locator('.pictures img').count()).toBeGreaterThanOrEqual(3)
+    // The desk is granted the pictures no one else may load: they draw there.
+    await poll(() =>
+      submitted
+        .locator('.pictures img')
+        .evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)),
+    ).toBe(true)
     await shot(desk, 'desk-verification')
     expect(await decideOnDesk(desk, submitted, 'refuse', '手持身份证照片不清晰')).toContain('已拒绝')
     const refused = notice(page, '实名认证未通过')

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database'
+import { markPrivatePictures } from '../upload/private-picture'
 
 /** A landlord's verification data and income, beside the account's own columns. */
 export const OWNER_PROFILE_COLUMNS = [
@@ -71,6 +72,7 @@ export interface Verification {
 
 /** Stores a submission made at `at` (epoch ms); the state goes to under review (1) whatever the client said. */
 export function submitVerification(db: Db, userId: number, v: Verification, at: number): void {
+  markPrivatePictures(db, userId, [v.frontImg, v.backImg, ...v.certificateImgs])
   db.prepare(
     `UPDATE users SET owner_state = 1, owner_realname = @realName, owner_idcard_num = @idNumber,
        owner_idcard_pimg = @frontImg, owner_idcard_nimg = @backImg, owner_cqz_imgs = @certificates,

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database'
 import type { UserContext } from '../../http/route'
-import { publicUrl } from '../../http/urls'
 import { CERTIFICATES_MAX, isIdNumber, REAL_NAME_MAX } from '../../../src/pages/landlordMy/real-name-checks'
+import { pictureUrls } from '../upload/private-picture'
 import { isOwnUpload } from '../upload/stored-picture'
 import { setOwnerIntro } from './public-profile.table'
 import {
@@ -30,7 +30,7 @@ const VERIFICATION_KEYS = ['ownerRealname', 'ownerIdcardNum', 'ownerIdcardPimg',
 export function ownerProfileFields(ctx: UserContext, userId: number): Record<string, unknown> {
   const o = findOwnerProfile(ctx.db, userId)
   if (!o) return {}
-  const url = (path: string) => publicUrl(ctx.request, path)
+  const url = pictureUrls(ctx.db, ctx.request, ctx.now)
   return {
     ownerRealname: o.realName,
     ownerIdcardNum: o.idNumber,

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Db } from '../../db/database'
 import { thisMachineOnly } from '../../http/this-machine'
 import { FAULT_MSG, faultOf, faultStatus, logFault } from '../../http/faults'
-import { publicUrl } from '../../http/urls'
+import { pictureUrls } from '../upload/private-picture'
 import { notify } from '../message/notify'
 import { DEFAULT_TITLE } from '../push/push-service'
 import { findUserById } from '../user/user.table'
@@ -154,7 +154,7 @@ function deskRoutes(app: FastifyInstance, deps: Deps) {
     reply.type('text/javascript; charset=utf-8').send(await deskScriptText()),
   )
 
-  app.get(`${api}queue`, async (request) => deskQueue(deps.db, (path) => publicUrl(request, path)))
+  app.get(`${api}queue`, async (request) => deskQueue(deps.db, pictureUrls(deps.db, request, deps.now())))
 
   for (const route of DECISIONS) {
     app.post(`${api}${route.queue}/:id`, { errorHandler: deskErrorHandler }, async (request, reply) => {
