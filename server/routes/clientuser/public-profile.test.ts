@@ -22,7 +22,8 @@ describe('lyj/clientuser/getclientuserbyid.php', () => {
     expect(reply.code).toBe(1)
     expect(reply.rows).toMatchObject({
       clientNickname: '陈建国',
-      houseTotal: 7,
+      // Seven houses, one of them not approved: the public counts six.
+      houseTotal: 6,
       shelvesTotal: 6,
       ownerIntro: expect.stringContaining('杭州'),
     })

@@ -3,6 +3,7 @@ import { readPaging } from '../../http/paging'
 import type { ApiContext } from '../../http/route'
 import { publicUrl } from '../../http/urls'
 import { validate } from '../../http/validate'
+import { visibleHouse } from '../house/house.visibility'
 import { countEvaluates, evaluateNumSchema, listEvaluates, queryDataSchema, type EvaluateGrade } from './evaluate.table'
 
 /** A comment as the house detail lists it; the writer appears by public fields only. */
@@ -20,7 +21,10 @@ export function queryEvaluates(ctx: ApiContext): Envelope {
   if (!query.ok) return fail(query.msg)
   const paging = readPaging(ctx.params, { defaultRows: 10, maxRows: 100 })
   if (!paging.ok) return fail(paging.msg)
-  const page = listEvaluates(ctx.db, query.value.houseId, query.value.evaluateState as EvaluateGrade, paging.value)
+  // A house the caller may not see has no comments to show.
+  const page = visibleHouse(ctx.db, ctx.user, query.value.houseId)
+    ? listEvaluates(ctx.db, query.value.houseId, query.value.evaluateState as EvaluateGrade, paging.value)
+    : { rows: [], total: 0 }
   const rows: EvaluateRow[] = page.rows.map((e) => ({
     id: e.id,
     member: { headPicUrlAll: publicUrl(ctx.request, e.writerHeadPic), clientNickname: e.writerNickName },
@@ -36,7 +40,9 @@ export function queryEvaluates(ctx: ApiContext): Envelope {
 export function evaluateNum(ctx: ApiContext): Envelope {
   const query = validate(ctx.params, evaluateNumSchema)
   if (!query.ok) return fail(query.msg)
-  const counts = countEvaluates(ctx.db, query.value.houseId)
+  const counts = visibleHouse(ctx.db, ctx.user, query.value.houseId)
+    ? countEvaluates(ctx.db, query.value.houseId)
+    : { all: 0, high: 0, middle: 0, bad: 0, img: 0 }
   return ok(undefined, {
     allEvaluate: counts.all,
     highEvaluate: counts.high,

@@ -68,7 +68,7 @@ export function listHouseFacilities(db: Db, houseId: number): ConfigRef[] {
 }
 
 export interface LandlordHouseCounts {
-  /** Every house the landlord has published. */
+  /** Every house of the landlord that passed review, on the shelves or off: what the public may count. */
   total: number
   /** Approved and on the shelves: the ones a tenant can book. */
   onShelves: number
@@ -77,7 +77,7 @@ export interface LandlordHouseCounts {
 export function countLandlordHouses(db: Db, userId: number): LandlordHouseCounts {
   return db
     .prepare(
-      `SELECT COUNT(*) AS total, COALESCE(SUM(is_shelves = 1 AND house_state = 1), 0) AS onShelves
+      `SELECT COALESCE(SUM(house_state = 1), 0) AS total, COALESCE(SUM(is_shelves = 1 AND house_state = 1), 0) AS onShelves
        FROM houses WHERE user_id = ?`,
     )
     .get(userId) as LandlordHouseCounts

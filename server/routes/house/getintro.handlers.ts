@@ -2,7 +2,7 @@ import { fail, ok, type Envelope } from '../../http/envelope'
 import type { ApiContext } from '../../http/route'
 import { API_BASE, publicUrl } from '../../http/urls'
 import { int, validate } from '../../http/validate'
-import { findHouse } from './house.table'
+import { visibleHouse } from './house.visibility'
 
 const introSchema = { resourceid: int({ min: 1 }) }
 
@@ -15,7 +15,7 @@ export function shareLink(origin: string, houseId: number): string {
 export function getIntro(ctx: ApiContext): Envelope {
   const query = validate(ctx.params, introSchema)
   if (!query.ok) return fail(query.msg)
-  const house = findHouse(ctx.db, query.value.resourceid)
+  const house = visibleHouse(ctx.db, ctx.user, query.value.resourceid)
   if (!house) return fail('房源不存在')
   const origin = `${ctx.request.protocol}://${ctx.request.host}`
   return ok(undefined, {

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Db } from '../../db/database'
 import type { Page, Paging } from '../../http/paging'
 import { publicUrl } from '../../http/urls'
+import { visibleHouseSql } from '../house/house.visibility'
 import { labelsOf, reviewCounts, type LabelRef } from '../house/search.table'
 
 /** One house of the favourites or footprints list, as the app reads it (`hosueResoureId` is the server's spelling). */
@@ -33,7 +34,8 @@ interface KeptHouseRecord {
 
 /**
  * The houses a user keeps in one of the per-user lists (`house_collections`,
- * `footprints`), newest first by `orderColumn`. Table and column names come
+ * `footprints`), newest first by `orderColumn`, leaving out those the user may no
+ * longer see (taken back for review, or refused). Table and column names come
  * from the callers' constants, never from a request.
  */
 export function keptHouses(
@@ -47,12 +49,16 @@ export function keptHouses(
       `SELECT h.id, h.user_id AS userId, h.title, h.price_fen AS priceFen, h.city_name AS cityName,
          h.region_name AS regionName, h.layout_name AS layoutName, h.main_img AS mainImg, u.head_pic AS ownerHeadPic
        FROM ${list.table} k JOIN houses h ON h.id = k.house_id JOIN users u ON u.id = h.user_id
-       WHERE k.user_id = ? ORDER BY k.${list.orderColumn} DESC, k.rowid DESC LIMIT ? OFFSET ?`,
+       WHERE k.user_id = ? AND ${visibleHouseSql('h')}
+       ORDER BY k.${list.orderColumn} DESC, k.rowid DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, paging.limit, paging.offset) as KeptHouseRecord[]
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM ${list.table} WHERE user_id = ?`).get(userId) as {
-    total: number
-  }
+    .all(userId, userId, paging.limit, paging.offset) as KeptHouseRecord[]
+  const { total } = db
+    .prepare(
+      `SELECT COUNT(*) AS total FROM ${list.table} k JOIN houses h ON h.id = k.house_id
+       WHERE k.user_id = ? AND ${visibleHouseSql('h')}`,
+    )
+    .get(userId, userId) as { total: number }
   return { rows, total }
 }
 

@@ -60,7 +60,10 @@ describe('the favourites and footprints lists', () => {
 
   it('page by page and rows', async () => {
     const user = findUserByToken(t.db, LANDLORD.token)!
-    for (let id = 1; id <= 12; id++) addCollection(t.db, user.id, id)
+    const seen = t.db
+      .prepare('SELECT id FROM houses WHERE house_state = 1 OR user_id = ? ORDER BY id LIMIT 12')
+      .all(user.id) as Array<{ id: number }>
+    for (const { id } of seen) addCollection(t.db, user.id, id)
     const pages = await Promise.all([1, 2].map((p) => list(FAVOURITES, p, 10, LANDLORD.token)))
     expect(pages.map((p) => [p.total, p.rows!.length])).toEqual([
       [12, 10],

@@ -1,6 +1,7 @@
 import { ok, fail, type Envelope } from '../../http/envelope'
 import type { ApiContext } from '../../http/route'
 import { validate } from '../../http/validate'
+import { visibleHouse } from '../house/house.visibility'
 import { houseUseSchema, listStays, type HouseStay } from './houseuse.table'
 
 export interface HouseUseLists {
@@ -30,11 +31,12 @@ export function houseUseLists(stays: HouseStay[]): HouseUseLists {
   }
 }
 
-/** The taken days of a house for the stay-dates calendar; -1 (no house) has none. */
+/** The taken days of a house for the stay-dates calendar; -1 (no house), and a house the caller may not see, have none. */
 export function getHouseUse(ctx: ApiContext): Envelope {
   const input = validate(ctx.params, houseUseSchema)
   if (!input.ok) return fail(input.msg)
   const { houseId } = input.value
-  const stays = houseId > 0 ? listStays(ctx.db, houseId, dayOf(ctx.now)) : []
+  const seen = houseId > 0 && visibleHouse(ctx.db, ctx.user, houseId) !== null
+  const stays = seen ? listStays(ctx.db, houseId, dayOf(ctx.now)) : []
   return ok(undefined, { ...houseUseLists(stays) })
 }

@@ -10,7 +10,9 @@ import { API_BASE, publicUrl } from '../../http/urls'
  * makes screens read their addresses afresh.
  */
 const GRANT_KEY = randomBytes(32)
-const GRANT_LIFE_MS = 2 * 3_600_000
+const HOUR_MS = 3_600_000
+/** A grant holds two to three hours: whole hours, so one reader's addresses stay the same for an hour. */
+const grantExpiry = (now: Date) => (Math.floor(now.getTime() / HOUR_MS) + 3) * HOUR_MS
 const PICTURE_ROUTE = `${API_BASE}upload/*`
 
 export const PRIVATE_PICTURES_TABLE = `
@@ -69,7 +71,7 @@ export function pictureUrls(db: Db, request: FastifyRequest, now: Date): (path: 
   return (path) => {
     const url = publicUrl(request, path)
     if (!url || !isPrivatePicture(db, path)) return url
-    const expires = now.getTime() + GRANT_LIFE_MS
+    const expires = grantExpiry(now)
     return `${url}?grant=${expires}.${mac(path, expires)}`
   }
 }
