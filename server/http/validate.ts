@@ -35,13 +35,60 @@ export function oneOf<T extends string>(values: readonly T[]): Field<T> {
   }
 }
 
-/** Text of at most `max` characters; absent gives the empty text unless required. */
-export function text(options: { required?: boolean; max?: number } = {}): Field<string> {
-  return (raw, key) => {
-    if (raw === undefined || raw === '') return options.required ? missing(key) : { ok: true, value: '' }
-    if (options.max !== undefined && [...raw].length > options.max) return invalid(key)
-    return { ok: true, value: raw }
-  }
+/** Control characters (C0, DEL, C1, line and paragraph separators); a multi-line text may hold line breaks and tabs. */
+function isControl(code: number, multiline: boolean): boolean {
+  if (multiline && (code === 0x09 || code === 0x0a || code === 0x0d)) return false
+  return code <= 0x1f || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029
+}
+/** Embeddings, overrides and isolates, which turn shown text around (a name or address that reads otherwise). */
+const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/u
+/** What shows nothing: a text of only these counts as empty. */
+const BLANK = /^[\s\u180e\u200b-\u200d\u2060\ufeff]*$/u
+
+export const TEXT_MSG = {
+  badChars: (label: string) => `${label}含有不能使用的字符，请删除后再提交`,
+  tooLong: (label: string, max: number) => `${label}不能超过${max}个字`,
+  empty: (label: string) => `请填写${label}`,
+} as const
+
+/** Whether the text shows nothing: empty, or spaces and invisible characters only. */
+export const isBlank = (value: string) => BLANK.test(value)
+
+/** The fault of a text's characters, or null: control characters (line breaks and tabs only in multi-line fields) and bidi controls. */
+export function textCharFault(value: string, multiline = false): 'badChars' | null {
+  for (let i = 0; i < value.length; i++) if (isControl(value.charCodeAt(i), multiline)) return 'badChars'
+  return BIDI_CONTROL.test(value) ? 'badChars' : null
+}
+
+export interface TextRule {
+  required?: boolean
+  /** Most characters (code points); a longer text is refused, never cut. */
+  max?: number
+  /** Line breaks and tabs allowed. */
+  multiline?: boolean
+  /** The field's name as the user knows it, for the refusal text; without one the key is named. */
+  label?: string
+}
+
+/**
+ * One text value checked as every text field is: a text that shows nothing counts as empty
+ * (required: refused; otherwise the empty text), bad characters and over-length are refused.
+ */
+export function checkText(raw: string | undefined, key: string, rule: TextRule = {}): Checked<string> {
+  const label = rule.label ?? `参数 ${key} `
+  if (raw === undefined || isBlank(raw))
+    return rule.required
+      ? { ok: false, msg: rule.label ? TEXT_MSG.empty(rule.label) : missing(key).msg }
+      : { ok: true, value: '' }
+  if (textCharFault(raw, rule.multiline)) return { ok: false, msg: TEXT_MSG.badChars(label) }
+  if (rule.max !== undefined && [...raw].length > rule.max)
+    return { ok: false, msg: rule.label ? TEXT_MSG.tooLong(rule.label, rule.max) : invalid(key).msg }
+  return { ok: true, value: raw }
+}
+
+/** Text of at most `max` characters; absent or blank gives the empty text unless required. */
+export function text(rule: TextRule = {}): Field<string> {
+  return (raw, key) => checkText(raw, key, rule)
 }
 
 export type Schema = Record<string, Field<unknown>>

@@ -1,6 +1,6 @@
 import { fail, ok, type Envelope } from '../../http/envelope'
 import type { UserContext } from '../../http/route'
-import { validate } from '../../http/validate'
+import { isBlank, validate } from '../../http/validate'
 import { CONTACT_PHONE, ideaSchema, insertIdea } from './idea.table'
 
 export const IDEA_MSG = {
@@ -10,7 +10,7 @@ export const IDEA_MSG = {
 } as const
 
 export function saveIdea(ctx: UserContext): Envelope {
-  if (!ctx.params.get('ideaContent')?.trim()) return fail(IDEA_MSG.empty)
+  if (isBlank(ctx.params.get('ideaContent') ?? '')) return fail(IDEA_MSG.empty)
   const input = validate(ctx.params, ideaSchema)
   if (!input.ok) return fail(input.msg)
   const { ideaContent, relationWay } = input.value

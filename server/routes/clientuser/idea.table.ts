@@ -12,7 +12,7 @@ CREATE TABLE user_ideas (
 )`
 
 export const ideaSchema = {
-  ideaContent: text({ required: true, max: 200 }),
+  ideaContent: text({ required: true, max: 200, multiline: true, label: '反馈信息' }),
   relationWay: text({ required: true, max: 11 }),
 }
 

@@ -3,6 +3,7 @@ import { SEED_USERS } from '../../db/seed/users.seed'
 import { findUserByToken } from '../user/user.table'
 import { createTestApp, json, postSigned, type TestApp } from '../../test-support/test-app'
 import { ideasOf } from './idea.table'
+import { TEXT_MSG } from '../../http/validate'
 import { IDEA_MSG } from './idea.handlers'
 
 const TENANT = SEED_USERS[0]
@@ -33,7 +34,7 @@ describe('lyj/clientuser/useridea.php', () => {
   it.each([
     ['an empty text', '', '13912345678', IDEA_MSG.empty],
     ['a text of blanks', '   ', '13912345678', IDEA_MSG.empty],
-    ['a text over 200 characters', '字'.repeat(201), '13912345678', '参数 ideaContent 不正确'],
+    ['a text over 200 characters', '字'.repeat(201), '13912345678', TEXT_MSG.tooLong('反馈信息', 200)],
     ['a contact whose second digit is 2', '好', '12912345678', IDEA_MSG.badContact],
     ['a contact of ten digits', '好', '1391234567', IDEA_MSG.badContact],
   ])('refuses %s and keeps nothing', async (_case, text, contact, msg) => {

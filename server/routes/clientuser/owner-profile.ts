@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database'
 import type { UserContext } from '../../http/route'
 import { CERTIFICATES_MAX, isIdNumber, REAL_NAME_MAX } from '../../../src/pages/landlordMy/real-name-checks'
+import { checkText } from '../../http/validate'
 import { pictureUrls } from '../upload/private-picture'
 import { isOwnUpload } from '../upload/stored-picture'
 import { setOwnerIntro } from './public-profile.table'
@@ -64,7 +65,9 @@ function readVerification(
 ): { ok: true; value: Verification } | { ok: false; msg: string } {
   const get = (key: string) => ctx.params.get(key)
   if (ctx.user.ownerState === 2) return { ok: false, msg: OWNER_MSG.verified }
-  const realName = (get('ownerRealname') ?? '').trim()
+  const name = checkText(get('ownerRealname'), 'ownerRealname', { label: '姓名' })
+  if (!name.ok) return name
+  const realName = name.value.trim()
   if (!realName || [...realName].length > REAL_NAME_MAX) return { ok: false, msg: OWNER_MSG.noName }
   const idNumber = get('ownerIdcardNum') ?? ''
   if (!isIdNumber(idNumber)) return { ok: false, msg: OWNER_MSG.badId }
@@ -93,7 +96,9 @@ export function readOwnerChange(ctx: UserContext): OwnerReading {
   const intro = ctx.params.get('ownerIntro')
   if (intro !== undefined) {
     if ([...intro].length > INTRO_MAX) return { ok: false, msg: OWNER_MSG.introTooLong }
-    change.intro = intro
+    const read = checkText(intro, 'ownerIntro', { multiline: true, label: '简介' })
+    if (!read.ok) return read
+    change.intro = read.value
   }
   if (VERIFICATION_KEYS.some((k) => ctx.params.get(k) !== undefined)) {
     const read = readVerification(ctx, held)

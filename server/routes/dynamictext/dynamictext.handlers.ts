@@ -3,7 +3,7 @@ import { readPaging } from '../../http/paging'
 import type { ApiContext, UserContext } from '../../http/route'
 import { demandUser } from '../../http/session'
 import { publicUrl } from '../../http/urls'
-import { validate } from '../../http/validate'
+import { isBlank, validate } from '../../http/validate'
 import { isOwnUpload } from '../upload/stored-picture'
 import {
   deletePost,
@@ -111,7 +111,7 @@ export function savePost(ctx: UserContext): Envelope {
       return ok(undefined, {}, DELETED_MSG)
     }
     if (status === 1) return fail(POST_MISSING_MSG)
-    if (content.trim() === '') return fail(NO_CONTENT_MSG)
+    if (isBlank(content)) return fail(NO_CONTENT_MSG)
     const kept = own ? (postPicturePaths(ctx.db, [own.id]).get(own.id) ?? []) : []
     const pictures = readPictures(ctx, imgpath, kept)
     if (!pictures.ok) return fail(pictures.msg)

@@ -44,7 +44,7 @@ export const saveSchema = {
   status: optionalInt({ min: 1, max: 1 }),
   // 0 puts the post back under review; no other state may come from the app
   state: optionalInt({ min: POST_PENDING, max: POST_PENDING }),
-  content: text({ max: MAX_POST_CHARS }),
+  content: text({ max: MAX_POST_CHARS, multiline: true, label: '动态内容' }),
   imgpath: text({ max: 2000 }),
 }
 

@@ -25,7 +25,7 @@ export const REVIEW_MAX_PICTURES = 6
 const reviewSchema = {
   'houseOrder.id': int({ min: 1 }),
   evaluatePoint: int({ min: 1, max: 5 }),
-  evaluateContent: text({ max: 200 }),
+  evaluateContent: text({ max: 200, multiline: true, label: '评价内容' }),
   imgpath: text({ max: 2000 }),
 }
 

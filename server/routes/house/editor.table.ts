@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database'
-import { int, optionalInt, text, type Checked, type Field } from '../../http/validate'
+import { int, isBlank, optionalInt, text, textCharFault, TEXT_MSG, type Checked, type Field } from '../../http/validate'
 import { findHouse, type HouseRecord } from './house.table'
 
 /** A landlord's removal of a house: the row stays for the orders that name it, out of every list. */
@@ -69,10 +69,12 @@ function idList(): Field<number[]> {
 }
 
 /** Bounded text that must hold more than blanks; lengths in UTF-16 units, as the editor counts them. */
-function filled(min: number, max: number): Field<string> {
+/** Text of `min` to `max` UTF-16 units, as the editor counts them, that shows something and holds no bad characters. */
+function filled(min: number, max: number, rule: { multiline?: boolean; label: string }): Field<string> {
   return (raw, key) => {
     const length = (raw ?? '').length
-    if (!raw || raw.trim() === '' || length < min || length > max) return invalid(key)
+    if (raw && textCharFault(raw, rule.multiline)) return { ok: false, msg: TEXT_MSG.badChars(rule.label) }
+    if (!raw || isBlank(raw) || length < min || length > max) return invalid(key)
     return { ok: true, value: raw }
   }
 }
@@ -82,21 +84,21 @@ export const saveHouseSchema = {
   houseState: optionalInt({ min: 0, max: 0 }),
   mainImg: picturePath(),
   imgpath: picturePaths(1, 19),
-  houseTitle: filled(5, 22),
+  houseTitle: filled(5, 22, { label: '房源标题' }),
   housePrice: hundredths(1_000_000),
   'houseType.id': int({ min: 1 }),
   houseArea: hundredths(100_000),
   houseLayout: layout(),
   houseBed: count(),
   houseCapacity: count(),
-  houseInfo: filled(51, 20_000),
-  houseDesc: text({ max: 200 }),
+  houseInfo: filled(51, 20_000, { multiline: true, label: '房源描述' }),
+  houseDesc: text({ max: 200, multiline: true, label: '其他收费说明' }),
   facilityids: idList(),
   province: text({ required: true, max: 12 }),
   city: text({ required: true, max: 12 }),
   region: text({ required: true, max: 12 }),
-  address: filled(1, 20),
-  street: filled(1, 50),
+  address: filled(1, 20, { label: '地址' }),
+  street: filled(1, 50, { label: '小区房号' }),
   lng: coordinate(180),
   lat: coordinate(90),
 }

@@ -44,7 +44,7 @@ export const searchSchema = {
   province: text({ max: 12 }),
   city: text({ max: 12 }),
   region: text({ max: 12 }),
-  keyword: text({ max: 50 }),
+  keyword: text({ max: 50, label: '搜索内容' }),
   beiginTime: day(),
   endTime: day(),
   houseState: optionalInt({ min: 0, max: 2 }),

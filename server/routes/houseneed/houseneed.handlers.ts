@@ -62,7 +62,7 @@ const saveSchema = {
   'province.id': text({ required: true, max: 12 }),
   'city.id': text({ required: true, max: 12 }),
   'area.id': text({ required: true, max: 12 }),
-  street: text({ required: true, max: 20 }),
+  street: text({ required: true, max: 20, label: '详细地址' }),
   enterTime: day,
   leaveTime: day,
   houseLayout: layout,

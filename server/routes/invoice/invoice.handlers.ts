@@ -2,7 +2,7 @@ import { checkPhone } from '../../../src/common/validate'
 import { regionById, regionTriple } from '../../../src/res/regions'
 import { fail, ok, type Envelope } from '../../http/envelope'
 import type { UserContext } from '../../http/route'
-import { int, optionalInt, validate } from '../../http/validate'
+import { checkText, int, isBlank, optionalInt, validate, type TextRule } from '../../http/validate'
 import { ORDER_MSG, ownOrder } from '../order/order.handlers'
 import { yuanOf } from '../order/order.record'
 import { RENTER, updateOrder, type OrderRecord } from '../order/order.table'
@@ -111,9 +111,20 @@ type Read =
     }
   | { ok: false; msg: string }
 
+/** The form's free texts: held to their lengths (refused, never cut) and to characters that show as written. */
+const INVOICE_TEXTS: Array<[string, TextRule]> = [
+  ['invoiceHead', { max: 100, label: '发票抬头' }],
+  ['invoiceIdentifition', { max: 30, label: '纳税人识别号' }],
+  ['username', { label: '收件人姓名' }],
+  ['address', { label: '详细地址' }],
+]
+
 /** The form's fields, checked as the form checks them; the amounts are never taken from the request. */
 function readFields(ctx: UserContext): Read {
-  const get = (k: string) => (ctx.params.get(k) ?? '').trim()
+  const get = (k: string) => {
+    const raw = ctx.params.get(k) ?? ''
+    return isBlank(raw) ? '' : raw.trim()
+  }
   const check = get('invoiceCheck') === '0' ? 0 : 1
   const head = get('invoiceHead')
   const taxId = get('invoiceIdentifition')
@@ -121,6 +132,10 @@ function readFields(ctx: UserContext): Read {
   const phonenum = get('phonenum')
   const address = get('address')
   const bad = (msg: string): Read => ({ ok: false, msg })
+  for (const [key, rule] of INVOICE_TEXTS) {
+    const read = checkText(ctx.params.get(key), key, rule)
+    if (!read.ok) return bad(read.msg)
+  }
   if (!head) return bad(INVOICE_MSG.noHead)
   if (check === 1 && !taxId) return bad(INVOICE_MSG.noTaxId)
   if (check === 1 && taxId.length !== 15 && taxId.length !== 18) return bad(INVOICE_MSG.badTaxId)
@@ -136,8 +151,8 @@ function readFields(ctx: UserContext): Read {
     ok: true,
     fields: {
       invoiceCheck: check,
-      invoiceHead: head.slice(0, 100),
-      invoiceIdentifition: taxId.slice(0, 30),
+      invoiceHead: head,
+      invoiceIdentifition: taxId,
       username,
       phonenum,
       provinceId: triple.province.id,

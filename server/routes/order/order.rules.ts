@@ -2,6 +2,7 @@ import type { Db } from '../../db/database'
 import { addPoints, localDay } from '../clientuser/home-user.table'
 import { daysBetween } from './order.days'
 import { orderMoveEffects, type Actor } from './order.events'
+import { isBlank, textCharFault, TEXT_MSG } from '../../http/validate'
 import { findOrder, RENTER, updateOrder, type OrderChange, type OrderRecord } from './order.table'
 
 /** Hours an order may wait for its payment, and for the landlord's confirmation. */
@@ -88,8 +89,9 @@ const refuse = (msg: string): Planned => ({ ok: false, msg })
 const allow = (change: OrderChange): Planned => ({ ok: true, change })
 
 function readNote(note: string | undefined, required: boolean, missingMsg: string): Planned | string | null {
-  const trimmed = (note ?? '').trim()
+  const trimmed = isBlank(note ?? '') ? '' : (note ?? '').trim()
   if (required && trimmed === '') return refuse(missingMsg)
+  if (textCharFault(trimmed, true)) return refuse(TEXT_MSG.badChars('原因'))
   if ([...trimmed].length > NOTE_MAX) return refuse(MOVE_MSG.longNote)
   return trimmed === '' ? null : trimmed
 }

@@ -39,7 +39,7 @@ export const saveSchema = {
   region: text({ max: 12 }),
   beiginTime: day(),
   endTime: day(),
-  searchText: text({ max: 50 }),
+  searchText: text({ max: 50, label: '搜索内容' }),
 }
 
 export interface SearchEntry {
