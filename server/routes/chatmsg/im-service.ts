@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Db } from '../../db/database'
 import type { AddressLimits } from '../../http/address-limits'
+import { isOwnPicture } from '../../http/own-pictures'
 import { publicUrl } from '../../http/urls'
 import { insertUploadedFile } from '../upload/upload.table'
 import type { ServerSettings } from '../../settings'
@@ -75,6 +76,7 @@ const str = (v: unknown, max: number): string | null => (typeof v === 'string' &
 export function readContent(
   objectName: unknown,
   raw: unknown,
+  ownPicture: (address: string) => boolean = () => true,
 ): { objectName: ObjectName; content: MessageContent } | string {
   const c = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
   const extra = c.extra === undefined ? '' : str(c.extra, LIMITS.extra)
@@ -86,6 +88,7 @@ export function readContent(
   if (objectName === 'RC:ImgTextMsg') {
     const imageUrl = str(c.imageUrl, LIMITS.url)
     if (!imageUrl || !/^https?:\/\//.test(imageUrl)) return 'imageUrl must be an http(s) address'
+    if (!ownPicture(imageUrl)) return 'imageUrl must be a picture this server serves'
     const title = str(c.title ?? '', LIMITS.title) ?? ''
     const description = str(c.description ?? '', LIMITS.title) ?? ''
     return { objectName, content: { imageUrl, title, description, extra } }
@@ -183,7 +186,7 @@ export function registerImService(
       const b = body(request)
       const target = peer(userId, b.targetId)
       if (typeof target !== 'number') return refuse(reply, target)
-      const read = readContent(b.objectName, b.content)
+      const read = readContent(b.objectName, b.content, (address) => isOwnPicture(request, address))
       if (typeof read === 'string') return refuse(reply, bad(read))
       const row = insertMessage(db, { senderId: userId, receiverId: target, ...read, sentTime: deps.now().getTime() })
       live.publish(userChannel(target), 'message', viewOf(row, target))

@@ -4,6 +4,7 @@ import type { UserContext } from '../../http/route'
 import { validate, type SchemaValue } from '../../http/validate'
 import { isOwnUpload } from '../upload/stored-picture'
 import { listHousePictures, type HouseRecord } from './house.table'
+import { markupPicturesOwn } from '../../http/own-pictures'
 import {
   configIdsOfType,
   findOwnHouse,
@@ -23,6 +24,7 @@ export const BAD_TYPE_MSG = '请选择房源类型'
 export const BAD_FACILITY_MSG = '配套设施不正确'
 export const BAD_REGION_MSG = '请选择目的地'
 export const PICTURE_NOT_STORED_MSG = '图片不存在，请重新上传'
+export const FOREIGN_PICTURE_MSG = '房源描述中只能使用本应用上传的图片'
 export const PICTURE_COUNT_MSG = '附图最多19张，最少7张'
 export const FURTHER_MIN = 7
 export const FURTHER_MAX = 19
@@ -105,6 +107,7 @@ export function saveHouse(ctx: UserContext): Envelope {
   if (id !== null && !house) return fail(NO_OWN_HOUSE_MSG)
   const fault = pictureFault(ctx, facts, house)
   if (fault) return fail(fault)
+  if (!markupPicturesOwn(ctx.request, facts.houseInfo)) return fail(FOREIGN_PICTURE_MSG)
   if (!house) {
     const newId = insertOwnHouse(ctx.db, ctx.user.id, facts, ctx.now.getTime())
     return ok({ id: newId }, {}, SUBMITTED_MSG)

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { EDITOR_LANDLORD } from '../../db/seed/house-editor.seed'
 import { ORDER_USERS } from '../../db/seed/orders.seed'
 import { SEED_USERS } from '../../db/seed/users.seed'
+import { houseDraft } from '../../test-support/house-draft'
 import {
   createTestApp,
   getSigned,
   multipartBody,
   PICTURES,
   postSigned,
-  type Pairs,
   type TestApp,
 } from '../../test-support/test-app'
 
@@ -43,12 +43,6 @@ async function uploaded(options: { address?: string; token?: string } = {}): Pro
 }
 
 const code = async (reply: Promise<{ json(): unknown }>) => ((await reply).json() as { code: number }).code
-const configId = (type: string, name: string) =>
-  (
-    t.db.prepare('SELECT id FROM sys_config WHERE config_type = ? AND config_name = ?').get(type, name) as {
-      id: number
-    }
-  ).id
 
 /** Each record that points at pictures, sent by its user with `picture` in it; answers the reply code. */
 const RECORDS: Array<{ name: string; owner: string; send: (picture: string) => Promise<number> }> = [
@@ -116,29 +110,7 @@ const RECORDS: Array<{ name: string; owner: string; send: (picture: string) => P
     send: async (picture) => {
       const further: string[] = []
       for (let i = 0; i < 7; i++) further.push(await uploaded())
-      const pairs: Pairs = Object.entries({
-        mainImg: picture,
-        imgpath: further.join(','),
-        houseTitle: '环岛路边的海景房',
-        housePrice: '268.5',
-        'houseType.id': configId('FYLX', '整套公寓'),
-        houseArea: '60',
-        houseLayout: '2,1,1',
-        houseBed: '2',
-        houseCapacity: '4',
-        houseInfo: '房'.repeat(51),
-        houseDesc: '',
-        facilityids: `${configId('PTSS', '空调')}`,
-        province: '350000',
-        city: '350200',
-        region: '350203',
-        address: '环岛南路1号',
-        street: '3栋101',
-        lng: 118.1,
-        lat: 24.44,
-        userToken: LANDLORD,
-        reqFrom: 'app',
-      })
+      const pairs = houseDraft(t.db, { mainImg: picture, imgpath: further.join(',') })
       return code(postSigned(t.app, 'lyj/house/saveorupdate.php', pairs))
     },
   },

@@ -5,19 +5,38 @@ import { describe, expect, it } from 'vitest'
 import { SafeHtml, sanitizedFragment, sanitizeHtml } from '.'
 
 describe('sanitizeHtml', () => {
-  it('keeps formatting: headings, emphasis, lists, tables and web pictures', () => {
+  const SERVER = 'https://p.test/Lystay_V0.1/'
+
+  it('keeps formatting: headings, emphasis, lists, tables and pictures of the app’s own server', () => {
     const markup =
       '<h3>亮点</h3><p><strong>湖景</strong>与<em>书墙</em><br></p><ul><li>一</li></ul>' +
       '<table><tbody><tr><td colspan="2">表</td></tr></tbody></table><img src="https://p.test/a.png" alt="图">'
-    expect(sanitizeHtml(markup)).toBe(markup)
+    expect(sanitizeHtml(markup, SERVER)).toBe(markup)
+  })
+
+  it.each([
+    ['another host', 'https://tracker.test/pixel.png?who=me', false],
+    ['the same host on another port', 'https://p.test:8443/a.png', false],
+    ['the same host over another scheme', 'http://p.test/a.png', false],
+    ['a host that only starts like the server', 'https://p.test.tracker.test/a.png', false],
+    ['the server’s own upload', 'https://p.test/Lystay_V0.1/upload/2027/01/a.png', true],
+  ])('draws a picture from %s only when it is the app’s own server', (_label, src, kept) => {
+    const shown = sanitizeHtml(`<p>图</p><img src="${src}" alt="图">`, SERVER)
+    expect(shown).toBe(kept ? `<p>图</p><img src="${src}" alt="图">` : '<p>图</p><img alt="图">')
+  })
+
+  it('takes a server given as a path alone to be the page’s own origin', () => {
+    const own = `${location.origin}/Lystay_V0.1/upload/a.png`
+    expect(sanitizeHtml(`<img src="${own}">`, '/Lystay_V0.1/')).toBe(`<img src="${own}">`)
+    expect(sanitizeHtml('<img src="https://elsewhere.test/a.png">', '/Lystay_V0.1/')).toBe('<img>')
   })
 
   it.each([
     { case: 'a script', markup: '<p>安静<script>alert(1)</script></p>', shown: '<p>安静</p>' },
     {
       case: 'an event attribute',
-      markup: '<img src="https://p.test/a.png" onerror="alert(1)">',
-      shown: '<img src="https://p.test/a.png">',
+      markup: `<img src="${location.origin}/a.png" onerror="alert(1)">`,
+      shown: `<img src="${location.origin}/a.png">`,
     },
     { case: 'a script address on a picture', markup: '<img src="javascript:alert(1)">', shown: '<img>' },
     {

@@ -1,4 +1,5 @@
 import createDOMPurify from 'dompurify'
+import { isOwnServerPicture } from './own-server'
 
 /**
  * Formatting that markup from the server may keep: text structure, emphasis,
@@ -53,6 +54,9 @@ const PLAIN_ATTR = ['alt', 'title', 'width', 'height', 'colspan', 'rowspan']
 /** Pictures only from the web: no script, data or file addresses. */
 const WEB_ADDRESS = /^https?:\/\//i
 
+/** The server whose pictures the markup now being cleaned may show (the call is synchronous). */
+let pictureServer = ''
+
 type Purifier = ReturnType<typeof createDOMPurify>
 
 // Made on first use, for the window this script runs in; it holds no page state.
@@ -62,7 +66,9 @@ function getPurifier(): Purifier {
   if (!purifier) {
     purifier = createDOMPurify(window)
     purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-      if (data.attrName === 'src' && !WEB_ADDRESS.test(data.attrValue.trim())) data.keepAttr = false
+      const src = data.attrValue.trim()
+      if (data.attrName === 'src' && (!WEB_ADDRESS.test(src) || !isOwnServerPicture(src, pictureServer)))
+        data.keepAttr = false
     })
   }
   return purifier
@@ -78,14 +84,20 @@ const CONFIG = {
   ALLOW_ARIA_ATTR: false,
 }
 
-/** Markup from the server as formatting only; nothing in it can run. */
-export function sanitizeHtml(markup: string | null | undefined): string {
+/**
+ * Markup from the server as formatting only; nothing in it can run, and its pictures load
+ * from the app's own server (`serverUrl`, the base URL setting; the page's own origin when
+ * not given) or not at all.
+ */
+export function sanitizeHtml(markup: string | null | undefined, serverUrl = ''): string {
   if (!markup) return ''
+  pictureServer = serverUrl
   return getPurifier().sanitize(markup, CONFIG)
 }
 
 /** The same, as nodes to append, for a screen built element by element rather than from a template. */
-export function sanitizedFragment(markup: string | null | undefined): DocumentFragment {
+export function sanitizedFragment(markup: string | null | undefined, serverUrl = ''): DocumentFragment {
   if (!markup) return document.createDocumentFragment()
+  pictureServer = serverUrl
   return getPurifier().sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment()
 }

@@ -131,15 +131,35 @@ describe('the newest messages and older pages', () => {
     j = await loaded()
     const picture = (n: number) => ({
       objectName: 'RC:ImgTextMsg' as const,
-      content: { imageUrl: `http://p.test/${n}.png`, extra: '{}' },
+      content: { imageUrl: `http://stand-in.test/${n}.png`, extra: '{}' },
     })
     await j.hub('latestMessage', { key1: newestFirst(7, 3, (n) => (n === 4 || n === 6 ? picture(n) : {})) })
     await pull(j)
     await j.hub('historyMessage', { key1: newestFirst(2, 1, (n) => (n === 1 ? picture(n) : {})) })
     await j.body()!.click('.chat-bubble__picture')
     expect(j.container.frames().find((f) => f.name === 'brower_photo')?.params).toEqual({
-      activeImg: 'http://p.test/1.png',
-      images: ['http://p.test/1.png', 'http://p.test/4.png', 'http://p.test/6.png'],
+      activeImg: 'http://stand-in.test/1.png',
+      images: ['http://stand-in.test/1.png', 'http://stand-in.test/4.png', 'http://stand-in.test/6.png'],
+    })
+  })
+
+  it('draws no picture from outside the app’s own server and keeps it out of the viewer', async () => {
+    j = await loaded()
+    const picture = (url: string) => ({ objectName: 'RC:ImgTextMsg' as const, content: { imageUrl: url, extra: '{}' } })
+    const urls: Record<number, string> = { 3: 'http://stand-in.test/3.png', 2: 'https://tracker.test/who-looked.png' }
+    await j.hub('latestMessage', { key1: newestFirst(3, 2, (n) => picture(urls[n]!)) })
+    const drawn = [...j.body()!.el.querySelectorAll('img')].map((img) => img.getAttribute('src'))
+    expect(drawn).not.toContain(urls[2])
+    expect(drawn).toContain(urls[3])
+    const bubbles = j.body()!.el.querySelectorAll<HTMLElement>('.chat-bubble__picture')
+    bubbles[0]!.click()
+    await j.flush()
+    expect(j.container.frames().some((f) => f.name === 'brower_photo')).toBe(false)
+    bubbles[1]!.click()
+    await j.flush()
+    expect(j.container.frames().find((f) => f.name === 'brower_photo')?.params).toEqual({
+      activeImg: urls[3],
+      images: [urls[3]],
     })
   })
 

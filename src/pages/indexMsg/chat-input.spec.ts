@@ -89,7 +89,7 @@ describe('sending a picture', () => {
     j.container.server.reply(UPLOAD_PATH, {
       code: 1,
       filePaths: ['upload/a.png'],
-      filePathAlls: ['http://p.test/a.png'],
+      filePathAlls: ['http://stand-in.test/a.png'],
     })
     j.panel().fire('clickExtras', { index })
     expect(j.camera().requests).toEqual([
@@ -101,7 +101,7 @@ describe('sending a picture', () => {
     expect(upload.map((r) => r.files)).toEqual([[{ field: 'file', path: 'blob:picture' }]])
     await j.after(600)
     expect(j.body()!.text()).not.toContain('努力上传中')
-    expect(sends(j)).toEqual([expect.objectContaining({ type: 'image', content: 'http://p.test/a.png' })])
+    expect(sends(j)).toEqual([expect.objectContaining({ type: 'image', content: 'http://stand-in.test/a.png' })])
   })
 
   it.each([
@@ -134,7 +134,7 @@ describe('sending a picture', () => {
         message: convMessage(9, {
           from: 'tenant',
           objectName: 'RC:ImgTextMsg',
-          content: { imageUrl: 'http://p.test/a.png', extra: '{}' },
+          content: { imageUrl: 'http://stand-in.test/a.png', extra: '{}' },
         }),
       },
     })
@@ -145,7 +145,7 @@ describe('sending a picture', () => {
     j = await loaded()
     const pic = (n: number) => ({
       objectName: 'RC:ImgTextMsg' as const,
-      content: { imageUrl: `http://p.test/${n}.png`, extra: '{}' },
+      content: { imageUrl: `http://stand-in.test/${n}.png`, extra: '{}' },
     })
     await j.hub('latestMessage', { key1: [convMessage(3, pic(3)), convMessage(2, pic(2)), convMessage(1, pic(1))] })
     const pictures = j.body()!.el.querySelectorAll<HTMLElement>('.chat-bubble__picture')
@@ -154,8 +154,8 @@ describe('sending a picture', () => {
     expect(j.container.frames().find((f) => f.name === 'brower_photo')).toMatchObject({
       path: 'indexMsg/brower_photo',
       params: {
-        activeImg: 'http://p.test/2.png',
-        images: ['http://p.test/1.png', 'http://p.test/2.png', 'http://p.test/3.png'],
+        activeImg: 'http://stand-in.test/2.png',
+        images: ['http://stand-in.test/1.png', 'http://stand-in.test/2.png', 'http://stand-in.test/3.png'],
       },
     })
     expect(j.stack().at(-1)).toBe('brower_photo')

@@ -1,4 +1,5 @@
 import type { ImMessage, SentStatus } from '../../../../native/im/definitions'
+import { isOwnServerPicture } from '../../../../common/sanitize/own-server'
 import { emotionParts, transEmo, type EmotionPart, type EmotionRow } from './emotion'
 
 export type ChatMessageType = 'TextMessage' | 'ImageMessage' | 'VoiceMessage' | ''
@@ -24,9 +25,15 @@ export interface ChatLine {
 
 /**
  * A bubble from an IM record. The sender is the record's own (never the
- * extra's, which the sending app wrote); the picture is the caller's choice.
+ * extra's, which the sending app wrote); the portrait is the caller's choice. A picture
+ * from anywhere but the app's own server (`serverUrl`, the base URL setting) is not drawn.
  */
-export function chatLineOf(message: ImMessage, portriat: string, rows: readonly EmotionRow[]): ChatLine {
+export function chatLineOf(
+  message: ImMessage,
+  portriat: string,
+  rows: readonly EmotionRow[],
+  serverUrl = '',
+): ChatLine {
   const line = { userId: String(message.senderUserId), portriat: portriat ?? '' }
   const c = message.content ?? {}
   switch (message.objectName) {
@@ -38,7 +45,11 @@ export function chatLineOf(message: ImMessage, portriat: string, rows: readonly 
         parts: emotionParts(rows, c.text ?? '', '../../'),
       }
     case 'RC:ImgTextMsg':
-      return { ...line, messageType: 'ImageMessage', msgContentAll: c.imageUrl ?? '' }
+      return {
+        ...line,
+        messageType: 'ImageMessage',
+        msgContentAll: c.imageUrl && isOwnServerPicture(c.imageUrl, serverUrl) ? c.imageUrl : '',
+      }
     case 'RC:VcMsg':
       return { ...line, messageType: 'VoiceMessage', msgContentAll: c.voicePath ?? '', duration: c.duration ?? 0 }
     default:

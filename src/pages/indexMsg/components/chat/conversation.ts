@@ -193,7 +193,9 @@ export function useConversation(deps: ConversationDeps) {
     const lines: ChatLine[] = []
     for (const m of [...messages].reverse()) {
       remember(m)
-      const line = keyed(chatLineOf(m, isOwn(m) ? portriat.value : targetPic.value, rows.value))
+      const line = keyed(
+        chatLineOf(m, isOwn(m) ? portriat.value : targetPic.value, rows.value, host.settings.serverUrl),
+      )
       const picture = pictureOf(line)
       if (picture) browserImgs.value.push(picture)
       lines.push(line)
@@ -219,7 +221,7 @@ export function useConversation(deps: ConversationDeps) {
     oldestMessageId = oldest.messageId > 0 ? oldest.messageId : NO_CURSOR
     for (const m of messages) {
       remember(m)
-      const line = keyed(chatLineOf(m, readExtra(m).portriat ?? '', rows.value))
+      const line = keyed(chatLineOf(m, readExtra(m).portriat ?? '', rows.value, host.settings.serverUrl))
       const picture = pictureOf(line)
       if (picture) browserImgs.value.unshift(picture)
       lists.value.unshift(line)
@@ -241,14 +243,14 @@ export function useConversation(deps: ConversationDeps) {
     if (!message || !sameId(message.senderUserId, params.targetId) || isOwn(message)) return
     if (message.messageId > 0 && shownIds.has(message.messageId)) return
     remember(message)
-    append(chatLineOf(message, targetPic.value, rows.value))
+    append(chatLineOf(message, targetPic.value, rows.value, host.settings.serverUrl))
   }
 
   /** The user's own message, as the hub reports it prepared. */
   function addSentMsg(result: SendResult | undefined, onPicture: () => void) {
     const message = result?.message
     if (!message || !sameId(message.targetId, params.targetId)) return
-    const line = chatLineOf(message, readExtra(message).portriat ?? portriat.value, rows.value)
+    const line = chatLineOf(message, readExtra(message).portriat ?? portriat.value, rows.value, host.settings.serverUrl)
     if (line.messageType === '') return
     line.userId = params.userId
     line.sendId = result!.sendId
