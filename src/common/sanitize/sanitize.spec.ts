@@ -22,13 +22,13 @@ describe('sanitizeHtml', () => {
     ['the server’s own upload', 'https://p.test/Lystay_V0.1/upload/2027/01/a.png', true],
   ])('draws a picture from %s only when it is the app’s own server', (_label, src, kept) => {
     const shown = sanitizeHtml(`<p>图</p><img src="${src}" alt="图">`, SERVER)
-    expect(shown).toBe(kept ? `<p>图</p><img src="${src}" alt="图">` : '<p>图</p><img alt="图">')
+    expect(shown).toBe(kept ? `<p>图</p><img src="${src}" alt="图">` : '<p>图</p>')
   })
 
   it('takes a server given as a path alone to be the page’s own origin', () => {
     const own = `${location.origin}/Lystay_V0.1/upload/a.png`
     expect(sanitizeHtml(`<img src="${own}">`, '/Lystay_V0.1/')).toBe(`<img src="${own}">`)
-    expect(sanitizeHtml('<img src="https://elsewhere.test/a.png">', '/Lystay_V0.1/')).toBe('<img>')
+    expect(sanitizeHtml('<img src="https://elsewhere.test/a.png">', '/Lystay_V0.1/')).toBe('')
   })
 
   it.each([
@@ -38,11 +38,11 @@ describe('sanitizeHtml', () => {
       markup: `<img src="${location.origin}/a.png" onerror="alert(1)">`,
       shown: `<img src="${location.origin}/a.png">`,
     },
-    { case: 'a script address on a picture', markup: '<img src="javascript:alert(1)">', shown: '<img>' },
+    { case: 'a script address on a picture', markup: '<p>图</p><img src="javascript:alert(1)">', shown: '<p>图</p>' },
     {
       case: 'a data address on a picture',
       markup: '<img src="data:image/svg+xml,<svg onload=alert(1)>">',
-      shown: '<img>',
+      shown: '',
     },
     { case: 'a link, keeping its text', markup: '<a href="javascript:alert(1)">攻略</a>', shown: '攻略' },
     { case: 'a frame', markup: '<iframe src="https://x.test"></iframe>正文', shown: '正文' },
@@ -76,7 +76,7 @@ describe('SafeHtml', () => {
     })
     expect(wrapper.find('b').text()).toBe('好')
     expect(wrapper.find('script').exists()).toBe(false)
-    expect(wrapper.find('img').attributes('onerror')).toBeUndefined()
+    expect(wrapper.find('[onerror]').exists()).toBe(false)
     expect((window as unknown as { hit: number }).hit).toBe(0)
     wrapper.unmount()
   })

@@ -70,6 +70,10 @@ function getPurifier(): Purifier {
       if (data.attrName === 'src' && (!WEB_ADDRESS.test(src) || !isOwnServerPicture(src, pictureServer)))
         data.keepAttr = false
     })
+    // A picture left with nothing to show would draw as a broken one: it goes altogether.
+    purifier.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'IMG' && !node.hasAttribute('src')) node.remove()
+    })
   }
   return purifier
 }
