@@ -1,13 +1,19 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { CHAT_HOUSE, CHAT_USERS } from '../../server/db/seed/chat.seed'
+import { insertMessage } from '../../server/routes/chatmsg/im.table'
+import { deviceStorage, sessionRecord } from './support/accounts'
 import { frame, useBrowser } from './support/app'
 import { startTestServer } from './support/server'
 
 const TRACKER = 'http://tracker.invalid'
 const TITLE = '西湖边的湖景两居'
 
+const [TENANT, LANDLORD] = CHAT_USERS
 let server: Awaited<ReturnType<typeof startTestServer>>
+let tenantId = 0
+let chatHouse = 0
 beforeAll(async () => {
   server = await startTestServer()
   // A description stored before the server held pictures to its own: one of its own, one from elsewhere.
@@ -17,6 +23,22 @@ beforeAll(async () => {
       `<p>客厅</p><img src="${server.url}/Lystay_V0.1/upload/seed/house-01-1.png" alt="客厅">`,
     TITLE,
   )
+  // A picture message from another server, stored before the IM service held pictures to its own.
+  const idOf = (phone: string) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
+  const [tenant, landlord] = [idOf(TENANT.phone), idOf(LANDLORD.phone)]
+  for (const [imageUrl, at] of [
+    [`${TRACKER}/pixel.png?who=tenant`, 1],
+    [`${server.url}/Lystay_V0.1/upload/seed/house-01-1.png`, 2],
+  ] as const)
+    insertMessage(db, {
+      senderId: landlord,
+      receiverId: tenant,
+      objectName: 'RC:ImgTextMsg',
+      content: { imageUrl, title: ' ', description: ' ', extra: '{}' },
+      sentTime: Date.now() + at,
+    })
+  tenantId = tenant
+  chatHouse = (db.prepare('SELECT id FROM houses WHERE house_sn = ?').get(CHAT_HOUSE.sn) as { id: number }).id
   db.close()
 })
 afterAll(() => server.close())
@@ -52,6 +74,34 @@ describe('pictures from outside the app’s own server', () => {
     expect((await drawn()).map((i) => i.alt)).toEqual(['客厅'])
     await description.scrollIntoViewIfNeeded()
     await shot(page, 'house-description')
+    expect(outside).toEqual([])
+  })
+
+  it('are never fetched when a chat draws a picture message, while its own pictures are', async () => {
+    const page = await openApp({
+      system: 'android',
+      storage: deviceStorage(sessionRecord(TENANT, tenantId)),
+      link: `lanyouju://share/house?id=${chatHouse}`,
+    })
+    const outside: string[] = []
+    page.context().on('request', (r) => {
+      if (r.url().startsWith(TRACKER)) outside.push(r.url())
+    })
+    const detail = frame(page, 'houseDetail')
+    await expect.poll(() => detail.locator('.detail-footer').count(), { timeout: 15_000 }).toBe(1)
+    await detail.getByText('聊天').click()
+    const chat = frame(page, 'chat_main')
+    const pictures = () =>
+      chat.locator('.chat-bubble__picture').evaluateAll((boxes) =>
+        boxes.map((b) => {
+          const img = b.querySelector('img')
+          return img ? { src: img.getAttribute('src') ?? '', shown: img.naturalWidth > 0 } : null
+        }),
+      )
+    await expect.poll(async () => (await pictures()).length, { timeout: 15_000 }).toBe(2)
+    await expect.poll(async () => (await pictures())[1]?.shown, { timeout: 15_000 }).toBe(true)
+    expect((await pictures())[0]).toBeNull()
+    await shot(page, 'chat')
     expect(outside).toEqual([])
   })
 })
