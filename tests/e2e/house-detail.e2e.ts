@@ -171,7 +171,8 @@ describe('a house in the browser', () => {
     const landlord = frame(page, 'person-page')
     await expect.poll(() => landlord.locator('.landlord-page__name').textContent()).toBe('陈建国')
     await expect.poll(() => landlord.locator('.house-row').count()).toBe(5)
-    expect(await landlord.locator('.landlord-page__counts').textContent()).toBe('累计发布房源7套，正在上架6个')
+    // Seven houses, one of them not approved: the public counts six.
+    expect(await landlord.locator('.landlord-page__counts').textContent()).toBe('累计发布房源6套，正在上架6个')
     // The landlord's five stars stand in one row.
     const starTops = await landlord
       .locator('.van-rate__item')
