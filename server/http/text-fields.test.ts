@@ -3,6 +3,7 @@ import { ORDER_USERS } from '../db/seed/orders.seed'
 import { SEED_USERS } from '../db/seed/users.seed'
 import {
   createTestApp,
+  getSigned,
   json,
   multipartBody,
   PICTURES,
@@ -10,6 +11,8 @@ import {
   type Pairs,
   type TestApp,
 } from '../test-support/test-app'
+import { IM_SERVICE_PREFIX } from '../routes/chatmsg/im-service'
+import { findUserByToken } from '../routes/user/user.table'
 import { checkText, isBlank, TEXT_MSG } from './validate'
 
 const token = (key: string) => [...SEED_USERS, ...ORDER_USERS].find((u) => u.key === key)!.token
@@ -226,5 +229,41 @@ describe('stored text fields', () => {
       expect(answer.msg).toMatch(/\S/)
       expect(field.stored(t)).toEqual(before)
     }
+  })
+})
+
+describe('text of a chat message', () => {
+  let t: TestApp
+  beforeEach(async () => {
+    t = await createTestApp()
+  })
+  afterEach(() => t.close())
+
+  const send = async (text: string) => {
+    const rong = json<{ rongToken: { token: string } }>(
+      await getSigned(t.app, 'lyj/chatmsg/rongtoken.php', [
+        ['userToken', TENANT],
+        ['reqFrom', 'app'],
+      ]),
+    )
+    return t.app.inject({
+      method: 'POST',
+      url: `${IM_SERVICE_PREFIX}messages`,
+      headers: { authorization: `Bearer ${rong.rongToken.token}` },
+      payload: {
+        targetId: findUserByToken(t.db, LANDLORD)!.id,
+        objectName: 'RC:TxtMsg',
+        content: { text, extra: '{}' },
+      },
+    })
+  }
+
+  it.each([
+    ['NUL', 'a\u0000b', 400],
+    ['a right-to-left override', '房东\u202e号', 400],
+    ['zero-width characters only', '\u200b\u200b', 400],
+    ['line breaks', '周六入住\n可以吗', 200],
+  ])('with %s answers %d', async (_label, text, status) => {
+    expect((await send(text)).statusCode).toBe(status)
   })
 })

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { Db } from '../../db/database'
 import type { AddressLimits } from '../../http/address-limits'
 import { isOwnPicture } from '../../http/own-pictures'
+import { isBlank, textCharFault } from '../../http/validate'
 import { publicUrl } from '../../http/urls'
 import { insertUploadedFile } from '../upload/upload.table'
 import type { ServerSettings } from '../../settings'
@@ -83,7 +84,9 @@ export function readContent(
   if (extra === null) return 'extra is too long or not text'
   if (objectName === 'RC:TxtMsg') {
     const text = str(c.text, LIMITS.text)
-    return text === null || text === '' ? 'text is missing or too long' : { objectName, content: { text, extra } }
+    if (text === null || isBlank(text)) return 'text is missing or too long'
+    if (textCharFault(text, true)) return 'text holds control or bidi characters'
+    return { objectName, content: { text, extra } }
   }
   if (objectName === 'RC:ImgTextMsg') {
     const imageUrl = str(c.imageUrl, LIMITS.url)
