@@ -64,8 +64,8 @@ export interface AddressLimits {
   uploadBytes(request: FastifyRequest, bytes: number): Promise<boolean>
   /** The bytes the address may still upload this hour, counting nothing. */
   uploadRoom(request: FastifyRequest): Promise<number>
-  /** False once the address has sent its hour's wrong passwords: its password sign-ins wait out the hour. */
-  passwordGuessAllowed(request: FastifyRequest): Promise<boolean>
+  /** Milliseconds the address's password sign-ins wait once it has sent its hour's wrong passwords; 0 before. */
+  passwordGuessWait(request: FastifyRequest): Promise<number>
   countWrongPassword(request: FastifyRequest): Promise<void>
 }
 
@@ -88,9 +88,9 @@ export async function registerAddressLimits(
   })
   const guesses = app.createRateLimit({ max: settings.signInFailuresPerAddressPerHour, timeWindow: HOUR_MS })
   return {
-    async passwordGuessAllowed(request) {
+    async passwordGuessWait(request) {
       const seen = await guesses(request, { increment: false })
-      return seen.isAllowed || seen.remaining > 0
+      return seen.isAllowed || seen.remaining > 0 ? 0 : seen.ttl
     },
     async countWrongPassword(request) {
       await guesses(request)

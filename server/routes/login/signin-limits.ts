@@ -26,7 +26,6 @@ type Limits = Pick<
 export const LIMIT_MSG = {
   locked: (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试，或通过“忘记密码”重置密码`,
   phoneLocked: '该手机号密码错误次数过多，已暂停密码登录，请通过“忘记密码”重置密码后再登录',
-  addressGuesses: '密码错误次数过多，请一小时后再试，或通过“忘记密码”重置密码',
   resend: (seconds: number) => `验证码发送过于频繁，请${seconds}秒后再试`,
   daily: '该手机号今日获取验证码次数已达上限，请明天再试',
   address: '获取验证码过于频繁，请稍后再试',

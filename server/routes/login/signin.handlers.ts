@@ -99,7 +99,8 @@ export async function phoneLogin(ctx: ApiContext): Promise<Envelope> {
   const { telNum, pswd } = input.value
   const attempt = attemptOf(ctx, telNum)
   // A locked phone or address is refused before the password is looked at, so guessing on gains nothing.
-  if (!(await ctx.limits.passwordGuessAllowed(ctx.request))) return fail(LIMIT_MSG.addressGuesses)
+  const wait = await ctx.limits.passwordGuessWait(ctx.request)
+  if (wait > 0) return fail(LIMIT_MSG.locked(Math.ceil(wait / 60_000)))
   const locked = signInLockMsg(ctx.db, attempt, ctx.now)
   if (locked) return fail(locked)
   const account = findAccountByPhone(ctx.db, telNum)

@@ -520,14 +520,14 @@ describe('guessing bounded per client address', () => {
   it('takes 20 wrong passwords an hour from one address across phones, then refuses its sign-ins for the hour', async () => {
     for (let p = 0; p < 5; p++)
       for (let i = 0; i < 4; i++) expect((await loginFrom('10.9.0.1', phoneNo(p), 'wrong1')).msg).toBe(MSG.badLogin)
-    expect(await loginFrom('10.9.0.1', phoneNo(9), 'wrong1')).toEqual({ code: -1, msg: LIMIT_MSG.addressGuesses })
+    expect(await loginFrom('10.9.0.1', phoneNo(9), 'wrong1')).toEqual({ code: -1, msg: LIMIT_MSG.locked(60) })
     expect(await loginFrom('10.9.0.1', TENANT.phone, TENANT.password)).toEqual({
       code: -1,
-      msg: LIMIT_MSG.addressGuesses,
+      msg: LIMIT_MSG.locked(60),
     })
     expect((await loginFrom('10.9.0.2', TENANT.phone, TENANT.password)).code).toBe(1)
     later(59 * MINUTE)
-    expect((await loginFrom('10.9.0.1', TENANT.phone, TENANT.password)).msg).toBe(LIMIT_MSG.addressGuesses)
+    expect((await loginFrom('10.9.0.1', TENANT.phone, TENANT.password)).msg).toBe(LIMIT_MSG.locked(1))
     later(MINUTE)
     expect((await loginFrom('10.9.0.1', TENANT.phone, TENANT.password)).code).toBe(1)
   })
