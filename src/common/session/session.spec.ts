@@ -68,6 +68,30 @@ describe('the session record', () => {
     expect(session.userToken()).toBe('')
   })
 
+  it.each(['structured', 'both'] as const)(
+    'changes only the fields given (%s), and nothing once signed out',
+    async (stores) => {
+      const { session } = await root()
+      session.saveUser(USER)
+      session.updateUser({ acp_name: '张三', acp_phone: '13900000009' })
+      session.updateUser({ nick_name: '新名' }, stores)
+      expect(session.currentUser()).toEqual({ ...USER, acp_name: '张三', acp_phone: '13900000009', nick_name: '新名' })
+      expect(session.storedUser()?.nick_name).toBe(stores === 'both' ? '新名' : USER.nick_name)
+      session.removeUser()
+      session.updateUser({ image: 'late.png' }, stores)
+      expect([session.currentUser(), session.storedUser()]).toEqual([null, null])
+    },
+  )
+
+  it('copies the preference into the structured copy only when there is one', async () => {
+    const { page, session } = await root()
+    session.restoreFromPreference()
+    expect(page.host.stores.structured.get('User')).toBeUndefined()
+    page.host.stores.prefs.set('User', JSON.stringify(USER))
+    session.restoreFromPreference()
+    expect(session.currentUser()).toEqual(USER)
+  })
+
   it('reads an unreadable preference copy as no record', async () => {
     const { page, session } = await root()
     page.host.stores.prefs.set('User', '{broken')

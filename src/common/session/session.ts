@@ -22,15 +22,31 @@ export function createSession(host: Host) {
     return currentUser()?.token ?? ''
   }
 
+  /** A whole new record in both stores: only a sign-in builds one. */
   function saveUser(user: User): void {
     structured.set(USER_KEY, user)
     prefs.set(USER_KEY, JSON.stringify(user))
   }
 
-  /** Change fields of the structured copy only, as the screens that edit it in place do. */
-  function updateUser(fields: Partial<User>): void {
-    const user = structured.get(USER_KEY)
-    if (typeof user === 'object' && user !== null) structured.set(USER_KEY, { ...user, ...fields })
+  /**
+   * Change these fields of the signed-in record and nothing else: in the
+   * structured copy, as the screens that edit it in place do, or in both
+   * copies. A page never writes back a record it read earlier: a late reply
+   * would bring back a session signed out meanwhile, or undo fields another
+   * page set. Where no signed-in record is kept nothing is written.
+   */
+  function updateUser(fields: Partial<User>, stores: 'structured' | 'both' = 'structured'): void {
+    const kept = structured.get(USER_KEY)
+    if (isUser(kept)) structured.set(USER_KEY, { ...kept, ...fields })
+    if (stores === 'structured') return
+    const stored = storedUser()
+    if (stored?.islogin === true) prefs.set(USER_KEY, JSON.stringify({ ...stored, ...fields }))
+  }
+
+  /** The tabs' `reloadPage`: the structured copy becomes the preference copy, when there is one. */
+  function restoreFromPreference(): void {
+    const stored = storedUser()
+    if (stored) structured.set(USER_KEY, stored)
   }
 
   /** Sign out on this device: both copies of the record go, and the IM token of that session with them. */
@@ -50,7 +66,16 @@ export function createSession(host: Host) {
     createNavigator(host).openNewFrame('login', path, frameName ? { from: frameName } : {})
   }
 
-  return { currentUser, storedUser, userToken, saveUser, updateUser, removeUser, checkUserLogin }
+  return {
+    currentUser,
+    storedUser,
+    userToken,
+    saveUser,
+    updateUser,
+    restoreFromPreference,
+    removeUser,
+    checkUserLogin,
+  }
 }
 
 export type Session = ReturnType<typeof createSession>

@@ -1,7 +1,6 @@
 import { LOGIN_PAGE } from '../../common/nav/pages'
 import { createNavigator } from '../../common/nav'
 import { createSession } from '../../common/session/session'
-import { USER_KEY } from '../../common/session/user'
 import type { Host } from '../../host/types'
 import { LANDLORD_SHELL, openShellWindow, TENANT_SHELL } from '../shell/shells'
 
@@ -13,15 +12,13 @@ import { LANDLORD_SHELL, openShellWindow, TENANT_SHELL } from '../shell/shells'
  */
 export function switchToLandlord(host: Host): void {
   const nav = createNavigator(host)
-  const user = createSession(host).storedUser()
-  if (!user?.islogin) {
+  const session = createSession(host)
+  if (!session.storedUser()?.islogin) {
     nav.openNewFrame('login', LOGIN_PAGE, { from: 'frame3' })
     return
   }
-  const record = { ...user, role: 1 }
-  host.stores.prefs.set(USER_KEY, JSON.stringify(record))
-  host.stores.structured.set(USER_KEY, record)
-  host.sendEvent('reloadUser', { key1: record })
+  session.updateUser({ role: 1 }, 'both')
+  host.sendEvent('reloadUser', { key1: session.storedUser() })
   host.sendEvent('switchRole1')
   openShellWindow(host, LANDLORD_SHELL)
   nav.syncStack()
@@ -34,14 +31,11 @@ export function switchToLandlord(host: Host): void {
  * still opens, as for a guest.
  */
 export function switchToTenant(host: Host): void {
-  const user = createSession(host).storedUser()
-  const record = user ? { ...user, role: 0 } : null
-  if (record) {
-    host.stores.structured.set(USER_KEY, record)
-    host.stores.prefs.set(USER_KEY, JSON.stringify(record))
-  }
+  const session = createSession(host)
+  const signedIn = session.storedUser()?.islogin === true
+  if (signedIn) session.updateUser({ role: 0 }, 'both')
   host.sendEvent('switchRole')
-  if (record) host.sendEvent('reloadUser', { key1: record })
+  if (signedIn) host.sendEvent('reloadUser', { key1: session.storedUser() })
   openShellWindow(host, TENANT_SHELL)
   createNavigator(host).syncStack()
 }

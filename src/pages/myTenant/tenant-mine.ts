@@ -76,9 +76,7 @@ export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unk
         integration.value = count(reply.integration)
         orderNumber.value = count(reply.orderNumber)
         isSign.value = reply.ifSignIn === 1
-        record.image = headPic.value
-        record.nick_name = nickName.value
-        session.saveUser(record)
+        session.updateUser({ image: headPic.value, nick_name: nickName.value }, 'both')
       } else if (reply.code === -2) {
         nav.openNewFrame('error', ERROR_PAGE, { from: 'frame3' })
       } else {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { Modal } from '../../../common/modal'
 import type { Navigator } from '../../../common/nav'
 import { querySysConfig, type ReplyEnvelope, type RequestClient } from '../../../common/request'
-import { USER_KEY, type User } from '../../../common/session'
+import { createSession, USER_KEY, type User } from '../../../common/session'
 import type { Host } from '../../../host/types'
 import { CASH_OUT_DONE, CASH_OUT_PATH, CASH_OUT_QUESTION, checkCashOut, LEAVE_AFTER_MS, SHORT_TOAST_MS } from './income'
 import { createLedger } from './ledger'
@@ -16,8 +16,7 @@ interface Deps {
 
 /**
  * The cash-out form of the signed-in landlord and the earlier requests. The
- * session record is read once and written back whole, with the account of a
- * successful request, to the structured copy only.
+ * account of a successful request becomes the session record's `zfb`.
  */
 export function createCashOut(deps: Deps) {
   const { host, client, modal, nav } = deps
@@ -51,7 +50,7 @@ export function createCashOut(deps: Deps) {
         sending.value = false
         return
       }
-      if (kept) host.stores.structured.set(USER_KEY, { ...kept, zfb: param.alipayAccount })
+      createSession(host).updateUser({ zfb: param.alipayAccount })
       modal.toast({ template: CASH_OUT_DONE, duration: SHORT_TOAST_MS })
       leaveTimer = setTimeout(() => {
         amount.value = ''
