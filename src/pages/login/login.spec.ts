@@ -176,25 +176,30 @@ describe('the sign-in page: phone sign-in', () => {
     expect(JSON.parse(journey.container.stores.prefs.get('User')!).role).toBe(0)
   })
 
-  it('opens the account-disabled page without parameters on -2, above the sign-in page, whose 去登录 drops `from`', async () => {
-    const journey = await openLogin(
-      { from: 'frame3' },
-      { before: (c) => c.server.reply(PHONE_LOGIN, { code: -2, msg: '您的账号已被禁用，请联系客服人员' }) },
-    )
-    await signIn(journey)
-    const error = journey.container.frames().find((f) => f.name === 'error')
-    expect(error?.params).toEqual({})
-    expect(journey.open()).toEqual(['base', 'login', 'error'])
-    expect(journey.container.stores.prefs.get('User')).toBeUndefined()
+  it.each([
+    ['the mine tab', { from: 'frame3' }, true],
+    ['a screen', {}, false],
+  ])(
+    'on -2 opens the account-disabled page above the sign-in page; from %s its 去登录 keeps the way home',
+    async (_label, params, home) => {
+      const journey = await openLogin(params, {
+        before: (c) => c.server.reply(PHONE_LOGIN, { code: -2, msg: '您的账号已被禁用，请联系客服人员' }),
+      })
+      await signIn(journey)
+      const error = journey.container.frames().find((f) => f.name === 'error')
+      expect(error?.params).toEqual(params)
+      expect(journey.open()).toEqual(['base', 'login', 'error'])
+      expect(journey.container.stores.prefs.get('User')).toBeUndefined()
 
-    // Its "去登录" reloads the sign-in page beneath without the earlier `from`: no show0 on leaving.
-    await journey.frame('error')!.click('.account-disabled__login')
-    await journey.flush()
-    expect(journey.container.frames().find((f) => f.name === 'login')?.params).toEqual({})
-    await journey.frame('login')!.click('.van-nav-bar__left')
-    await journey.flush()
-    expect(journey.eventNames()).not.toContain('show0')
-  })
+      // Its "去登录" reloads the sign-in page beneath with the tab that asked, whose arrow then goes home.
+      await journey.frame('error')!.click('.account-disabled__login')
+      await journey.flush()
+      expect(journey.container.frames().find((f) => f.name === 'login')?.params).toEqual(params)
+      await journey.frame('login')!.click('.van-nav-bar__left')
+      await journey.flush()
+      expect(journey.eventNames().includes('show0')).toBe(home)
+    },
+  )
 
   it('shows the server text for any other code and keeps both fields', async () => {
     const journey = await openLogin(
@@ -352,7 +357,7 @@ describe('the sign-in page: WeChat and QQ', () => {
       })
       expect(journey.open()).toContain('login')
     } else if (code === -1) expect(journey.toasts()).toEqual(['登录失败!'])
-    else if (code === -2) expect(frames().find((f) => f.name === 'error')?.params).toEqual({})
+    else if (code === -2) expect(frames().find((f) => f.name === 'error')?.params).toEqual({ from: 'frame3' })
     else if (code === 1) {
       expect(journey.toasts()).toEqual(['登录成功!'])
       expect(journey.open()).not.toContain('bindPhone')

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { wayHome } from '../../common/login/way-home'
 import type { Navigator } from '../../common/nav'
 import { codeOf, payMethodOf, payTypeOf } from '../../common/order'
 import type { ReplyEnvelope, RequestClient } from '../../common/request'
@@ -9,8 +10,6 @@ export const WX_STATE_PATHS = {
   order: 'lyj/wxpay/seeorderstate.pay',
   invoice: 'lyj/wxinvoicepay/seeinvoicestate.pay',
 } as const
-export const HOME_DELAY_MS = 500
-export const IOS_CLOSE_DELAY_MS = 300
 
 /** The outcome the screen shows: built from the Alipay parameters, or the server's WeChat Pay state as a whole. */
 export interface PayResult {
@@ -69,21 +68,7 @@ export function createPaymentResult(deps: ResultDeps) {
   }
 
   function goIndex() {
-    for (const name of nav.readStack()) {
-      if (!name.includes('frame') && name !== 'paymentResult') host.closeFrame(name)
-    }
-    nav.syncStack()
-    if (host.systemType !== 'ios') {
-      setTimeout(() => {
-        host.sendEvent('show0')
-        host.closeFrame('paymentResult')
-      }, HOME_DELAY_MS)
-      return
-    }
-    setTimeout(() => {
-      host.sendEvent('openIndex')
-      setTimeout(() => host.closeFrame('paymentResult'), IOS_CLOSE_DELAY_MS)
-    }, HOME_DELAY_MS)
+    wayHome(host, 'paymentResult')
   }
 
   return { result, title, paid, failed, start, againPay, goOrderLists, goIndex }

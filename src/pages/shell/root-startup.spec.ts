@@ -215,7 +215,6 @@ describe('the root page while the app runs', () => {
     const root = await launch()
     root.host.openWin({ name: 'owner_index', path: 'proof/second' })
     root.host.openWin({ name: 'zuke_index', path: 'proof/second' })
-    root.host.openWin({ name: 'owner_index', path: 'proof/second' })
     await container.settle()
     const shellWindow = () => container.frames().find((f) => f.kind === 'window' && f.name === 'zuke_index')!
     expect(shellWindow().path).toBe('proof/second')
@@ -228,6 +227,20 @@ describe('the root page while the app runs', () => {
       ['window', 'zuke_index'],
     ])
     expect(container.frames().at(-1)?.window).toBe('zuke_index')
+  })
+
+  it('on openIndex in the landlord window only sends show0: no tenant shell opens over the landlord one', async () => {
+    vi.useFakeTimers()
+    const root = await launch()
+    root.host.openWin({ name: 'zuke_index', path: 'proof/second' })
+    root.host.openWin({ name: 'owner_index', path: 'proof/second' })
+    await container.settle()
+    const before = container.frames().map((f) => [f.name, f.window])
+    root.host.sendEvent('openIndex')
+    vi.advanceTimersByTime(1000)
+    await container.settle()
+    expect(container.frames().map((f) => [f.name, f.window])).toEqual(before)
+    expect(container.events.filter((e) => e.name === 'show0')).toHaveLength(1)
   })
 
   it('on disconnectRong ends the IM connection and its notices', async () => {

@@ -4,7 +4,7 @@ import { createRequestClient } from '../../common/request/client'
 import { isUser, parseUser, USER_KEY } from '../../common/session/user'
 import type { Host } from '../../host/types'
 import { createImHub } from '../indexMsg/im-hub'
-import { TABS_OPENED_EVENT, TENANT_SHELL } from './shells'
+import { LANDLORD_SHELL, TABS_OPENED_EVENT, TENANT_SHELL } from './shells'
 
 export const FIRST_LAUNCH_KEY = 'isFirst'
 export const OPEN_INDEX_DELAY_MS = 300
@@ -49,6 +49,9 @@ export function startRootPage(host: Host, options: RootStartupOptions) {
 
   host.addEventListener('openIndex', () => {
     host.sendEvent('show0')
+    // In the landlord window the way home ends on its first tab, as on Android: a tenant
+    // shell opened there would take the place of the landlord's tab group.
+    if (host.frontFrames().window === LANDLORD_SHELL.name) return
     setTimeout(openShell, OPEN_INDEX_DELAY_MS)
   })
 
