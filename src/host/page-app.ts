@@ -8,7 +8,7 @@ export const HOST_KEY: InjectionKey<Host> = Symbol('host')
 export function createPageApp(component: Component, host: Host): App {
   const app = createApp(component)
   app.provide(HOST_KEY, host)
-  installModal(app)
+  installModal(app, host)
   app.config.errorHandler = (err) => console.error(err)
   return app
 }

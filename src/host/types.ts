@@ -228,12 +228,19 @@ export interface Host {
   ): Listener
   setRefreshHeader(onRefresh: () => void): void
   refreshHeaderLoadDone(): void
+  /**
+   * An overlay of this page (a dialog, a sheet, a zoom view) is up: until
+   * released, the back key runs `close` instead of reaching any page, while
+   * this page is the one in front; the newest overlay first. The overlays of a
+   * page beneath stay as they are.
+   */
+  holdBackKey(close: () => void): Listener
 
   readonly stores: Stores
   readonly http: Http
 
   toast(options: ToastOptions): void
-  /** The host's own alert: an optional title, the text and one button "确定". */
+  /** The host's own alert: an optional title, the text and one button "确定", which the back key presses too. */
   alert(msg: string, title?: string): Promise<void>
   setStatusBarStyle(style: StatusBarStyle): void
   connectionType(): ConnectionType

@@ -1,6 +1,7 @@
 import { getCurrentInstance, h, inject, render, type App, type InjectionKey } from 'vue'
 import ModalLayer from './ModalLayer.vue'
 import { createModalState, type ModalState } from './modal-state'
+import type { Host } from '../../host/types'
 import type { Modal } from './types'
 
 export const MODAL_KEY: InjectionKey<Modal> = Symbol('modal')
@@ -34,15 +35,19 @@ function placeLayer(app: App, state: ModalState): HTMLElement {
 
 /**
  * Give a page app its one dialog facility: `$modal` in every template of the
- * page and `useModal()` in every setup. The facility ends with the app.
+ * page and `useModal()` in every setup. The facility ends with the app. With
+ * the page's host, a dialog with buttons takes the back key while it is up.
  */
-export function installModal(app: App): Modal {
+export function installModal(app: App, host?: Host): Modal {
   const existing = app._context.provides[MODAL_KEY as symbol] as Modal | undefined
   if (existing) return existing
   let layer: HTMLElement | undefined
-  const state = createModalState(() => {
-    layer ??= placeLayer(app, state)
-  })
+  const state = createModalState(
+    () => {
+      layer ??= placeLayer(app, state)
+    },
+    host && ((close) => host.holdBackKey(close)),
+  )
   app.provide(MODAL_KEY, state.modal)
   app.config.globalProperties.$modal = state.modal
   app.onUnmount(() => {

@@ -37,9 +37,15 @@ export interface ModalState {
 /**
  * The dialogs of one page and what happens to them over time. `onCreate` runs
  * before each new dialog is added, so the page's layer can be put in place.
+ * `holdBackKey`, when given, lets the back key answer a dialog with buttons
+ * while it is up: an alert as its only button, a confirm as its cancel.
  */
-export function createModalState(onCreate: () => void = nothing): ModalState {
+export function createModalState(
+  onCreate: () => void = nothing,
+  holdBackKey?: (close: () => void) => { remove(): void },
+): ModalState {
   const dialogs = shallowReactive<DialogRecord[]>([])
+  const held = new Map<DialogRecord, { remove(): void }>()
   const removals = new Set<ReturnType<typeof setTimeout>>()
   let instance: DialogRecord | undefined
   let nextId = 1
@@ -48,6 +54,8 @@ export function createModalState(onCreate: () => void = nothing): ModalState {
     // A second close of a closing dialog changes nothing.
     if (!dialog.showToast) return
     dialog.showToast = false
+    held.get(dialog)?.remove()
+    held.delete(dialog)
     clearTimeout(dialog.timer)
     dialog.timer = undefined
     const removal = setTimeout(() => {
@@ -77,6 +85,16 @@ export function createModalState(onCreate: () => void = nothing): ModalState {
     })
     instance = dialog
     dialogs.push(dialog)
+    if (holdBackKey && type === 'alert')
+      held.set(
+        dialog,
+        holdBackKey(() => press(dialog, dialog.callback)),
+      )
+    if (holdBackKey && type === 'confirm')
+      held.set(
+        dialog,
+        holdBackKey(() => press(dialog, dialog.actCallback)),
+      )
     if (type === 'toast') {
       dialog.timer = setTimeout(() => {
         close(dialog)
@@ -106,6 +124,8 @@ export function createModalState(onCreate: () => void = nothing): ModalState {
     sure: (dialog) => press(dialog, dialog.callback),
     cancel: (dialog) => press(dialog, dialog.actCallback),
     dispose() {
+      for (const hold of held.values()) hold.remove()
+      held.clear()
       for (const dialog of dialogs) clearTimeout(dialog.timer)
       for (const removal of removals) clearTimeout(removal)
       removals.clear()

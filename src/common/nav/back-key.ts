@@ -2,22 +2,22 @@ import { onUnmounted, watch, type WatchSource } from 'vue'
 import type { Host, Listener } from '../../host/types'
 
 /**
- * While `open` holds, the Android back key closes this page's panel (a bottom
- * sheet) instead of a screen, as a tap beside it would: the page in front hears
- * the key before the shells do.
+ * While `open` holds, the back key closes this page's overlay (a dialog, a
+ * sheet, a zoom view) instead of a screen, when this page is the one in front;
+ * a page beneath keeps its overlay for when the user comes back to it.
  */
 export function useBackKeyWhile(host: Host | null, open: WatchSource<boolean>, close: () => void): void {
   if (!host) return
-  let listener: Listener | null = null
+  let held: Listener | null = null
   const stop = () => {
-    listener?.remove()
-    listener = null
+    held?.remove()
+    held = null
   }
   watch(
     open,
     (isOpen) => {
       if (!isOpen) return stop()
-      listener ??= host.on('keyback', () => host.systemType === 'android' && close())
+      held ??= host.holdBackKey(close)
     },
     { immediate: true },
   )

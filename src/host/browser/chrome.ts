@@ -84,8 +84,9 @@ export function createChrome(doc: Document, onBack: () => void) {
       screen.appendChild(el)
       setTimeout(() => el.remove(), duration)
     },
-    alert(msg: string, title?: string): Promise<void> {
-      return new Promise((resolve) => {
+    alert(msg: string, title?: string): { closed: Promise<void>; press(): void } {
+      let press = () => {}
+      const closed = new Promise<void>((resolve) => {
         const layer = doc.createElement('div')
         layer.className = 'ly-alert'
         layer.setAttribute('role', 'alertdialog')
@@ -94,10 +95,11 @@ export function createChrome(doc: Document, onBack: () => void) {
         const text = doc.createElement('div')
         text.className = 'ly-alert-msg'
         text.textContent = msg
-        const ok = button(doc, 'ly-alert-ok', '确定', () => {
+        press = () => {
           layer.remove()
           resolve()
-        })
+        }
+        const ok = button(doc, 'ly-alert-ok', '确定', () => press())
         if (title) {
           const heading = doc.createElement('div')
           heading.className = 'ly-alert-title'
@@ -108,6 +110,7 @@ export function createChrome(doc: Document, onBack: () => void) {
         layer.appendChild(box)
         screen.appendChild(layer)
       })
+      return { closed, press: () => press() }
     },
     quit(relaunch: () => void) {
       const layer = doc.createElement('div')

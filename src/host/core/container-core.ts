@@ -21,6 +21,12 @@ import type {
 } from '../types'
 import { copyPayload, PageEndpoint, safely, type FrameRecord, type GroupRecord, type WindowRecord } from './model'
 
+/** An alert on screen: resolved when its button is pressed; `press` presses it (the back key does). */
+export interface ShownAlert {
+  closed: Promise<void>
+  press(): void
+}
+
 /** What a container draws; the core keeps the model and calls these to show it. */
 export interface Presenter {
   /** Show the frame and start loading its page; the page attaches when it runs. */
@@ -30,7 +36,7 @@ export interface Presenter {
   /** Rectangle, stacking order or visibility changed. */
   place(frame: FrameRecord): void
   toast(options: ToastOptions): void
-  alert(msg: string, title?: string): Promise<void>
+  alert(msg: string, title?: string): ShownAlert
   quit(): void
   setStatusBarStyle(style: StatusBarStyle): void
   windowSize(): WindowSize
@@ -68,8 +74,12 @@ export function createContainerCore(options: CoreOptions) {
   let refreshDone: (frameId: number) => void = () => {}
   /** Frames whose pages are hearing their `close`: a close they ask for again is already under way. */
   const closing = new Set<number>()
-  /** Panels the native modules draw, oldest first, each with the frame it belongs to. */
-  const panels: Array<{ frameId: number | undefined; close: () => void }> = []
+  /**
+   * What takes the back key before the pages, oldest first, each with the frame it
+   * belongs to: panels the native modules draw, and a page's own overlays (`byPage`),
+   * which simply go with their page.
+   */
+  const panels: Array<{ frameId: number | undefined; close: () => void; byPage?: boolean }> = []
   let lastFront = ''
 
   function mountFrame(frame: FrameRecord) {
@@ -174,6 +184,8 @@ export function createContainerCore(options: CoreOptions) {
   }
 
   function dropPage(frame: FrameRecord) {
+    for (const entry of panels.filter((p) => p.byPage && p.frameId === frame.id))
+      panels.splice(panels.indexOf(entry), 1)
     if (frame.page) frame.page.closed = true
     frame.page = null
   }
@@ -183,7 +195,7 @@ export function createContainerCore(options: CoreOptions) {
     // The page takes its leave steps while it can still reach the others.
     closing.add(frame.id)
     frame.page?.emit('close', undefined)
-    for (const entry of panels.filter((p) => p.frameId === frame.id)) closePanel(entry)
+    for (const entry of panels.filter((p) => !p.byPage && p.frameId === frame.id)) closePanel(entry)
     for (const group of [...groups.values()]) if (group.ownerId === frame.id) closeGroup(group)
     closing.delete(frame.id)
     frames.delete(frame.id)
@@ -447,6 +459,16 @@ export function createContainerCore(options: CoreOptions) {
         }
         return { remove: () => void endpoint.containerListeners.get(name)?.delete(entry) }
       },
+      holdBackKey(close) {
+        const entry = { frameId, close, byPage: true }
+        panels.push(entry)
+        return {
+          remove() {
+            const at = panels.indexOf(entry)
+            if (at >= 0) panels.splice(at, 1)
+          },
+        }
+      },
       setRefreshHeader(onRefresh) {
         endpoint.onRefresh = onRefresh
       },
@@ -454,7 +476,16 @@ export function createContainerCore(options: CoreOptions) {
         refreshDone(frameId)
       },
       toast: (o) => presenter.toast(o),
-      alert: (msg, title) => presenter.alert(msg, title),
+      alert(msg, title) {
+        const shown = presenter.alert(msg, title)
+        // Over every screen: the back key does what its only button does.
+        const entry = { frameId: undefined, close: shown.press }
+        panels.push(entry)
+        return shown.closed.finally(() => {
+          const at = panels.indexOf(entry)
+          if (at >= 0) panels.splice(at, 1)
+        })
+      },
       setStatusBarStyle: (s) => presenter.setStatusBarStyle(s),
       connectionType: () => presenter.connectionType(),
       windowSize: () => presenter.windowSize(),

@@ -139,7 +139,7 @@ export function createMemoryContainer(options: MemoryContainerOptions = {}) {
     alert(msg, title) {
       alerts.push(msg)
       alertDialogs.push(title === undefined ? { msg } : { msg, title })
-      return Promise.resolve()
+      return { closed: Promise.resolve(), press: () => {} }
     },
     quit: () => void quitCount++,
     setStatusBarStyle: (s) => void statusBar.push(s),
