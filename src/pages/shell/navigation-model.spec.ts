@@ -1,11 +1,12 @@
 import { letTimePass } from '../../base/testing/time'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createModalState } from '../../common/modal/modal-state'
 import { createNavigator, EXIT_TOAST, LANDLORD_TAB_ROOTS, STACK_KEY, TENANT_TAB_ROOTS } from '../../common/nav'
 import { wayHome } from '../../common/login/way-home'
 import { SAVE_REGISTER_ID_PATH } from '../../common/push'
 import { NOTICE_SCREENS, type NoticeKind } from '../../common/push/routes'
 import { createMemoryContainer, type MemoryContainer } from '../../host/memory'
-import type { Host } from '../../host/types'
+import type { Host, SystemType } from '../../host/types'
 import { RONG_TOKEN_PATH } from '../indexMsg/im-hub'
 import { SIGNED_IN } from '../login/account-testing'
 import { switchToLandlord, switchToTenant } from '../myTenant/role-switch'
@@ -44,6 +45,25 @@ type Step =
   | { wayHome: true }
   /** A payment: the cashier panel comes up over the top screen. */
   | { cashier: true }
+  /** An overlay of the top screen's page, or the host's own alert over every screen. */
+  | { dialog: DialogKind }
+
+/** The host's own alert answers at once in the test container; its back key is a journey's. */
+type DialogKind = 'alert' | 'confirm' | 'sheet'
+
+/** What the back key must do to each kind: an alert as its only button, a question as its cancel. */
+const BACK_ANSWER: Record<DialogKind, string> = {
+  alert: 'sure',
+  confirm: 'cancel',
+  sheet: 'closed',
+}
+
+/** A dialog up in the model: the page it belongs to and how it was answered. */
+interface OpenDialog {
+  kind: DialogKind
+  host: Host
+  answers: string[]
+}
 
 let container: MemoryContainer | undefined
 afterEach(() => {
@@ -52,9 +72,14 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function startApp() {
+let dialogs: OpenDialog[] = []
+let system: SystemType = 'android'
+
+async function startApp(systemType: SystemType = 'android') {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  container = createMemoryContainer({ pages: MODEL_PAGES })
+  dialogs = []
+  system = systemType
+  container = createMemoryContainer({ pages: MODEL_PAGES, systemType })
   const c = container
   c.server.otherwise('never')
   c.server.reply(RONG_TOKEN_PATH, { code: 1, rongToken: { token: 'im' } })
@@ -98,11 +123,30 @@ async function take(step: Step) {
   else if ('cashier' in step) {
     void topHost().require('alipay').pay({ subject: '', body: '', amount: '1.00', tradeNO: 't' })
     panelUp = true
-  }
+  } else if ('dialog' in step) openDialog(step.dialog)
   await letTimePass(container!, 1000)
   const opened =
     'open' in step ? step.open : 'push' in step ? NOTICE_SCREENS[step.push]?.frame : 'link' in step && 'houseDetail'
   if (opened) expect(topName(), `${JSON.stringify(step)} shows its screen on top`).toBe(opened)
+}
+
+/** The dialogs as the pages open them: the page's dialog state, or a sheet's hold. */
+function openDialog(kind: DialogKind) {
+  const host = topHost()
+  const dialog: OpenDialog = { kind, host, answers: [] }
+  const answer = (a: string) => () => void dialog.answers.push(a)
+  if (kind === 'sheet') host.holdBackKey(answer('closed'))
+  else {
+    const state = createModalState(undefined, (close) => host.holdBackKey(close))
+    state.modal[kind]({ template: '?', callback: answer('sure'), actCallback: answer('cancel') })
+  }
+  dialogs.push(dialog)
+}
+
+/** The dialog the back key must answer: the newest one up over the screen the user sees. */
+function dialogInFront(): OpenDialog | undefined {
+  const top = topHost()
+  return dialogs.findLast((d) => d.answers.length === 0 && d.host === top)
 }
 
 /** The frame the user sees: the front-most visible one of the front window. */
@@ -132,10 +176,15 @@ function checkStack(at: string) {
 async function checkBackKey(at: string) {
   const before = onScreen().screens
   const toasts = container!.toasts.length
+  const dialog = dialogInFront()
   await container!.pressBack()
   await letTimePass(container!)
   const after = onScreen().screens
-  if (panelUp) expect(after, at).toEqual(before)
+  if (system === 'ios') expect(after, `${at}: iOS has no back key`).toEqual(before)
+  else if (dialog) {
+    expect(after, at).toEqual(before)
+    expect(dialog.answers, `${at}: the ${dialog.kind} answers the key`).toEqual([BACK_ANSWER[dialog.kind]])
+  } else if (panelUp) expect(after, at).toEqual(before)
   else if (before.length > 0) expect(after, at).toEqual(before.slice(0, -1))
   else
     expect(
@@ -146,9 +195,9 @@ async function checkBackKey(at: string) {
 }
 
 /** Runs the road, checking the stack after each step, and the back key after each step on a replay. */
-async function walk(road: Step[]) {
+async function walk(road: Step[], systemType: SystemType = 'android') {
   for (let end = 0; end <= road.length; end++) {
-    await startApp()
+    await startApp(systemType)
     panelUp = false
     for (const [i, step] of road.slice(0, end).entries()) {
       await take(step)
@@ -220,4 +269,44 @@ describe('the stack holds what the user sees', () => {
     'a %s push with %s in front',
     async (kind, _label, steps) => walk([...steps, { push: kind }]),
   )
+
+  const screens: Array<[string, Step[]]> = [
+    ['a tenant tab', []],
+    ['a stacked screen', [{ open: 'orderDetail' }]],
+    ['a landlord tab', TO_LANDLORD],
+    ['a screen in the landlord window', [...TO_LANDLORD, { open: 'owner_orderDetail' }]],
+    ['a screen a push opened', [{ push: 'DDQR' }]],
+  ]
+  const dialogKinds: DialogKind[] = ['alert', 'confirm', 'sheet']
+  it.each(screens.flatMap(([label, steps]) => dialogKinds.map((kind) => [kind, label, steps] as const)))(
+    'a %s over %s takes the back key first, and under a newer screen lets it close that screen',
+    async (kind, _label, steps) => walk([...steps, { dialog: kind }, { open: 'houseDetail' }, { key: true }]),
+  )
+
+  it('two dialogs on one screen answer the key newest first', async () =>
+    walk([{ open: 'orderDetail' }, { dialog: 'sheet' }, { dialog: 'confirm' }, { key: true }]))
+})
+
+describe('the iOS way home', () => {
+  const landlordTabs = () =>
+    container!
+      .frames()
+      .filter((f) => f.window === 'owner_index' && f.kind === 'group')
+      .map((f) => f.name)
+
+  it('from a payment in the landlord window ends on its first tab and keeps the landlord shell', async () => {
+    const road: Step[] = [...TO_LANDLORD, { open: 'orderDetail' }, { open: 'paymentResult' }, { wayHome: true }]
+    await walk(road, 'ios')
+    await startApp('ios')
+    for (const step of road) await take(step)
+    expect(landlordTabs()).toEqual(['owner_frame0', 'owner_frame1', 'owner_frame2', 'owner_frame3', 'owner_frame4'])
+    expect(container!.frames().filter((f) => f.name === 'zuke_index' && f.window === 'owner_index')).toEqual([])
+    expect(topName()).toBe('owner_frame0')
+    checkStack('after the way home')
+    // The landlord shell is still there to come back to.
+    await take({ switchTo: 'tenant' })
+    await take({ switchTo: 'landlord' })
+    expect(topName()).toMatch(/^owner_frame/)
+    checkStack('after switching back')
+  })
 })
