@@ -69,6 +69,25 @@ export function createNavigator(host: Host) {
     return take
   }
 
+  /**
+   * Run `fn` each time this stacked screen is the one in front again after a
+   * newer screen covered it (a payment result, a form), so that it can load
+   * the record's new state. The function returned stops it.
+   */
+  function onShownAgain(fn: () => void): () => void {
+    const inFront = () => {
+      const front = host.frontFrames()
+      return front.window === host.windowName && front.stacked.at(-1) === host.frameName
+    }
+    let wasInFront = inFront()
+    const listener = host.on('framechange', () => {
+      const now = inFront()
+      if (now && !wasInFront) fn()
+      wasInFront = now
+    })
+    return () => listener.remove()
+  }
+
   /** Keep the stored stack in step with every change of what is open, whoever makes it. */
   function keepStackStored() {
     return host.on('framechange', () => void syncStack())
@@ -110,6 +129,7 @@ export function createNavigator(host: Host) {
     syncStack,
     keepStackStored,
     onLeave,
+    onShownAgain,
     exitApp,
   }
 }

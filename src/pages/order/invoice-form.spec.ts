@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageParams } from '../../host/types'
 import type { MemoryAlipay } from '../../native/alipay/memory'
 import type { MemoryMultiSelector } from '../../native/multiSelector/memory'
+import { createNavigator } from '../../common/nav'
 import { openJourney, SIGNED_IN, type Journey } from '../login/account-testing'
 import { INVOICE_CHECK_MSG, INVOICE_PATHS } from './invoice-form'
 
@@ -178,6 +179,25 @@ describe('a new invoice request', () => {
     })
     const alipay = journey.page.host.require('alipay') as unknown as MemoryAlipay
     expect(alipay.payments).toHaveLength(1)
+  })
+  it('shown again after its payment, shows the paid request and takes no more input', async () => {
+    const journey = await openInvoice({ id: 88, type: 'publish' }, undefined, { ...SAVED, state: 1 })
+    journey.container.server.reply('lyj/invoicepay/createorder.pay', { code: 1, amount: 22.5, invoiceId: 9 })
+    await fillCompany(journey)
+    await journey.tap('[data-go="pay"]')
+    await journey.after(300)
+    await journey.tap('[data-choice="1"]')
+    await journey.after(500)
+    ;(journey.page.host.require('alipay') as unknown as MemoryAlipay).answer()
+    await journey.after(300)
+    const result = journey.container.frame('paymentResult')
+    expect(result, 'the payment result is open over the form').toBeDefined()
+    expect(journey.page.query('[data-status]')).toBeNull()
+    createNavigator(result!.host).back()
+    await journey.after(300)
+    expect(journey.container.server.requestsTo(INVOICE_PATHS.one)[0]!.params).toMatchObject({ orderId: '88' })
+    expect(text(journey, '[data-status]')).toBe('待发货')
+    expect(journey.page.query('[data-go="pay"]')).toBeNull()
   })
 })
 

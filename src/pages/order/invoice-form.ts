@@ -79,7 +79,8 @@ const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 export function createInvoiceForm(deps: InvoiceDeps) {
   const { host, client, modal } = deps
   const id = host.pageParam.id
-  const type = host.pageParam.type === 'look' ? 'look' : 'publish'
+  /** A new request is 'publish' until it is saved; from then on the form shows the saved request. */
+  const mode = ref<'look' | 'publish'>(host.pageParam.type === 'look' ? 'look' : 'publish')
   const amounts = ref<AmountsReply>({})
   const record = ref<InvoiceRecord | null>(null)
   const invoiceCheck = ref(1)
@@ -95,11 +96,15 @@ export function createInvoiceForm(deps: InvoiceDeps) {
 
   const state = computed(() => codeOf(record.value?.state) ?? 0)
   /** The form can be changed and paid: a new request, or a saved one still open. */
-  const open = computed(() => type === 'publish' || state.value === 0)
-  const invoiceType = computed(() => (type === 'publish' ? amounts.value.invoiceType : record.value?.invoiceType) ?? '')
-  const content = computed(() => (type === 'publish' ? amounts.value.invoiceContent : record.value?.content) ?? '')
+  const open = computed(() => mode.value === 'publish' || state.value === 0)
+  const invoiceType = computed(
+    () => (mode.value === 'publish' ? amounts.value.invoiceType : record.value?.invoiceType) ?? '',
+  )
+  const content = computed(
+    () => (mode.value === 'publish' ? amounts.value.invoiceContent : record.value?.content) ?? '',
+  )
   const shown = computed(() =>
-    type === 'publish'
+    mode.value === 'publish'
       ? {
           actual: amounts.value.actualPrice,
           invoice: amounts.value.invoicePrice,
@@ -123,9 +128,10 @@ export function createInvoiceForm(deps: InvoiceDeps) {
   }
 
   function start() {
+    payActive.value = true
     modal.loading({ template: LOADING_TEXT })
     const token = deps.userToken()
-    if (type === 'publish') {
+    if (mode.value === 'publish') {
       client.AjaxSendData(
         INVOICE_PATHS.amount,
         '',
@@ -197,7 +203,7 @@ export function createInvoiceForm(deps: InvoiceDeps) {
     saving = true
     modal.loading({ template: SAVING_TEXT })
     const [provinceId = '', cityId = '', regionId = ''] = regionIds.value.split(',')
-    const existing = type === 'look' ? record.value : null
+    const existing = mode.value === 'look' ? record.value : null
     const params: Record<string, string | number> = {
       userToken: deps.userToken(),
       'houseOrder.id': str(id),
@@ -230,6 +236,7 @@ export function createInvoiceForm(deps: InvoiceDeps) {
         answered()
         if (reply.code !== 1) return
         if (method !== null) {
+          mode.value = 'look'
           deps.pay.reqPay(method, 'invoice', existing ? existing.id : reply.invoiceId, 'invoice')
           return
         }
@@ -257,7 +264,7 @@ export function createInvoiceForm(deps: InvoiceDeps) {
   const trimmed = (v: string) => v.trim()
 
   return {
-    type,
+    mode,
     record,
     state,
     open,
