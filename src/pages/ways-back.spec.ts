@@ -94,6 +94,15 @@ describe('every stacked screen on iOS', () => {
     },
   )
 
+  it.each([
+    ['owner_frame0', '我的订单'],
+    ['owner_frame4', '我的-房东'],
+  ])('%s opened as a screen shows its one header, "%s", with the way back in it', async (path, title) => {
+    const { frame } = await openScreen(path, 'never')
+    expect([...frame.el.querySelectorAll('header')].map((h) => h.textContent?.trim())).toEqual([title])
+    expect(frame.query('header')!.querySelector(WAY_BACK)).not.toBeNull()
+  })
+
   it('leaves the account-disabled page through "去登录" and the sign-in arrow', async () => {
     const { frame } = await openScreen('error', 'never')
     await frame.click('button')

@@ -65,20 +65,26 @@ describe('push', () => {
     await page.screenshot({ path: 'test-results/push-landlord-shell.png' })
   })
 
-  it('gives a tab page a notice opens as a screen of its own a header arrow back', async () => {
-    const page = await openApp({ storage: signedInStorage('landlord2'), system: 'ios' })
-    await expect.poll(() => frameNames(page)).toContain('frame0')
-    await sendNotice(seedUserId('landlord2'), { content: '有新的找房需求', extra: { msgType: 'FYXQ', serviceId: 3 } })
-    const notice = page.locator('.ly-notice')
-    await expect.poll(() => notice.textContent()).toContain('有新的找房需求')
-    await notice.click()
+  it.each([
+    ['FYXQ', '有新的找房需求', 'owner_frame0', '我的订单'],
+    ['SMRZCG', '实名认证已通过', 'owner_frame4', '我的-房东'],
+  ])(
+    'gives a tab page a %s notice opens as a screen of its own one header, with the arrow back',
+    async (msgType, content, frameName, title) => {
+      const page = await openApp({ storage: signedInStorage('landlord2'), system: 'ios' })
+      await expect.poll(() => frameNames(page)).toContain('frame0')
+      await sendNotice(seedUserId('landlord2'), { content, extra: { msgType, serviceId: 3 } })
+      const notice = page.locator('.ly-notice')
+      await expect.poll(() => notice.textContent()).toContain(content)
+      await notice.click()
 
-    await expect.poll(() => frontFrame(page)).toBe('owner_frame0')
-    const tab = frame(page, 'owner_frame0')
-    await expect.poll(() => tab.locator('.content-header__title').textContent()).toBe('订单')
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'test-results/push-stacked-tab.png' })
-    await tab.locator('.content-header__back').click()
-    await expect.poll(() => frontFrame(page)).toBe('frame0')
-  })
+      await expect.poll(() => frontFrame(page)).toBe(frameName)
+      const tab = frame(page, frameName)
+      await expect.poll(() => tab.locator('header').allTextContents()).toEqual([title])
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: `test-results/push-stacked-${frameName}.png` })
+      await tab.locator('header [aria-label="返回"]').click()
+      await expect.poll(() => frontFrame(page)).toBe('frame0')
+    },
+  )
 })
