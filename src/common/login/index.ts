@@ -13,4 +13,4 @@ export {
 } from './head-picture'
 export { logout, SIGN_OUT_DELAY_MS, SIGN_OUT_QUESTION } from './sign-out'
 export { AUTH_ERRORS, TOKEN_ERRORS, USER_INFO_ERRORS, wechatIdentity } from './wechat-login'
-export { ACCOUNT_PAGES } from './pages'
+export { ACCOUNT_PAGES, BACK_TO_LOGIN_MS, PASSWORD_SET_HOOK } from './pages'

@@ -10,3 +10,11 @@ export const ACCOUNT_PAGES = {
   profileLandlord: 'landlordMy/profile-landlord',
   manualLandlord: 'landlordMy/manual-landlord',
 } as const
+
+/**
+ * Frame hook of the sign-in page after a registration or a new password: it
+ * shows the given text and, 1000 ms later, opens again without \`from\`. The
+ * password page closes at once and leaves these steps to the page that stays.
+ */
+export const PASSWORD_SET_HOOK = 'passwordSet'
+export const BACK_TO_LOGIN_MS = 1000

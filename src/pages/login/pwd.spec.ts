@@ -67,10 +67,15 @@ describe('the password page: registration and a new password', () => {
       pwd: md5('abc123'),
       reqFrom: 'app',
     })
-    expect(journey.toasts()).toEqual([done])
-    await journey.after(1000)
+    // Both pages close at once; the sign-in page beneath tells the outcome.
+    await journey.flush()
     expect(journey.open()).toEqual(['login'])
-    expect(journey.container.frames().find((f) => f.name === 'login')?.params).toEqual({})
+    const login = () => journey.container.frames().find((f) => f.name === 'login')
+    expect(journey.toasts(journey.frame('login')!)).toEqual([done])
+    await journey.after(999)
+    expect(login()?.params).toEqual({ from: 'frame3' })
+    await journey.after(1)
+    expect(login()?.params).toEqual({})
     // The sign-in page opened again is one screen, once on the stack.
     expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3', 'login'])
   })
