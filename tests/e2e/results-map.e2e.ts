@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import type { CDPSession, FrameLocator, Page } from 'playwright-core'
+import { frame, useBrowser } from './support/app'
+
+const { openApp } = useBrowser()
+
+/** A finger swipe across the cards, as a phone's touch screen reports it. */
+async function swipeLeft(page: Page, cdp: CDPSession, lists: FrameLocator) {
+  const box = (await lists.locator('.house-map__swipe').boundingBox())!
+  const y = box.y + box.height / 2
+  const points = [0.8, 0.65, 0.5, 0.35, 0.2].map((k) => ({ x: box.x + box.width * k, y }))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]!] })
+  for (const p of points.slice(1)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** Whether each card's own picture (not the loading one) has come, in carousel order. */
+const picturesShown = (lists: FrameLocator) =>
+  lists.locator('.house-card__picture').evaluateAll((els) =>
+    els.map((el) => {
+      const img = el.querySelector<HTMLImageElement>('img.van-image__img')
+      return img !== null && img.complete && img.naturalWidth > 0 && !el.querySelector('.van-image__loading')
+    }),
+  )
+
+/** The index of the card drawn in the middle of the carousel. */
+const currentCard = (lists: FrameLocator) =>
+  lists.locator('.house-map__swipe').evaluate((swipe) => {
+    const box = swipe.getBoundingClientRect()
+    const middle = box.left + box.width / 2
+    return [...swipe.querySelectorAll('.house-map__item')].findIndex((item) => {
+      const r = item.getBoundingClientRect()
+      return r.left <= middle && r.right > middle
+    })
+  })
+
+/** The title of the card drawn in the middle. */
+const currentTitle = async (lists: FrameLocator) =>
+  lists
+    .locator('.house-card__title')
+    .nth(await currentCard(lists))
+    .textContent()
+
+describe('the results map', () => {
+  it('shows the picture of the card in view and of its neighbours, after a swipe too', async () => {
+    const page = await openApp({ page: 'search' })
+    await frame(page, 'root').getByRole('button', { name: '立即搜索' }).click()
+    const lists = frame(page, 'houseLists')
+    await expect.poll(() => lists.locator('.house-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await lists.getByRole('tab', { name: '地图找房' }).click()
+    await expect.poll(() => lists.locator('.house-card').count(), { timeout: 10_000 }).toBeGreaterThan(2)
+
+    const nearShown = async () => {
+      const at = await currentCard(lists)
+      const shown = await picturesShown(lists)
+      return shown.slice(Math.max(0, at - 1), at + 2).every(Boolean)
+    }
+    await expect.poll(nearShown, { timeout: 10_000 }).toBe(true)
+    // The map's loading dialog takes touches until it has gone.
+    await expect.poll(() => lists.locator('.ly-modal').count(), { timeout: 10_000 }).toBe(0)
+    await page.screenshot({ path: 'test-results/results-map-cards.png' })
+
+    const cdp = await page.context().newCDPSession(page)
+    for (let swipe = 1; swipe <= 4; swipe++) {
+      const before = await currentTitle(lists)
+      await swipeLeft(page, cdp, lists)
+      await expect.poll(() => currentTitle(lists)).not.toBe(before)
+      await expect.poll(nearShown, { timeout: 10_000 }).toBe(true)
+    }
+    await expect.poll(() => lists.locator('.van-swipe__track').evaluate((t) => t.getAnimations().length)).toBe(0)
+    await page.screenshot({ path: 'test-results/results-map-swiped.png' })
+  })
+})
