@@ -4,7 +4,7 @@ import { deviceStorage, freshPhone, proveNewPhone } from './support/accounts'
 import { frame, frameNames, useBrowser } from './support/app'
 import { imAccount, sendIm } from './support/im'
 import { signedInStorage } from './support/signed-in'
-import { noteRefusedStyles, sweepScreen, tap, walk, watchErrors } from './support/sweep'
+import { noteRefusedStyles, SWEEP_TIMEOUT_MS, sweepScreen, tap, walk, watchErrors } from './support/sweep'
 import { selectTab } from './support/tabs'
 
 // The screen sweep for the screens before and around a session: the intro of
@@ -14,7 +14,8 @@ import { selectTab } from './support/tabs'
 
 const { openApp } = useBrowser()
 
-describe('the screen sweep around a session', () => {
+// A sweep walks many screens, each waited for as long as a loaded machine needs.
+describe('the screen sweep around a session', { timeout: SWEEP_TIMEOUT_MS }, () => {
   it('draws the first launch intro, sign-in, registration, password and the WeChat binding', async () => {
     const page = await openApp({ init: noteRefusedStyles })
     const errors = watchErrors(page)

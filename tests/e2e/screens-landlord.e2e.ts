@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { frame, frameNames, useBrowser } from './support/app'
 import { signedInStorage } from './support/signed-in'
-import { noteRefusedStyles, sweepScreen, tap, walk, watchErrors, type Road } from './support/sweep'
+import { noteRefusedStyles, SWEEP_TIMEOUT_MS, sweepScreen, tap, type Road, walk, watchErrors } from './support/sweep'
 import { selectTab } from './support/tabs'
 
 // The screen sweep for a landlord: the landlord shell's tabs and every screen
@@ -99,7 +99,8 @@ const MINE_ROADS: Road[] = [
   },
 ]
 
-describe('the screen sweep for a landlord', () => {
+// A sweep walks many screens, each waited for as long as a loaded machine needs.
+describe('the screen sweep for a landlord', { timeout: SWEEP_TIMEOUT_MS }, () => {
   it('draws the landlord shell, its five tabs and every screen they open', async () => {
     const page = await openApp({ storage: signedInStorage('landlord'), init: noteRefusedStyles })
     const errors = watchErrors(page)

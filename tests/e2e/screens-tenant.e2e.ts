@@ -4,10 +4,10 @@ import { DEMAND_USERS } from '../../server/db/seed/houseneed.seed'
 import { ORDER_USERS } from '../../server/db/seed/orders.seed'
 import { buildUser } from '../../src/common/login/login-result'
 import { api, freshPhone, passwordSignIn, registerPhone, seededDevice, signedInDevice } from './support/accounts'
-import { frame, frameNames, useBrowser } from './support/app'
+import { atRest, frame, frameNames, useBrowser } from './support/app'
 import { plainPng } from './support/pictures'
 import { signedInStorage } from './support/signed-in'
-import { noteRefusedStyles, sweepScreen, tap, walk, watchErrors, type Road } from './support/sweep'
+import { noteRefusedStyles, SWEEP_TIMEOUT_MS, sweepScreen, tap, type Road, walk, watchErrors } from './support/sweep'
 import { selectTab } from './support/tabs'
 
 // The screen sweep for a tenant: every screen the tenant's roads reach, opened
@@ -86,7 +86,7 @@ const HOME_ROADS: Road[] = [
           const small = frame(page, 'houseDetail').locator('.small-map')
           await small.scrollIntoViewIfNeeded()
           await expect.poll(() => small.locator('.small-map__label').count()).toBe(1)
-          await page.waitForTimeout(300)
+          await atRest(page)
           await small.click()
         },
         ready: (s) => s.locator('.big-map__title'),
@@ -236,7 +236,7 @@ const ORDER_ROADS: Road[] = [
               await frame(page, 'orderDetail').locator('[data-go="pay"]').click()
               const alipay = frame(page, 'orderDetail').locator('[data-choice="1"]')
               await expect.poll(() => alipay.isVisible()).toBe(true)
-              await page.waitForTimeout(400)
+              await atRest(page)
               await alipay.click()
               const cashier = page.locator('[data-stand-in="cashier-alipay"]')
               await expect.poll(() => cashier.isVisible()).toBe(true)
@@ -325,7 +325,8 @@ async function answeredDemandDevice(): Promise<Record<string, string>> {
   return signedInDevice(login)
 }
 
-describe('the screen sweep for a tenant', () => {
+// A sweep walks many screens, each waited for as long as a loaded machine needs.
+describe('the screen sweep for a tenant', { timeout: SWEEP_TIMEOUT_MS }, () => {
   it('draws the home tab and every screen its roads reach', async () => {
     const { page, errors } = await openTenant(signedInStorage('tenant'))
     await walk(page, errors, HOME_ROADS)

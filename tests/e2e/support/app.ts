@@ -121,3 +121,23 @@ export async function frameSettled(page: Page, name: string) {
     return last !== undefined && last.getAnimations().length === 0
   }, name)
 }
+
+/**
+ * Waits until nothing on the phone is on its way any more: no frame sliding in
+ * or out, no sheet, dialog or carousel moving, in the container or in any page.
+ * Endless animations (a loading spinner) do not count.
+ */
+export async function atRest(page: Page, timeout = 30_000) {
+  const still = () =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
+  for (const target of [page.mainFrame(), ...page.mainFrame().childFrames()]) {
+    try {
+      await target.waitForFunction(still, undefined, { timeout })
+    } catch (err) {
+      // A page that closed meanwhile has nothing left to move.
+      if (!target.isDetached()) throw err
+    }
+  }
+}

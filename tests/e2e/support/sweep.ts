@@ -1,7 +1,10 @@
 import { mkdirSync } from 'node:fs'
 import { expect } from 'vitest'
 import type { Frame, FrameLocator, Locator, Page } from 'playwright-core'
-import { frame, frameNames, pressBack } from './app'
+import { atRest, frame, frameNames, pressBack } from './app'
+
+/** A sweep test's own time-out: it walks many screens, each with generous waits. */
+export const SWEEP_TIMEOUT_MS = 300_000
 
 /** Where the sweep's screenshots go (git ignores it). */
 export const SWEEP_DIR = 'test-results/sweep'
@@ -73,14 +76,21 @@ export async function frameOf(page: Page, name: string): Promise<Frame> {
  */
 export async function drawnFaults(target: Frame): Promise<string[]> {
   await target.waitForFunction(
-    () =>
-      Array.from(document.images).every((img) => {
-        const r = img.getBoundingClientRect()
-        const inView = r.bottom > 0 && r.top < innerHeight && r.width > 0
-        return !inView || !img.getAttribute('src') || img.complete
-      }),
+    () => {
+      const inView = (el: Element) => {
+        const r = el.getBoundingClientRect()
+        return r.bottom > 0 && r.top < innerHeight && r.width > 0
+      }
+      // A lazy picture in view still shows its loading state until its loader has taken it.
+      const waiting = Array.from(document.querySelectorAll('.van-image')).some(
+        (el) => inView(el) && el.querySelector('.van-image__loading') && !el.querySelector('img.van-image__img[src]'),
+      )
+      return (
+        !waiting && Array.from(document.images).every((img) => !inView(img) || !img.getAttribute('src') || img.complete)
+      )
+    },
     undefined,
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   )
   return target.evaluate(async () => {
     const faults: string[] = (window.__refusedStyles ?? []).map((s) => `style refused by the browser: ${s}`)
@@ -193,7 +203,7 @@ const SCREENS_PER_PAGE = 4
 export async function sweepScreen(page: Page, errors: ReturnType<typeof watchErrors>, frameName: string, shot: string) {
   mkdirSync(SWEEP_DIR, { recursive: true })
   // Let the slide in finish, so the shot shows the screen where it stays.
-  await page.waitForTimeout(400)
+  await atRest(page)
   const target = await frameOf(page, frameName)
   const faults = new Set<string>()
   for (let n = 1; ; n++) {
@@ -213,7 +223,7 @@ export async function sweepScreen(page: Page, errors: ReturnType<typeof watchErr
       return box.scrollTop > before
     })
     if (!scrolled || n === SCREENS_PER_PAGE) break
-    await page.waitForTimeout(300)
+    await atRest(page)
   }
   await target.evaluate(() => {
     for (const el of [document.scrollingElement!, ...Array.from(document.body.querySelectorAll('*'))]) el.scrollTop = 0
@@ -242,25 +252,31 @@ export interface Road {
 export const tap = (frameName: string, selector: string) => (page: Page) =>
   frame(page, frameName).locator(selector).first().click()
 
+/**
+ * Waits, as long as a loaded machine may need, for the road's screen to be open
+ * and at rest with its data shown and no loading dialog left.
+ */
 async function settle(page: Page, road: Road) {
-  await expect.poll(() => frameNames(page), { timeout: 15_000 }).toContain(road.frame)
+  const generous = { timeout: 45_000 }
+  await expect.poll(() => frameNames(page), generous).toContain(road.frame)
+  await atRest(page)
   const screen = frame(page, road.frame)
-  await expect.poll(() => road.ready(screen).count(), { timeout: 15_000 }).toBeGreaterThan(0)
-  await expect.poll(() => screen.getByText(/努力加载中|努力上传中/).count(), { timeout: 15_000 }).toBe(0)
+  await expect.poll(() => road.ready(screen).count(), generous).toBeGreaterThan(0)
+  await expect.poll(() => screen.getByText(/努力加载中|努力上传中/).count(), generous).toBe(0)
 }
 
 /** Takes each road in turn: open, wait for the data, check and shoot every screen, leave. */
 export async function walk(page: Page, errors: Errors, roads: Road[]) {
   for (const road of roads) {
+    // A tap lands on the screen only once nothing slides over it.
+    await atRest(page)
     await road.open(page)
     await settle(page, road)
     await sweepScreen(page, errors, road.frame, road.shot)
     if (road.then) await walk(page, errors, road.then)
     if (!road.stay) {
       await pressBack(page)
-      await expect.poll(() => frameNames(page), { timeout: 10_000 }).not.toContain(road.frame)
-      // The screen beneath slides back into place before the next tap.
-      await page.waitForTimeout(350)
+      await expect.poll(() => frameNames(page), { timeout: 30_000 }).not.toContain(road.frame)
     }
   }
 }
