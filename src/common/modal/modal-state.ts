@@ -16,6 +16,17 @@ function captions(type: ModalType, given: readonly string[] = []): string[] {
 
 const nothing = () => {}
 
+const CANCEL_CAPTION = '取消'
+
+/**
+ * What the back key does on a dialog: an alert's only button; a confirm's
+ * cancel, which is its right button unless the left one is the one captioned "取消".
+ */
+function backAnswer(dialog: DialogRecord): () => void {
+  if (dialog.type === 'confirm' && dialog.btns[0] !== CANCEL_CAPTION) return dialog.actCallback
+  return dialog.callback
+}
+
 /** A component body as it is; anything else as text (a server `msg` may come as a number or not at all). */
 function bodyOf(template: ModalBody | null | undefined): ModalBody {
   if (template !== null && (typeof template === 'object' || typeof template === 'function')) return markRaw(template)
@@ -85,15 +96,10 @@ export function createModalState(
     })
     instance = dialog
     dialogs.push(dialog)
-    if (holdBackKey && type === 'alert')
+    if (holdBackKey && (type === 'alert' || type === 'confirm'))
       held.set(
         dialog,
-        holdBackKey(() => press(dialog, dialog.callback)),
-      )
-    if (holdBackKey && type === 'confirm')
-      held.set(
-        dialog,
-        holdBackKey(() => press(dialog, dialog.actCallback)),
+        holdBackKey(() => press(dialog, backAnswer(dialog))),
       )
     if (type === 'toast') {
       dialog.timer = setTimeout(() => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mountPage, type MemoryContainer, type MemoryFrame } from '../../host/memory'
+import { createNavigator } from '../nav/navigator'
 import { useModal } from './install'
 import type { Modal } from './types'
 
@@ -274,6 +275,40 @@ describe('$modal.alert', () => {
     modal.alert({ template: '?', btns: ['去认证', '不显示'] })
     await nextTick()
     expect(buttons(layers(frame)[0]!).map((b) => b.textContent!.trim())).toEqual(['去认证'])
+  })
+})
+
+describe('the back key on a dialog', () => {
+  it.each([
+    ['an alert', 'callback', 'alert', undefined],
+    ['a confirm', 'actCallback', 'confirm', undefined],
+    ['a confirm whose left button is "取消"', 'callback', 'confirm', ['取消', '积分详情页']],
+  ] as const)('answers %s by the back key with its %s, and closes it', async (_label, answer, type, btns) => {
+    const { modal, frame } = await open()
+    const ran: string[] = []
+    modal[type]({
+      template: '?',
+      btns: btns && [...btns],
+      callback: () => ran.push('callback'),
+      actCallback: () => ran.push('actCallback'),
+    })
+    await nextTick()
+    await container!.pressBack()
+    await nextTick()
+    expect(ran).toEqual([answer])
+    expect(closing(frame)).toEqual([true])
+    // Its answer is given once: the next press reaches the screens again.
+    await container!.pressBack()
+    expect(ran).toEqual([answer])
+  })
+
+  it('leaves a loading dialog to the screen beneath, so the back key still works under it', async () => {
+    const { modal } = await open()
+    createNavigator(container!.frame('root')!.host).exitApp()
+    modal.loading({ template: '努力加载中...' })
+    await nextTick()
+    await container!.pressBack()
+    expect(container!.frames().map((f) => f.name)).not.toContain('dialogs')
   })
 })
 
