@@ -71,7 +71,7 @@ describe('accounts in the browser', () => {
     await fill(pwd, 'aPwd', password)
     await shot(page, 'pwd')
     await pwd.getByRole('button', { name: '完成' }).click()
-    await expect.poll(() => pwd.getByText('注册成功!').count()).toBe(1)
+    await expect.poll(() => frame(page, 'login').getByText('注册成功!').count()).toBe(1)
     await expect.poll(() => frameNames(page)).toEqual(['root', 'login'])
 
     // Registration does not sign in: sign in with the new password, then sign out on the settings page.

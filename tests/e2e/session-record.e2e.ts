@@ -98,13 +98,12 @@ describe('the session record across screens', () => {
     await expect.poll(() => frameNames(page), { timeout: 10_000 }).toContain('orderLists')
 
     // Home, then the mine tab, whose load writes what the server holds of the account.
-    // Back to the tabs, one screen at a time.
-    for (let open = await frontFrame(page); open !== 'frame0'; open = await frontFrame(page)) {
-      await frameSettled(page, open!)
-      await shot(page, 'dbg-' + open)
-      await pressBack(page)
-      await expect.poll(() => frontFrame(page)).not.toBe(open)
-    }
+    // The booking road closes behind the list; back from the list is home.
+    await expect.poll(() => frameNames(page), { timeout: 10_000 }).not.toContain('houseDetail')
+    await expect.poll(() => frameNames(page)).not.toContain('order')
+    await frameSettled(page, 'orderLists')
+    await pressBack(page)
+    await expect.poll(() => frontFrame(page), { timeout: 10_000 }).toBe('frame0')
     const shell = frame(page, 'zuke_index')
     await selectTab(page, shell, '我的', 'frame3')
     await expect.poll(() => frame(page, 'frame3').locator('.tenant-mine').count(), { timeout: 20_000 }).toBe(1)

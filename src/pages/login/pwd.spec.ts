@@ -80,6 +80,29 @@ describe('the password page: registration and a new password', () => {
     expect(journey.stack()).toEqual(['frame0', 'frame2', 'frame3', 'login'])
   })
 
+  it('leaves the sign-in page as it is when the user has begun to type there within that second', async () => {
+    const journey = await openPwd(
+      { type: 'register', phone: '13800000001' },
+      {
+        below: [
+          ['login', 'login/login', { from: 'frame3' }],
+          ['register', 'login/register', { type: 'register' }],
+        ],
+        stack: ['frame0', 'frame2', 'frame3', 'login', 'register', 'pwd'],
+        before: (c) => c.server.reply('lyj/login/setpwd.php', { code: 1, msg: '成功' }),
+      },
+    )
+    await finish(journey, 'abc123')
+    await journey.flush()
+    const login = journey.frame('login')!
+    const phone = login.query<HTMLInputElement>('input[name="phone"]')!
+    phone.value = '13800000001'
+    const PageEvent = phone.ownerDocument.defaultView!.Event
+    phone.dispatchEvent(new PageEvent('input', { bubbles: true }))
+    await journey.after(1000)
+    expect(journey.frame('login')!.query<HTMLInputElement>('input[name="phone"]')!.value).toBe('13800000001')
+  })
+
   it.each([
     ['register', 'lyj/login/setpwd.php', '注册失败!'],
     ['forgetPwd', 'lyj/login/updatepwd.php', '修改密码失败!'],

@@ -238,8 +238,8 @@ export function createOrderDetail(deps: DetailDeps) {
   function onPayment(choice: unknown) {
     const method = payMethodOf(choice)
     if (method === null || !order.value) return
-    modal.loading({ template: LOADING_TEXT })
-    setTimeout(() => modal.hideModal(), TOAST_BEFORE_LEAVE_MS)
+    // The screen's own loading dialog: a reload meanwhile shares it and leaves none behind.
+    setTimeout(loading.begin(), TOAST_BEFORE_LEAVE_MS)
     deps.pay.reqPay(method, 'order', order.value.id, FRAME_NAME)
   }
 
