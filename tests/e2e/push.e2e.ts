@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest'
-import { frame, frameNames, frontFrame, useBrowser } from './support/app'
+import { atRest, frame, frameNames, frontFrame, useBrowser } from './support/app'
 import { switchToLandlordShell } from './support/tabs'
 import { seedUserId, signedInStorage } from './support/signed-in'
 
@@ -28,8 +28,8 @@ describe('push', () => {
     await sendNotice(seedUserId('landlord2'), { content: '您的订单已确认', extra: { msgType: 'DDQR', serviceId: 57 } })
     const notice = page.locator('.ly-notice')
     await expect.poll(() => notice.textContent()).toContain('您的订单已确认')
-    // Let the shell's slide-in and the notice's drop end before the picture.
-    await page.waitForTimeout(400)
+    // Let the notice's drop end before the picture; it stays only a few seconds.
+    await expect.poll(() => notice.evaluate((el) => el.getAnimations().length)).toBe(0)
     await page.screenshot({ path: 'test-results/push-notice.png' })
     await notice.click()
 
@@ -61,7 +61,7 @@ describe('push', () => {
 
     await expect.poll(() => frontFrame(page)).toBe('owner_orderDetail')
     await expect.poll(() => frame(page, 'owner_orderDetail').locator('body').textContent()).toContain('订单详情')
-    await page.waitForTimeout(400)
+    await atRest(page)
     await page.screenshot({ path: 'test-results/push-landlord-shell.png' })
   })
 
@@ -81,7 +81,7 @@ describe('push', () => {
       await expect.poll(() => frontFrame(page)).toBe(frameName)
       const tab = frame(page, frameName)
       await expect.poll(() => tab.locator('header').allTextContents()).toEqual([title])
-      await page.waitForTimeout(400)
+      await atRest(page)
       await page.screenshot({ path: `test-results/push-stacked-${frameName}.png` })
       await tab.locator('header [aria-label="返回"]').click()
       await expect.poll(() => frontFrame(page)).toBe('frame0')
