@@ -92,6 +92,17 @@ describe('the session record', () => {
     expect(session.currentUser()).toEqual(USER)
   })
 
+  it.each([
+    ['the same session keeps its booking guest', USER, { ...USER, role: 1, acp_name: '张三' }],
+    ['another session takes the preference alone', { ...USER, id: 8, token: 'tok-8' }, { ...USER, role: 1 }],
+  ])('copying the preference: %s', async (_label, kept, expected) => {
+    const { page, session } = await root()
+    page.host.stores.structured.set('User', { ...kept, acp_name: '张三' })
+    page.host.stores.prefs.set('User', JSON.stringify({ ...USER, role: 1 }))
+    session.restoreFromPreference()
+    expect(session.currentUser()).toEqual(expected)
+  })
+
   it('reads an unreadable preference copy as no record', async () => {
     const { page, session } = await root()
     page.host.stores.prefs.set('User', '{broken')

@@ -43,10 +43,17 @@ export function createSession(host: Host) {
     if (stored?.islogin === true) prefs.set(USER_KEY, JSON.stringify({ ...stored, ...fields }))
   }
 
-  /** The tabs' `reloadPage`: the structured copy becomes the preference copy, when there is one. */
+  /**
+   * The tabs' `reloadPage`: the structured copy becomes the preference copy,
+   * when there is one. Fields only the structured copy holds for that same
+   * session (the booking guest, a new nickname) are kept.
+   */
   function restoreFromPreference(): void {
     const stored = storedUser()
-    if (stored) structured.set(USER_KEY, stored)
+    if (!stored) return
+    const kept = structured.get(USER_KEY)
+    const sameSession = isUser(kept) && kept.id === stored.id && kept.token === stored.token
+    structured.set(USER_KEY, sameSession ? { ...kept, ...stored } : stored)
   }
 
   /** Sign out on this device: both copies of the record go, and the IM token of that session with them. */

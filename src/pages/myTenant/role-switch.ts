@@ -18,7 +18,7 @@ export function switchToLandlord(host: Host): void {
     return
   }
   session.updateUser({ role: 1 }, 'both')
-  host.sendEvent('reloadUser', { key1: session.storedUser() })
+  host.sendEvent('reloadUser', { key1: session.currentUser() ?? session.storedUser() })
   host.sendEvent('switchRole1')
   openShellWindow(host, LANDLORD_SHELL)
   nav.syncStack()
@@ -35,7 +35,7 @@ export function switchToTenant(host: Host): void {
   const signedIn = session.storedUser()?.islogin === true
   if (signedIn) session.updateUser({ role: 0 }, 'both')
   host.sendEvent('switchRole')
-  if (signedIn) host.sendEvent('reloadUser', { key1: session.storedUser() })
+  if (signedIn) host.sendEvent('reloadUser', { key1: session.currentUser() ?? session.storedUser() })
   openShellWindow(host, TENANT_SHELL)
   createNavigator(host).syncStack()
 }
