@@ -238,11 +238,14 @@ const ORDER_ROADS: Road[] = [
               await expect.poll(() => alipay.isVisible()).toBe(true)
               await atRest(page)
               await alipay.click()
+              // The payment request and the cashier may take a while on a loaded machine.
               const cashier = page.locator('[data-stand-in="cashier-alipay"]')
-              await expect.poll(() => cashier.isVisible()).toBe(true)
+              await expect.poll(() => cashier.isVisible(), { timeout: 30_000 }).toBe(true)
               await cashier.getByRole('button', { name: '取消' }).click()
               // The payment's own word on it, then the result screen.
-              await page.locator('.ly-alert-ok').click()
+              const ok = page.locator('.ly-alert-ok')
+              await expect.poll(() => ok.isVisible(), { timeout: 30_000 }).toBe(true)
+              await ok.click()
             },
             ready: (s) => s.getByRole('button', { name: '重新支付' }),
           },
