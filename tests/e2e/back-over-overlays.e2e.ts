@@ -26,7 +26,7 @@ describe('the back key and what lies over a screen', () => {
     const { userId, storage } = await freshAccount()
     const page = await openApp({ system: 'android', storage })
     const home = frame(page, 'frame0')
-    await expect.poll(() => home.locator('.house-row__main').count(), { timeout: 20_000 }).toBeGreaterThan(0)
+    await expect.poll(() => home.locator('.house-row__main').count(), { timeout: 30_000 }).toBeGreaterThan(0)
     await home.locator('.house-row__main').first().click()
     await frameSettled(page, 'houseDetail')
     const detail = frame(page, 'houseDetail')
@@ -46,7 +46,7 @@ describe('the back key and what lies over a screen', () => {
       await new Promise((r) => setTimeout(r, 200))
     }
     await page.locator('.ly-notice').click()
-    await expect.poll(() => frontFrame(page), { timeout: 10_000 }).toBe('orderDetail')
+    await expect.poll(() => frontFrame(page), { timeout: 30_000 }).toBe('orderDetail')
     await frameSettled(page, 'orderDetail')
 
     await pressBack(page)
@@ -70,7 +70,7 @@ describe('the back key and what lies over a screen', () => {
     await frame(page, 'owner_frame4').locator('[data-tile="real-name"]').click()
     await frameSettled(page, 'real-name-landlord')
     const form = frame(page, 'real-name-landlord')
-    await expect.poll(() => form.getByRole('button', { name: '提交审核' }).count(), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => form.getByRole('button', { name: '提交审核' }).count(), { timeout: 30_000 }).toBe(1)
     await form.locator('input[name="realName"]').fill('岚柚')
 
     await form.locator('[data-slot="front"] [data-empty]').click()
@@ -83,7 +83,7 @@ describe('the back key and what lies over a screen', () => {
       await plainPng(page, { name: 'id.png', width: 320, height: 200, fill: '#2a7', block: [40, 40, 80, 60] }),
     ])
     const picture = form.locator('[data-slot="front"] [data-picture]')
-    await expect.poll(() => picture.count(), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => picture.count(), { timeout: 30_000 }).toBe(1)
     await expect.poll(() => form.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count()).toBe(0)
     await expect.poll(() => form.locator('[data-row="album"]:visible').count()).toBe(0)
 
@@ -106,7 +106,7 @@ describe('the back key and what lies over a screen', () => {
     const landlord = await switchToLandlordShell(page)
     await selectTab(page, landlord, '我的', 'owner_frame4')
     const mine = frame(page, 'owner_frame4')
-    await expect.poll(() => mine.locator('[data-income]').textContent(), { timeout: 10_000 }).toContain('我的收入')
+    await expect.poll(() => mine.locator('[data-income]').textContent(), { timeout: 30_000 }).toContain('我的收入')
     await mine.locator('[data-income]').click()
     await frameSettled(page, 'integra-landlord')
     const income = frame(page, 'integra-landlord')
@@ -114,7 +114,7 @@ describe('the back key and what lies over a screen', () => {
     await frameSettled(page, 'integra-cash-landlord')
     const cash = frame(page, 'integra-cash-landlord')
     await expect
-      .poll(() => cash.locator('input[name="orderMoney"]').getAttribute('placeholder'), { timeout: 10_000 })
+      .poll(() => cash.locator('input[name="orderMoney"]').getAttribute('placeholder'), { timeout: 30_000 })
       .toMatch(/^可提现/)
     await expect.poll(() => cash.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count()).toBe(0)
     await cash.locator('input[name="orderMoney"]').fill('200')

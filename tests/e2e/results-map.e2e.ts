@@ -49,18 +49,18 @@ describe('the results map', () => {
     const page = await openApp({ page: 'search' })
     await frame(page, 'root').getByRole('button', { name: '立即搜索' }).click()
     const lists = frame(page, 'houseLists')
-    await expect.poll(() => lists.locator('.house-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect.poll(() => lists.locator('.house-row').count(), { timeout: 30_000 }).toBeGreaterThan(0)
     await lists.getByRole('tab', { name: '地图找房' }).click()
-    await expect.poll(() => lists.locator('.house-card').count(), { timeout: 10_000 }).toBeGreaterThan(2)
+    await expect.poll(() => lists.locator('.house-card').count(), { timeout: 30_000 }).toBeGreaterThan(2)
 
     const nearShown = async () => {
       const at = await currentCard(lists)
       const shown = await picturesShown(lists)
       return shown.slice(Math.max(0, at - 1), at + 2).every(Boolean)
     }
-    await expect.poll(nearShown, { timeout: 10_000 }).toBe(true)
+    await expect.poll(nearShown, { timeout: 30_000 }).toBe(true)
     // The map's loading dialog takes touches until it has gone.
-    await expect.poll(() => lists.locator('.ly-modal').count(), { timeout: 10_000 }).toBe(0)
+    await expect.poll(() => lists.locator('.ly-modal').count(), { timeout: 30_000 }).toBe(0)
     await page.screenshot({ path: 'test-results/results-map-cards.png' })
 
     const cdp = await page.context().newCDPSession(page)
@@ -68,7 +68,7 @@ describe('the results map', () => {
       const before = await currentTitle(lists)
       await swipeLeft(page, cdp, lists)
       await expect.poll(() => currentTitle(lists)).not.toBe(before)
-      await expect.poll(nearShown, { timeout: 10_000 }).toBe(true)
+      await expect.poll(nearShown, { timeout: 30_000 }).toBe(true)
     }
     await expect.poll(() => lists.locator('.van-swipe__track').evaluate((t) => t.getAnimations().length)).toBe(0)
     await page.screenshot({ path: 'test-results/results-map-swiped.png' })

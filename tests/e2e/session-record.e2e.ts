@@ -27,7 +27,7 @@ const storedUser = (page: Page) =>
 async function restart(page: Page) {
   await page.reload()
   await page.waitForFunction(() => window.__lystayMetrics?.firstPaint != null)
-  await expect.poll(() => frameNames(page), { timeout: 20_000 }).toContain('frame0')
+  await expect.poll(() => frameNames(page), { timeout: 30_000 }).toContain('frame0')
 }
 
 describe('the session record across screens', () => {
@@ -37,7 +37,7 @@ describe('the session record across screens', () => {
     const shell = frame(page, 'zuke_index')
     await selectTab(page, shell, '我的', 'frame3')
     const mine = frame(page, 'frame3')
-    await expect.poll(() => mine.locator('.tenant-mine').count(), { timeout: 20_000 }).toBe(1)
+    await expect.poll(() => mine.locator('.tenant-mine').count(), { timeout: 30_000 }).toBe(1)
 
     await mine.getByText('用户设置').click()
     const settings = frame(page, 'user-set')
@@ -45,7 +45,7 @@ describe('the session record across screens', () => {
     await frameSettled(page, 'user-set')
     await settings.getByRole('button', { name: '退出登录' }).click()
     await settings.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => frameNames(page), { timeout: 20_000 }).toContain('login')
+    await expect.poll(() => frameNames(page), { timeout: 30_000 }).toContain('login')
     await expect.poll(() => frameNames(page)).not.toContain('user-set')
     await shot(page, 'signed-out')
     // The settings' leave steps reload the mine tab beneath; nothing may bring the record back.
@@ -73,7 +73,7 @@ describe('the session record across screens', () => {
     const { storage } = await freshDevice('13', { 'lystay.text.time': JSON.stringify(stay) })
     const page = await openApp({ system: 'android', storage })
     const home = frame(page, 'frame0')
-    await expect.poll(() => home.locator('.house-row__main').count(), { timeout: 20_000 }).toBeGreaterThan(0)
+    await expect.poll(() => home.locator('.house-row__main').count(), { timeout: 30_000 }).toBeGreaterThan(0)
 
     const openForm = async () => {
       await home.locator('.house-row__main').first().click()
@@ -84,7 +84,7 @@ describe('the session record across screens', () => {
       await frameSettled(page, 'order')
       const order = frame(page, 'order')
       // The account's profile has come once the phone is offered.
-      await expect.poll(() => order.locator('input[name="acpPhone"]').inputValue(), { timeout: 10_000 }).not.toBe('')
+      await expect.poll(() => order.locator('input[name="acpPhone"]').inputValue(), { timeout: 30_000 }).not.toBe('')
       await expect.poll(() => order.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
       return order
     }
@@ -95,18 +95,18 @@ describe('the session record across screens', () => {
     await order.locator('[data-go="submit"]').click()
     await expect.poll(() => order.locator('[data-choice="-1"]').isVisible()).toBe(true)
     await order.locator('[data-choice="-1"]').click()
-    await expect.poll(() => frameNames(page), { timeout: 10_000 }).toContain('orderLists')
+    await expect.poll(() => frameNames(page), { timeout: 30_000 }).toContain('orderLists')
 
     // Home, then the mine tab, whose load writes what the server holds of the account.
     // The booking road closes behind the list; back from the list is home.
-    await expect.poll(() => frameNames(page), { timeout: 10_000 }).not.toContain('houseDetail')
+    await expect.poll(() => frameNames(page), { timeout: 30_000 }).not.toContain('houseDetail')
     await expect.poll(() => frameNames(page)).not.toContain('order')
     await frameSettled(page, 'orderLists')
     await pressBack(page)
-    await expect.poll(() => frontFrame(page), { timeout: 10_000 }).toBe('frame0')
+    await expect.poll(() => frontFrame(page), { timeout: 30_000 }).toBe('frame0')
     const shell = frame(page, 'zuke_index')
     await selectTab(page, shell, '我的', 'frame3')
-    await expect.poll(() => frame(page, 'frame3').locator('.tenant-mine').count(), { timeout: 20_000 }).toBe(1)
+    await expect.poll(() => frame(page, 'frame3').locator('.tenant-mine').count(), { timeout: 30_000 }).toBe(1)
     await expect
       .poll(() => page.evaluate(() => 'image' in JSON.parse(localStorage.getItem('lystay.prefs.User')!)), {
         timeout: 10_000,

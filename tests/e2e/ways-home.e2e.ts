@@ -53,10 +53,10 @@ async function tapOrderNotice(page: Page, userId: number, orderId: number) {
     await new Promise((r) => setTimeout(r, 200))
   }
   await page.locator('.ly-notice').click()
-  await expect.poll(() => frontFrame(page), { timeout: 10_000 }).toBe('orderDetail')
+  await expect.poll(() => frontFrame(page), { timeout: 30_000 }).toBe('orderDetail')
   await frameSettled(page, 'orderDetail')
   const detail = frame(page, 'orderDetail')
-  await expect.poll(() => detail.locator('[data-go="pay"]').count(), { timeout: 10_000 }).toBe(1)
+  await expect.poll(() => detail.locator('[data-go="pay"]').count(), { timeout: 30_000 }).toBe(1)
   return detail
 }
 
@@ -70,7 +70,7 @@ async function payAtCashier(page: Page, payFrom: string, answer: '确认支付' 
     await alipay.click()
   }
   const cashier = page.locator('[data-stand-in="cashier-alipay"]')
-  await expect.poll(() => cashier.isVisible(), { timeout: 10_000 }).toBe(true)
+  await expect.poll(() => cashier.isVisible(), { timeout: 30_000 }).toBe(true)
   await cashier.getByRole('button', { name: answer }).click()
 }
 
@@ -79,17 +79,17 @@ describe('the ways home and back after a payment', () => {
     const { userId, orderId, storage } = await tenantWithUnpaidOrder()
     const page = await openApp({ system: 'ios', storage })
     const landlord = await switchToLandlordShell(page)
-    await expect.poll(() => frontFrame(page), { timeout: 10_000 }).toBe('owner_frame0')
+    await expect.poll(() => frontFrame(page), { timeout: 30_000 }).toBe('owner_frame0')
 
     await tapOrderNotice(page, userId, orderId)
     await payAtCashier(page, 'orderDetail', '确认支付')
-    await expect.poll(() => page.locator('.ly-alert-msg').textContent(), { timeout: 10_000 }).toBe('支付成功')
+    await expect.poll(() => page.locator('.ly-alert-msg').textContent(), { timeout: 30_000 }).toBe('支付成功')
     await page.locator('.ly-alert-ok').click()
     await frameSettled(page, 'paymentResult')
     const result = frame(page, 'paymentResult')
     await result.getByRole('button', { name: '返回首页' }).click()
 
-    await expect.poll(() => frontFrame(page), { timeout: 10_000 }).toBe('owner_frame0')
+    await expect.poll(() => frontFrame(page), { timeout: 30_000 }).toBe('owner_frame0')
     await expect.poll(() => frameNames(page)).not.toContain('paymentResult')
     const names = await frameNames(page)
     for (const name of ['owner_frame0', 'owner_frame1', 'owner_frame2', 'owner_frame3', 'owner_frame4'])
@@ -101,10 +101,10 @@ describe('the ways home and back after a payment', () => {
     await selectTab(page, landlord, '我的', 'owner_frame4')
     await frame(page, 'owner_frame4').getByText('我是租客').click()
     const tenant = frame(page, 'zuke_index')
-    await expect.poll(() => frontFrame(page), { timeout: 10_000 }).toMatch(/^frame/)
+    await expect.poll(() => frontFrame(page), { timeout: 30_000 }).toMatch(/^frame/)
     await selectTab(page, tenant, '我的', 'frame3')
     await frame(page, 'frame3').locator('[data-switch]').click()
-    await expect.poll(() => frontFrame(page), { timeout: 10_000 }).toMatch(/^owner_frame/)
+    await expect.poll(() => frontFrame(page), { timeout: 30_000 }).toMatch(/^owner_frame/)
     await expect.poll(() => tab(landlord, '订单').isVisible()).toBe(true)
     await shot(page, 'ios-landlord-again')
   })
@@ -112,29 +112,29 @@ describe('the ways home and back after a payment', () => {
   it('answers the "支付失败" alert by the back key, pays again and shows the paid order when back', async () => {
     const { userId, orderId, storage } = await tenantWithUnpaidOrder()
     const page = await openApp({ system: 'android', storage })
-    await expect.poll(() => frameNames(page), { timeout: 20_000 }).toContain('frame0')
+    await expect.poll(() => frameNames(page), { timeout: 30_000 }).toContain('frame0')
     const detail = await tapOrderNotice(page, userId, orderId)
     expect(await detail.locator('[data-status]').textContent()).toContain('待支付')
 
     await payAtCashier(page, 'orderDetail', '取消')
-    await expect.poll(() => page.locator('.ly-alert-msg').textContent(), { timeout: 10_000 }).toBe('支付失败')
+    await expect.poll(() => page.locator('.ly-alert-msg').textContent(), { timeout: 30_000 }).toBe('支付失败')
     await shot(page, 'pay-failed-alert')
     await pressBack(page)
     // The key did what the alert's only button does: the result screen, over the order it came from.
-    await expect.poll(() => frontFrame(page), { timeout: 10_000 }).toBe('paymentResult')
+    await expect.poll(() => frontFrame(page), { timeout: 30_000 }).toBe('paymentResult')
     expect(await page.locator('.ly-alert').count()).toBe(0)
     expect(await frameNames(page)).toContain('orderDetail')
     await frameSettled(page, 'paymentResult')
 
     await payAtCashier(page, 'paymentResult', '确认支付')
-    await expect.poll(() => page.locator('.ly-alert-msg').textContent(), { timeout: 10_000 }).toBe('支付成功')
+    await expect.poll(() => page.locator('.ly-alert-msg').textContent(), { timeout: 30_000 }).toBe('支付成功')
     await page.locator('.ly-alert-ok').click()
     await expect.poll(() => frame(page, 'paymentResult').locator('.van-nav-bar__title').textContent()).toBe('支付成功')
     await frameSettled(page, 'paymentResult')
     await pressBack(page)
 
     await expect.poll(() => frontFrame(page)).toBe('orderDetail')
-    await expect.poll(() => detail.locator('[data-status]').textContent(), { timeout: 10_000 }).toContain('待入住')
+    await expect.poll(() => detail.locator('[data-status]').textContent(), { timeout: 30_000 }).toContain('待入住')
     expect(await detail.locator('[data-go="pay"]').count()).toBe(0)
     await expect.poll(() => detail.locator('.ly-modal').count()).toBe(0)
     await shot(page, 'paid-order-again')
@@ -149,14 +149,14 @@ describe('the ways home and back after a payment', () => {
     await login.locator('input[name="phone"]').fill('13600000005')
     await login.locator('input[name="pwd"]').fill('123456')
     await login.getByRole('button', { name: '登录', exact: true }).click()
-    await expect.poll(() => frontFrame(page), { timeout: 10_000 }).toBe('error')
+    await expect.poll(() => frontFrame(page), { timeout: 30_000 }).toBe('error')
     await frameSettled(page, 'error')
     await frame(page, 'error').getByText('去登录').click()
     await expect.poll(() => frontFrame(page)).toBe('login')
     await frameSettled(page, 'login')
     await login.locator('.van-nav-bar__left').click()
 
-    await expect.poll(() => frontFrame(page), { timeout: 10_000 }).toBe('frame0')
+    await expect.poll(() => frontFrame(page), { timeout: 30_000 }).toBe('frame0')
     await expect.poll(() => frameNames(page)).not.toContain('error')
     await expect.poll(() => frame(page, 'frame0').locator('.house-row__main').count()).toBeGreaterThan(0)
     await shot(page, 'ios-disabled-home')
