@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { HouseOrder } from '../../common/order'
+import { createNavigator } from '../../common/nav'
 import { openJourney, SIGNED_IN, type Journey } from '../login/account-testing'
 import { DETAIL_MSG } from './order-detail'
 
@@ -84,6 +85,20 @@ const sure = (journey: Journey) => journey.tap('.ly-modal:not(.is-closing) .ly-m
 const saved = (journey: Journey) => journey.container.server.requestsTo(SAVE).map((r) => r.params)
 
 describe('the tenant order detail', () => {
+  it('shown again after a newer screen closes, loads the order again and shows its new state', async () => {
+    const journey = await openDetail()
+    expect(footerButtons(journey)).toEqual(['取消订单', '去支付'])
+    journey.container.server.reply(ONE, { code: 1, rows: record({ renterStates: 1, payTime: Date.now() }) })
+    const nav = createNavigator(journey.page.host)
+    nav.openNewFrame('paymentResult', 'proof/needs-login')
+    await journey.flush()
+    expect(journey.container.server.requestsTo(ONE)).toHaveLength(1)
+    createNavigator(journey.container.frame('paymentResult')!.host).back()
+    await journey.flush()
+    expect(journey.container.server.requestsTo(ONE)).toHaveLength(2)
+    expect(footerButtons(journey)).not.toContain('去支付')
+  })
+
   it('loads the order by id with the token and shows an unpaid one with its time left', async () => {
     const journey = await openDetail()
     expect(journey.container.server.requestsTo(ONE)[0]!.params).toMatchObject({

@@ -108,9 +108,10 @@ export function createOrderDetail(deps: DetailDeps) {
   // A reload may come while a load is out: one dialog, closed by the last reply or failure.
   const loading = createRequestLoading(modal, { template: LOADING_TEXT })
 
-  function load() {
+  /** Loads the order; `refresh` (shown again after a move) keeps what the user set on the screen. */
+  function load(refresh = false) {
     // A reload starts the screen afresh: the invoice switch is off again.
-    invoiceOn.value = false
+    if (!refresh) invoiceOn.value = false
     const end = loading.begin()
     client.AjaxSendData(
       ORDER_PATHS.one,
