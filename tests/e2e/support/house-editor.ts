@@ -1,11 +1,11 @@
 import { expect } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
-import { frame } from './app'
+import { atRest, frame } from './app'
 import { chooseInSelector } from './pickers'
 import { plainPng } from './pictures'
 
 const poll = expect.poll
-const slid = (page: Page) => page.waitForTimeout(400)
+const slid = (page: Page) => atRest(page)
 const settled = (f: FrameLocator) =>
   poll(() => f.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count()).toBe(0)
 

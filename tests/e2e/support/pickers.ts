@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame } from './app'
+import { atRest, frame } from './app'
 
 /** Picks a stay `from` days ahead for `nights` nights on the open date-range page. */
 export async function pickStay(page: Page, from: number, nights: number) {
@@ -32,8 +32,8 @@ export async function chooseInSelector(page: Page, names: string[]) {
   for (const [i, name] of names.entries()) {
     const column = picker.locator('.van-picker-column').nth(i)
     await column.getByText(name, { exact: true }).click()
-    await page.waitForTimeout(150)
+    // The column rolls to the entry, and the next column fills from it.
+    await atRest(page)
   }
-  await page.waitForTimeout(300)
   await picker.getByText('完成').click()
 }
