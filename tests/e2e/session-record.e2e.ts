@@ -68,7 +68,8 @@ describe('the session record across screens', () => {
   it('offers the guest of the last booking again after the mine tab has loaded', async () => {
     const day = 86_400_000
     const now = new Date()
-    const from = 200 + Math.floor(Math.random() * 100)
+    // A night within the calendar's six months that no other journey books.
+    const from = 150
     const stay = buildStayDates(new Date(now.getTime() + from * day), new Date(now.getTime() + (from + 1) * day), now)
     const { storage } = await freshDevice('13', { 'lystay.text.time': JSON.stringify(stay) })
     const page = await openApp({ system: 'android', storage })

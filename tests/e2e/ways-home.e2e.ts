@@ -7,6 +7,12 @@ import { selectTab, switchToLandlordShell, tab } from './support/tabs'
 
 const { openApp } = useBrowser()
 
+/** Each journey here books a night of its own. */
+const NIGHTS = (() => {
+  let day = 158
+  return { next: () => (day += 4) }
+})()
+
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/ways-home-${name}.png` })
 }
@@ -14,15 +20,17 @@ async function shot(page: Page, name: string) {
 /** The seeded lake-side house: its id and nightly price. */
 const HOUSE = { id: 1, price: 468 }
 
-/** A new account with an unpaid one-night order of its own, on a day no other journey books. */
-async function tenantWithUnpaidOrder() {
+/**
+ * A new account with an unpaid one-night order of its own, `from` days ahead: within the
+ * calendar's six months, on a night no other journey books.
+ */
+async function tenantWithUnpaidOrder(from: number) {
   const phone = freshPhone('13')
   await registerPhone(phone, 'abc123')
   const login = await passwordSignIn(phone, 'abc123')
   expect(login.code).toBe(1)
   const day = 86_400_000
   const now = new Date()
-  const from = 300 + Math.floor(Math.random() * 60)
   const stay = buildStayDates(new Date(now.getTime() + from * day), new Date(now.getTime() + (from + 1) * day), now)
   const booked = await api('lyj/order/saveorupdate.php', [
     ['houseResource.id', HOUSE.id],
@@ -76,7 +84,7 @@ async function payAtCashier(page: Page, payFrom: string, answer: '确认支付' 
 
 describe('the ways home and back after a payment', () => {
   it('on iOS, pays from the landlord window and goes home to the landlord first tab, keeping the landlord shell', async () => {
-    const { userId, orderId, storage } = await tenantWithUnpaidOrder()
+    const { userId, orderId, storage } = await tenantWithUnpaidOrder(NIGHTS.next())
     const page = await openApp({ system: 'ios', storage })
     const landlord = await switchToLandlordShell(page)
     await expect.poll(() => frontFrame(page), { timeout: 30_000 }).toBe('owner_frame0')
@@ -110,7 +118,7 @@ describe('the ways home and back after a payment', () => {
   })
 
   it('answers the "支付失败" alert by the back key, pays again and shows the paid order when back', async () => {
-    const { userId, orderId, storage } = await tenantWithUnpaidOrder()
+    const { userId, orderId, storage } = await tenantWithUnpaidOrder(NIGHTS.next())
     const page = await openApp({ system: 'android', storage })
     await expect.poll(() => frameNames(page), { timeout: 30_000 }).toContain('frame0')
     const detail = await tapOrderNotice(page, userId, orderId)
