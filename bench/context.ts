@@ -28,8 +28,11 @@ export interface BenchContext {
   /** The stand-in server with the normal seed. */
   appUrl: string
   distDir: string
-  /** The stand-in server holding the large city, started on first use and shared by every bench. */
-  largeCity(): Promise<LargeCity & { url: string }>
+  /**
+   * The stand-in server holding the large city, started on first use and shared by every bench; with a number of
+   * houses above the city's, a store of that size around the same city.
+   */
+  largeCity(houses?: number): Promise<LargeCity & { url: string }>
   /** A fresh device (its own storage) with the container loaded and, unless `noWait`, its first page painted. */
   openApp(options?: OpenAppOptions): Promise<Page>
 }
@@ -44,7 +47,7 @@ export interface Goal {
   atLeast?: number
 }
 
-export type Unit = 'ms' | '×' | 'KB gzip' | 'MB' | 'req/s' | 'count'
+export type Unit = 'ms' | '×' | 'KB' | 'KB gzip' | 'MB' | 'req/s' | 'count'
 
 /** One printed figure, computed from one run's readings. */
 export interface Figure {

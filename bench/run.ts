@@ -6,7 +6,8 @@ import { chatBenches } from './chat.bench'
 import { containerBenches } from './container.bench'
 import { meets, median, type Bench, type BenchContext, type OpenAppOptions } from './context'
 import { frameBenches } from './frames.bench'
-import { startLargeCityServer } from './large-city'
+import { houseSearchBenches } from './house-search.bench'
+import { LARGE_CITY_HOUSES, startLargeCityServer } from './large-city'
 import { memoryBenches } from './memory.bench'
 import { searchBenches } from './search.bench'
 import { serverBenches } from './server.bench'
@@ -23,6 +24,7 @@ const benches: Bench[] = [
   ...chatBenches,
   ...serverBenches,
   ...sweepBenches,
+  ...houseSearchBenches,
 ]
 const RUNS = 5
 
@@ -35,15 +37,16 @@ function chosen(): Bench[] {
 
 const server = await startTestServer()
 const browser = await launchChromium()
-let largeCity: ReturnType<typeof startLargeCityServer> | null = null
+const largeCities = new Map<number, ReturnType<typeof startLargeCityServer>>()
 
 const ctx: BenchContext = {
   browser,
   appUrl: server.url,
   distDir: resolve(PROJECT_ROOT, 'dist'),
-  largeCity() {
-    largeCity ??= startLargeCityServer()
-    return largeCity
+  largeCity(houses = LARGE_CITY_HOUSES) {
+    let city = largeCities.get(houses)
+    if (!city) largeCities.set(houses, (city = startLargeCityServer(houses)))
+    return city
   },
   async openApp(options: OpenAppOptions = {}) {
     const context = await browser.newContext({ viewport: { width: 800, height: 800 }, locale: 'zh-CN' })
@@ -123,9 +126,7 @@ try {
 } finally {
   await browser.close()
   await server.close()
-  // Assigned in a callback: the checker cannot see it may be set here.
-  const city = largeCity as ReturnType<typeof startLargeCityServer> | null
-  await (await city?.catch(() => null))?.close()
+  for (const city of largeCities.values()) await (await city.catch(() => null))?.close()
 }
 
 if (failed.length > 0) {

@@ -6,9 +6,10 @@ import { DEMAND_USERS } from '../server/db/seed/houseneed.seed'
 import { API_BASE } from '../server/http/urls'
 import { dayOf } from '../server/routes/houseuse/houseuse.handlers'
 import { housesScans, searchCases } from '../server/test-support/query-plans'
-import { formBody, signedPairs, type Pairs } from '../server/test-support/test-app'
+import { formBody, signedPairs } from '../server/test-support/test-app'
 import { ratio, reading, type Bench, type Readings } from './context'
-import { LARGE_CITY_DEMANDS, LARGE_CITY_HOUSES, seedLargeCity } from './large-city'
+import { GRAB_TAB, MAP_ROWS, resultsAsk, type Ask } from './house-search.bench'
+import { LARGE_CITY_DEMANDS, LARGE_CITY_HOUSES, seedLargeCity, type LargeCity } from './large-city'
 
 /** Every search a screen sends, planned on the large store; answers the steps that read every house. */
 function searchScans(): Array<{ name: string; scans: string[] }> {
@@ -30,13 +31,8 @@ function searchScans(): Array<{ name: string; scans: string[] }> {
 
 const tokenOf = (key: string) => DEMAND_USERS.find((u) => u.key === key)!.token
 
-interface DemandAsk {
-  path: string
-  pairs: Pairs
-}
-
 /** The tenant's own demand list, first page. */
-const OWN_LIST: DemandAsk = {
+const OWN_LIST: Ask = {
   path: 'lyj/houseneed/querydata.php',
   pairs: [
     ['page', 1],
@@ -45,31 +41,25 @@ const OWN_LIST: DemandAsk = {
   ],
 }
 
-/** The landlord's grab tab, demands not yet answered, first page. */
-const GRAB_LIST: DemandAsk = {
-  path: 'lyj/houseneed/getlandlordneed.php',
-  pairs: [
-    ['page', 1],
-    ['rows', 10],
-    ['pushState', '0'],
-    ['userToken', tokenOf('demand-landlord')],
-  ],
-}
 const REQUESTS = 320
 const PARALLEL = 64
 
 // The load runs on a thread of its own, so that the client's work does not share the server's event loop.
+// Its fetch asks for compressed replies, as a browser does.
 const LOAD = `
 const { parentPort } = require('node:worker_threads')
 parentPort.on('message', async ({ url, body, requests, inFlight }) => {
+  const times = []
   const ask = async () => {
+    const start = performance.now()
     const reply = await fetch(url, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
       body,
     })
     const { code } = await reply.json()
-    if (code !== 1) throw new Error('the demand list answered code ' + code)
+    if (code !== 1) throw new Error('the request answered code ' + code)
+    times.push(performance.now() - start)
   }
   try {
     let left = requests
@@ -78,44 +68,90 @@ parentPort.on('message', async ({ url, body, requests, inFlight }) => {
     }
     const start = performance.now()
     await Promise.all(Array.from({ length: inFlight }, worker))
-    parentPort.postMessage({ rate: requests / ((performance.now() - start) / 1000) })
+    const rate = requests / ((performance.now() - start) / 1000)
+    times.sort((a, b) => a - b)
+    parentPort.postMessage({ rate, p99: times[Math.ceil(times.length * 0.99) - 1] })
   } catch (error) {
     parentPort.postMessage({ error: String(error) })
   }
 })`
 
-/** Requests a second of each ask, one at a time and then 64 in parallel, on the large city's server. */
-async function demandRates(url: string): Promise<Readings> {
+interface Load {
+  /** Requests a second. */
+  rate: number
+  /** Milliseconds from sending to the whole reply read, 99th percentile. */
+  p99: number
+}
+
+/** A load thread for one server; `measure` runs one ask `inFlight` at a time and answers its rate and p99. */
+async function withLoad<T>(url: string, use: (measure: (ask: Ask, inFlight: number) => Promise<Load>) => Promise<T>) {
   const load = new Worker(LOAD, { eval: true })
-  const rate = (ask: DemandAsk, inFlight: number) =>
-    new Promise<number>((resolve, reject) => {
-      load.once('message', (m: { rate?: number; error?: string }) =>
-        m.rate === undefined ? reject(new Error(m.error)) : resolve(m.rate),
+  const measure = (ask: Ask, inFlight: number) =>
+    new Promise<Load>((resolve, reject) => {
+      load.once('message', (m: Partial<Load> & { error?: string }) =>
+        m.rate === undefined || m.p99 === undefined
+          ? reject(new Error(m.error))
+          : resolve({ rate: m.rate, p99: m.p99 }),
       )
       const body = formBody(signedPairs([...ask.pairs, ['reqFrom', 'app']]))
       load.postMessage({ url: `${url}${API_BASE}${ask.path}`, body, requests: REQUESTS, inFlight })
     })
   try {
-    const readings: Readings = {}
-    for (const [key, ask] of [
-      ['own', OWN_LIST],
-      ['grab', GRAB_LIST],
-    ] as const) {
-      await rate(ask, PARALLEL) // warm: connections, statement caches, the first expiry
-      readings[`${key}Serial`] = await rate(ask, 1)
-      readings[`${key}Parallel`] = await rate(ask, PARALLEL)
-    }
-    return readings
+    return await use(measure)
   } finally {
     await load.terminate()
   }
 }
 
+/** Requests a second of each demand list, one at a time and then 64 in parallel, on the large city's server. */
+function demandRates(url: string): Promise<Readings> {
+  return withLoad(url, async (measure) => {
+    const readings: Readings = {}
+    for (const [key, ask] of [
+      ['own', OWN_LIST],
+      ['grab', GRAB_TAB],
+    ] as const) {
+      await measure(ask, PARALLEL) // warm: connections, statement caches, the first expiry
+      readings[`${key}Serial`] = (await measure(ask, 1)).rate
+      readings[`${key}Parallel`] = (await measure(ask, PARALLEL)).rate
+    }
+    return readings
+  })
+}
+
+/** The grab tab, the map query of the large district and the keyword list, each 64 in parallel. */
+function parallelLoads(city: LargeCity & { url: string }): Promise<Readings> {
+  const { large, small } = city.searches
+  const asks = {
+    grab: GRAB_TAB,
+    map: resultsAsk(
+      [
+        ['province', large.destination.province.id],
+        ['city', large.destination.city.id],
+        ['region', large.destination.district.id],
+      ],
+      MAP_ROWS,
+    ),
+    keyword: resultsAsk([['keyword', small.keyword]], 5),
+  }
+  return withLoad(city.url, async (measure) => {
+    const readings: Readings = {}
+    for (const [key, ask] of Object.entries(asks)) {
+      await measure(ask, PARALLEL) // warm
+      const { rate, p99 } = await measure(ask, PARALLEL)
+      readings[`${key}Rate`] = rate
+      readings[`${key}P99`] = p99
+    }
+    return readings
+  })
+}
+
 const AS_FAST = { text: 'parallel at least as fast (≥ 1×)', atLeast: 1 }
+const houses = LARGE_CITY_HOUSES.toLocaleString('en')
 
 export const serverBenches: Bench[] = [
   {
-    title: `house search plans on ${LARGE_CITY_HOUSES.toLocaleString('en')} houses`,
+    title: `house search plans on ${houses} houses`,
     runs: 1,
     async run() {
       const scanning = searchScans().filter((s) => s.scans.length > 0)
@@ -123,12 +159,10 @@ export const serverBenches: Bench[] = [
       return { scanning: scanning.length }
     },
     figures: [
-      reading(
-        `house search on ${LARGE_CITY_HOUSES.toLocaleString('en')} houses: searches that read every house`,
-        'scanning',
-        'count',
-        { text: 'none: every filter served by an index (keyword aside)', atMost: 0 },
-      ),
+      reading(`house search on ${houses} houses: searches that read every house`, 'scanning', 'count', {
+        text: 'none: every filter, keyword included, served by an index',
+        atMost: 0,
+      }),
     ],
   },
   {
@@ -143,6 +177,22 @@ export const serverBenches: Bench[] = [
       reading('grab tab, one at a time', 'grabSerial', 'req/s'),
       reading(`grab tab, ${PARALLEL} in parallel`, 'grabParallel', 'req/s'),
       ratio(`grab tab: ${PARALLEL} in parallel over one at a time`, 'grabParallel', 'grabSerial', AS_FAST),
+    ],
+  },
+  {
+    title: `${PARALLEL} clients in parallel, ${houses} houses`,
+    async run(ctx) {
+      return parallelLoads(await ctx.largeCity())
+    },
+    figures: [
+      reading(`grab tab, ${PARALLEL} in parallel: p99`, 'grabP99', 'ms', { text: '≤ 100 ms', atMost: 100 }),
+      reading(`map query of the large district, ${PARALLEL} in parallel`, 'mapRate', 'req/s', {
+        text: '≥ 100 req/s',
+        atLeast: 100,
+      }),
+      reading(`map query of the large district, ${PARALLEL} in parallel: p99`, 'mapP99', 'ms'),
+      reading(`keyword list, ${PARALLEL} in parallel`, 'keywordRate', 'req/s'),
+      reading(`keyword list, ${PARALLEL} in parallel: p99`, 'keywordP99', 'ms'),
     ],
   },
 ]

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
@@ -53,6 +54,10 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
 
   const db = options.db ?? prepareDatabase(settings)
   if (!options.db) app.addHook('onClose', async () => db.close())
+
+  // Replies over 1 KB travel compressed to a client that accepts it: a map of a thousand houses is tens of KB, not
+  // hundreds. Registered before every route, so each reply passes through it.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 })
 
   app.get('/app-settings.json', async () => publicSettings(settings))
 

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
+import { registerSearchWords } from '../routes/house/search-words.table'
 
 export type Db = Database.Database
 
@@ -12,5 +13,7 @@ export function openDatabase(file: string): Db {
   // A commit reaches the disk before it is answered, so a power loss keeps every reply's promise.
   db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
+  // The house text index's triggers call it on every write to houses.
+  registerSearchWords(db)
   return db
 }

@@ -36,8 +36,11 @@ import { PUSH_OUTBOX_QUEUED_AT, PUSH_OUTBOX_TABLE } from '../routes/push/outbox'
 import { ORDER_SWEEP_INDEXES } from '../routes/order/order.sweep'
 import { PUSH_TABLES } from '../routes/push/push.table'
 import { HOUSES_TABLE, refusedHouseIsTwo } from '../routes/house/house.table'
-import { HOUSE_SEARCH_INDEXES } from '../routes/house/search.table'
+import { HOUSE_COUNT_TRIGGERS, HOUSE_SEARCH_INDEXES } from '../routes/house/search.table'
 import { SUBMITTED_AT_COLUMNS } from '../routes/desk/desk.table'
+import { indexStoredHouses, SEARCH_WORDS_TABLE, SEARCH_WORDS_TRIGGERS } from '../routes/house/search-words.table'
+import { NEED_COUNT_TRIGGERS } from '../routes/houseneed/houseneed.table'
+import { COUNT_GENERATIONS_TABLE } from './count-cache'
 import type { Db } from './database'
 
 export interface Migration {
@@ -76,6 +79,17 @@ export const MIGRATIONS: Migration[] = [
   { id: '019-guessing-per-address', sql: GUESSING_PER_ADDRESS_TABLES },
   { id: '019-upload-owners', sql: [UPLOADED_FILES_TABLE] },
   { id: '019-private-pictures', sql: [PRIVATE_PICTURES_TABLE], run: privatePicturesOfVerifications },
+  {
+    id: '020-search-words-and-counts',
+    sql: [
+      SEARCH_WORDS_TABLE,
+      ...SEARCH_WORDS_TRIGGERS,
+      COUNT_GENERATIONS_TABLE,
+      ...HOUSE_COUNT_TRIGGERS,
+      ...NEED_COUNT_TRIGGERS,
+    ],
+    run: indexStoredHouses,
+  },
 ]
 
 /**

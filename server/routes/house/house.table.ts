@@ -103,23 +103,27 @@ export function listHousePictures(db: Db, houseId: number): string[] {
 }
 
 export function insertHouse(db: Db, house: NewHouse): number {
-  const { pictures, facilities, ...fields } = house
-  const result = db
-    .prepare(
-      `INSERT INTO houses (user_id, house_sn, title, intro, house_info, price_fen, old_price_fen, house_type, layout,
-         layout_name, capacity, province_id, province_name, city_id, city_name, region_id, region_name, address,
-         address_all, lat, lnt, main_img, house_state, is_shelves, refuse_reason)
-       VALUES (@userId, @houseSn, @title, @intro, @houseInfo, @priceFen, @oldPriceFen, @houseType, @layout,
-         @layoutName, @capacity, @provinceId, @provinceName, @cityId, @cityName, @regionId, @regionName, @address,
-         @addressAll, @lat, @lnt, @mainImg, @houseState, @isShelves, @refuseReason)`,
-    )
-    .run(fields)
-  const id = Number(result.lastInsertRowid)
+  return houseInserter(db)(house)
+}
+
+/** Stores houses with its statements prepared once, for a seed of many. */
+export function houseInserter(db: Db): (house: NewHouse) => number {
+  const addHouse = db.prepare(
+    `INSERT INTO houses (user_id, house_sn, title, intro, house_info, price_fen, old_price_fen, house_type, layout,
+       layout_name, capacity, province_id, province_name, city_id, city_name, region_id, region_name, address,
+       address_all, lat, lnt, main_img, house_state, is_shelves, refuse_reason)
+     VALUES (@userId, @houseSn, @title, @intro, @houseInfo, @priceFen, @oldPriceFen, @houseType, @layout,
+       @layoutName, @capacity, @provinceId, @provinceName, @cityId, @cityName, @regionId, @regionName, @address,
+       @addressAll, @lat, @lnt, @mainImg, @houseState, @isShelves, @refuseReason)`,
+  )
   const addPicture = db.prepare('INSERT INTO house_pictures (house_id, path, sort) VALUES (?, ?, ?)')
-  pictures.forEach((path, i) => addPicture.run(id, path, i))
   const addFacility = db.prepare('INSERT INTO house_facilities (house_id, config_id) VALUES (?, ?)')
-  for (const configId of facilities) addFacility.run(id, configId)
-  return id
+  return ({ pictures, facilities, ...fields }) => {
+    const id = Number(addHouse.run(fields).lastInsertRowid)
+    pictures.forEach((path, i) => addPicture.run(id, path, i))
+    for (const configId of facilities) addFacility.run(id, configId)
+    return id
+  }
 }
 
 /** Stored refusals become 2 and the column takes 2 instead of -1. */

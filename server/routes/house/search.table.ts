@@ -1,8 +1,10 @@
+import { cachedCount, generationTriggers } from '../../db/count-cache'
 import type { Db } from '../../db/database'
 import type { Page, Paging } from '../../http/paging'
 import { optionalInt, text, type Field } from '../../http/validate'
 import { STAY_OVERLAPS_SQL } from '../houseuse/houseuse.table'
 import { day } from '../searchhistory/searchhistory.table'
+import { keywordQuery } from './search-words.table'
 
 /**
  * Indexes for the searches the screens send: they all ask for approved, listed
@@ -19,6 +21,31 @@ export const HOUSE_SEARCH_INDEXES = [
   'CREATE INDEX houses_listed_by_favourites ON houses (house_state, is_shelves, collection_count DESC)',
   'CREATE INDEX house_facilities_by_config ON house_facilities (config_id, house_id)',
 ]
+
+/** The generation of everything a search counts: a house's listing, area, texts, type, price, stays, facilities. */
+export const HOUSE_COUNT_SCOPE = 'houses'
+export const HOUSE_COUNT_TRIGGERS = generationTriggers(HOUSE_COUNT_SCOPE, [
+  {
+    table: 'houses',
+    columns: [
+      'user_id',
+      'landlord_states',
+      'house_state',
+      'is_shelves',
+      'province_id',
+      'city_id',
+      'region_id',
+      'title',
+      'intro',
+      'address_all',
+      'layout_name',
+      'house_type',
+      'price_fen',
+    ],
+  },
+  { table: 'house_stays' },
+  { table: 'house_facilities' },
+])
 
 /** Ids joined by commas; empty for none. */
 function idList(): Field<number[]> {
@@ -108,8 +135,6 @@ export interface HouseSearchRecord {
   ownerHeadPic: string
 }
 
-const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-
 function whereOf(f: HouseFilter): { sql: string; params: Record<string, unknown> } {
   // A house its landlord removed is out of every list.
   const clauses = ['h.landlord_states = 0', '(h.user_id = @viewerId OR (h.house_state = 1 AND h.is_shelves = 1))']
@@ -121,12 +146,11 @@ function whereOf(f: HouseFilter): { sql: string; params: Record<string, unknown>
   if (f.provinceId) add('h.province_id = @provinceId', { provinceId: f.provinceId })
   if (f.cityId) add('h.city_id = @cityId', { cityId: f.cityId })
   if (f.regionId) add('h.region_id = @regionId', { regionId: f.regionId })
+  // Found in the title, introduction, full address or layout name, as a LIKE '%keyword%' would find it.
   if (f.keyword)
-    add(
-      `(h.title LIKE @kw ESCAPE '\\' OR h.intro LIKE @kw ESCAPE '\\' OR h.address_all LIKE @kw ESCAPE '\\'
-        OR h.layout_name LIKE @kw ESCAPE '\\')`,
-      { kw: likeText(f.keyword) },
-    )
+    add('h.id IN (SELECT rowid FROM house_words WHERE house_words MATCH @keywordQuery)', {
+      keywordQuery: keywordQuery(f.keyword),
+    })
   if (f.stay) add(`NOT ${STAY_OVERLAPS_SQL}`, f.stay)
   if (f.houseState !== null) add('h.house_state = @houseState', { houseState: f.houseState })
   if (f.isShelves !== null) add('h.is_shelves = @isShelves', { isShelves: f.isShelves })
@@ -171,9 +195,15 @@ export function searchStatements(filter: HouseFilter): SearchStatements {
 
 export function searchHouses(db: Db, filter: HouseFilter, paging: Paging): Page<HouseSearchRecord> {
   const { rows: rowsSql, count, params } = searchStatements(filter)
-  const rows = db.prepare(rowsSql).all({ ...params, limit: paging.limit, offset: paging.offset }) as HouseSearchRecord[]
-  const { total } = db.prepare(count).get(params) as { total: number }
-  return { rows, total }
+  // Rows as arrays, made into records here: for the map's thousand rows that is about half the time of the driver's.
+  const statement = db.prepare(rowsSql).raw(true)
+  const names = statement.columns().map((c) => c.name)
+  const rows = (statement.all({ ...params, limit: paging.limit, offset: paging.offset }) as unknown[][]).map((row) => {
+    const record: Record<string, unknown> = {}
+    for (let i = 0; i < names.length; i++) record[names[i]!] = row[i]
+    return record as unknown as HouseSearchRecord
+  })
+  return { rows, total: cachedCount(db, HOUSE_COUNT_SCOPE, count, params) }
 }
 
 export interface LabelRef {
@@ -181,21 +211,30 @@ export interface LabelRef {
   configName: string
 }
 
-/** The house type and facilities of each house, configuration order, in one query. */
+/** The facilities of each house, configuration order (sort, then id). */
 export function labelsOf(db: Db, houseIds: readonly number[]): Map<number, LabelRef[]> {
   const labels = new Map<number, LabelRef[]>()
   if (houseIds.length === 0) return labels
+  // The configuration is a few dozen rows: read whole, it orders every house's facilities without a sort in SQL.
+  const configs = db
+    .prepare('SELECT id, config_name AS configName FROM sys_config ORDER BY sort, id')
+    .all() as LabelRef[]
+  const rank = new Map(configs.map((c, i) => [c.id, i]))
   const rows = db
     .prepare(
-      `SELECT f.house_id AS houseId, c.id, c.config_name AS configName
-       FROM house_facilities f JOIN sys_config c ON c.id = f.config_id
-       WHERE f.house_id IN (SELECT value FROM json_each(?)) ORDER BY c.sort, c.id`,
+      `SELECT house_id AS houseId, group_concat(config_id) AS configIds FROM house_facilities
+       WHERE house_id IN (SELECT value FROM json_each(?)) GROUP BY house_id`,
     )
-    .all(JSON.stringify(houseIds)) as Array<LabelRef & { houseId: number }>
-  for (const { houseId, id, configName } of rows) {
-    const list = labels.get(houseId) ?? []
-    list.push({ id, configName })
-    labels.set(houseId, list)
+    .all(JSON.stringify(houseIds)) as Array<{ houseId: number; configIds: string }>
+  for (const { houseId, configIds } of rows) {
+    const ranks = configIds
+      .split(',')
+      .map((id) => rank.get(Number(id)))
+      .filter((r) => r !== undefined)
+    labels.set(
+      houseId,
+      ranks.sort((a, b) => a - b).map((r) => configs[r]!),
+    )
   }
   return labels
 }

@@ -1,3 +1,4 @@
+import { cachedCount, generationTriggers } from '../../db/count-cache'
 import type { Db } from '../../db/database'
 import type { Page } from '../../http/paging'
 
@@ -48,6 +49,13 @@ export const NEED_STATE_INDEXES = [
 export const ANSWERS_BY_OWNER_INDEX =
   'CREATE INDEX house_need_answers_by_owner ON house_need_answers (owner_id, need_id)'
 
+/** The generation of what the grab tab counts: each demand's state and tenant, and every answer. */
+export const NEED_COUNT_SCOPE = 'house_needs'
+export const NEED_COUNT_TRIGGERS = generationTriggers(NEED_COUNT_SCOPE, [
+  { table: 'house_needs', columns: ['user_id', 'publish_status'] },
+  { table: 'house_need_answers' },
+])
+
 export const NEED_OPEN = 0
 export const NEED_EXPIRED = 1
 export const NEED_CANCELLED = 2
@@ -81,15 +89,18 @@ const NEED_COLUMNS = `n.id, n.user_id AS userId, n.province_id AS provinceId, n.
   (SELECT COUNT(*) FROM house_need_answers a WHERE a.need_id = n.id) AS responseNum`
 
 export function insertNeed(db: Db, need: NewNeed): number {
-  const result = db
-    .prepare(
-      `INSERT INTO house_needs (user_id, province_id, city_id, area_id, street, enter_day, leave_day, house_layout,
-         house_num, person_num, expect_price_fen, publish_status, created_at)
-       VALUES (@userId, @provinceId, @cityId, @areaId, @street, @enterDay, @leaveDay, @houseLayout,
-         @houseNum, @personNum, @expectPriceFen, @publishStatus, @createdAt)`,
-    )
-    .run({ ...need, publishStatus: need.publishStatus ?? NEED_OPEN })
-  return Number(result.lastInsertRowid)
+  return needInserter(db)(need)
+}
+
+/** Stores demands with the statement prepared once, for a seed of many. */
+export function needInserter(db: Db): (need: NewNeed) => number {
+  const add = db.prepare(
+    `INSERT INTO house_needs (user_id, province_id, city_id, area_id, street, enter_day, leave_day, house_layout,
+       house_num, person_num, expect_price_fen, publish_status, created_at)
+     VALUES (@userId, @provinceId, @cityId, @areaId, @street, @enterDay, @leaveDay, @houseLayout,
+       @houseNum, @personNum, @expectPriceFen, @publishStatus, @createdAt)`,
+  )
+  return (need) => Number(add.run({ ...need, publishStatus: need.publishStatus ?? NEED_OPEN }).lastInsertRowid)
 }
 
 export function findNeed(db: Db, id: number): NeedRow | null {
@@ -201,6 +212,5 @@ export function offeredNeeds(
 ): Page<OfferedRow> {
   const sql = offeredStatements(answered)
   const rows = db.prepare(sql.rows).all({ ownerId, limit, offset }) as OfferedRow[]
-  const { total } = db.prepare(sql.count).get({ ownerId }) as { total: number }
-  return { rows, total }
+  return { rows, total: cachedCount(db, NEED_COUNT_SCOPE, sql.count, { ownerId }) }
 }

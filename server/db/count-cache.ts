@@ -1,0 +1,69 @@
+import type { Db } from './database'
+
+/**
+ * Totals of list queries, kept per query until a row they count changes.
+ * Each scope (the houses a search counts, the demands a grab tab counts) has
+ * a generation in the store that triggers on its tables move on every change,
+ * from any connection; a kept total is served only while its scope's
+ * generation is the one it was counted under.
+ */
+export const COUNT_GENERATIONS_TABLE = `CREATE TABLE count_generations (
+  scope TEXT PRIMARY KEY,
+  n     INTEGER NOT NULL DEFAULT 0
+)`
+
+export interface WatchedTable {
+  table: string
+  /** Only an update of these columns changes a count; any update when absent. */
+  columns?: string[]
+}
+
+/** The triggers that move a scope's generation whenever a row of these tables is added, changed or removed. */
+export function generationTriggers(scope: string, tables: WatchedTable[]): string[] {
+  const bump = `UPDATE count_generations SET n = n + 1 WHERE scope = '${scope}';`
+  return [
+    `INSERT OR IGNORE INTO count_generations (scope) VALUES ('${scope}')`,
+    ...tables.flatMap(({ table, columns }) =>
+      [
+        ['in', 'INSERT'],
+        ['out', 'DELETE'],
+        ['change', columns ? `UPDATE OF ${columns.join(', ')}` : 'UPDATE'],
+      ].map(
+        ([name, event]) =>
+          `CREATE TRIGGER ${table}_${scope}_count_${name} AFTER ${event} ON ${table} BEGIN ${bump} END`,
+      ),
+    ),
+  ]
+}
+
+interface KeptCounts {
+  generation: number
+  totals: Map<string, number>
+}
+
+/** Totals kept for each query at most; the oldest go first. */
+const KEPT_PER_SCOPE = 2000
+const kept = new WeakMap<Db, Map<string, KeptCounts>>()
+
+/**
+ * The count `sql` answers (a single row with `total`), kept until the
+ * scope's generation moves. Inside a transaction the store may hold what a
+ * rollback undoes, so the count is made afresh and not kept.
+ */
+export function cachedCount(db: Db, scope: string, sql: string, params: Record<string, unknown>): number {
+  const count = () => (db.prepare(sql).get(params) as { total: number }).total
+  if (db.inTransaction) return count()
+  const row = db.prepare('SELECT n FROM count_generations WHERE scope = ?').get(scope) as { n: number } | undefined
+  if (!row) return count()
+  let scopes = kept.get(db)
+  if (!scopes) kept.set(db, (scopes = new Map()))
+  let counts = scopes.get(scope)
+  if (!counts || counts.generation !== row.n) scopes.set(scope, (counts = { generation: row.n, totals: new Map() }))
+  const key = `${sql}\n${JSON.stringify(params)}`
+  const known = counts.totals.get(key)
+  if (known !== undefined) return known
+  const total = count()
+  if (counts.totals.size >= KEPT_PER_SCOPE) counts.totals.delete(counts.totals.keys().next().value!)
+  counts.totals.set(key, total)
+  return total
+}
