@@ -44,8 +44,9 @@ const OWN_LIST: Ask = {
 const REQUESTS = 320
 const PARALLEL = 64
 
-// The load runs on a thread of its own, so that the client's work does not share the server's event loop.
-// Its fetch asks for compressed replies, as a browser does.
+// The load runs on threads of their own, so that the clients' work (reading and parsing replies of hundreds of KB)
+// neither shares the server's event loop nor, on one thread, limits what it measures. Fetch asks for compressed
+// replies, as a browser does.
 const LOAD = `
 const { parentPort } = require('node:worker_threads')
 parentPort.on('message', async ({ url, body, requests, inFlight }) => {
@@ -68,13 +69,12 @@ parentPort.on('message', async ({ url, body, requests, inFlight }) => {
     }
     const start = performance.now()
     await Promise.all(Array.from({ length: inFlight }, worker))
-    const rate = requests / ((performance.now() - start) / 1000)
-    times.sort((a, b) => a - b)
-    parentPort.postMessage({ rate, p99: times[Math.ceil(times.length * 0.99) - 1] })
+    parentPort.postMessage({ ms: performance.now() - start, times })
   } catch (error) {
     parentPort.postMessage({ error: String(error) })
   }
 })`
+const LOAD_THREADS = 4
 
 interface Load {
   /** Requests a second. */
@@ -83,23 +83,34 @@ interface Load {
   p99: number
 }
 
-/** A load thread for one server; `measure` runs one ask `inFlight` at a time and answers its rate and p99. */
-async function withLoad<T>(url: string, use: (measure: (ask: Ask, inFlight: number) => Promise<Load>) => Promise<T>) {
-  const load = new Worker(LOAD, { eval: true })
-  const measure = (ask: Ask, inFlight: number) =>
-    new Promise<Load>((resolve, reject) => {
-      load.once('message', (m: Partial<Load> & { error?: string }) =>
-        m.rate === undefined || m.p99 === undefined
-          ? reject(new Error(m.error))
-          : resolve({ rate: m.rate, p99: m.p99 }),
+type Measure = (ask: Ask, inFlight: number) => Promise<Load>
+
+/** Load threads for one server; `measure` keeps `inFlight` asks out at once, shared by the threads. */
+async function withLoad<T>(url: string, use: (measure: Measure) => Promise<T>): Promise<T> {
+  const threads = Array.from({ length: LOAD_THREADS }, () => new Worker(LOAD, { eval: true }))
+  const run = (thread: Worker, ask: Ask, requests: number, inFlight: number) =>
+    new Promise<{ ms: number; times: number[] }>((resolve, reject) => {
+      thread.once('message', (m: { ms?: number; times?: number[]; error?: string }) =>
+        m.ms === undefined || !m.times ? reject(new Error(m.error)) : resolve({ ms: m.ms, times: m.times }),
       )
       const body = formBody(signedPairs([...ask.pairs, ['reqFrom', 'app']]))
-      load.postMessage({ url: `${url}${API_BASE}${ask.path}`, body, requests: REQUESTS, inFlight })
+      thread.postMessage({ url: `${url}${API_BASE}${ask.path}`, body, requests, inFlight })
     })
+  const measure: Measure = async (ask, inFlight) => {
+    const used = threads.slice(0, Math.min(threads.length, inFlight))
+    const runs = await Promise.all(
+      used.map((thread) => run(thread, ask, REQUESTS / used.length, inFlight / used.length)),
+    )
+    const times = runs.flatMap((r) => r.times).sort((a, b) => a - b)
+    return {
+      rate: REQUESTS / (Math.max(...runs.map((r) => r.ms)) / 1000),
+      p99: times[Math.ceil(times.length * 0.99) - 1]!,
+    }
+  }
   try {
     return await use(measure)
   } finally {
-    await load.terminate()
+    await Promise.all(threads.map((t) => t.terminate()))
   }
 }
 

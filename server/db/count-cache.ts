@@ -1,4 +1,5 @@
 import type { Db } from './database'
+import { prepared } from './statements'
 
 /**
  * Totals of list queries, kept per query until a row they count changes.
@@ -51,9 +52,9 @@ const kept = new WeakMap<Db, Map<string, KeptCounts>>()
  * rollback undoes, so the count is made afresh and not kept.
  */
 export function cachedCount(db: Db, scope: string, sql: string, params: Record<string, unknown>): number {
-  const count = () => (db.prepare(sql).get(params) as { total: number }).total
+  const count = () => (prepared(db, sql).get(params) as { total: number }).total
   if (db.inTransaction) return count()
-  const row = db.prepare('SELECT n FROM count_generations WHERE scope = ?').get(scope) as { n: number } | undefined
+  const row = prepared(db, 'SELECT n FROM count_generations WHERE scope = ?').get(scope) as { n: number } | undefined
   if (!row) return count()
   let scopes = kept.get(db)
   if (!scopes) kept.set(db, (scopes = new Map()))

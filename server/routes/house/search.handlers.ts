@@ -52,10 +52,10 @@ export interface LandlordListFields {
 /** The landlord's fields of a row: to the landlord asking for their own houses (`onlyUser` 1) only. */
 function landlordFields(h: HouseSearchRecord): LandlordListFields {
   return {
-    oldPrice: fenToYuan(h.oldPriceFen),
+    oldPrice: fenToYuan(h.oldPriceFen ?? 0),
     houseState: h.houseState,
     isShelves: h.isShelves,
-    refuseReason: h.refuseReason,
+    refuseReason: h.refuseReason ?? '',
   }
 }
 

@@ -1,5 +1,6 @@
 import { cachedCount, generationTriggers } from '../../db/count-cache'
 import type { Db } from '../../db/database'
+import { prepared } from '../../db/statements'
 import type { Page, Paging } from '../../http/paging'
 import { optionalInt, text, type Field } from '../../http/validate'
 import { STAY_OVERLAPS_SQL } from '../houseuse/houseuse.table'
@@ -117,7 +118,6 @@ export interface HouseSearchRecord {
   houseSn: string
   title: string
   priceFen: number
-  oldPriceFen: number
   layout: string
   layoutName: string
   provinceName: string
@@ -130,9 +130,11 @@ export interface HouseSearchRecord {
   mainImg: string
   houseState: number
   isShelves: number
-  refuseReason: string
   houseType: number | null
   ownerHeadPic: string
+  /** Read only for one landlord's houses (`ownerId`): their own list shows them. */
+  oldPriceFen?: number
+  refuseReason?: string
 }
 
 function whereOf(f: HouseFilter): { sql: string; params: Record<string, unknown> } {
@@ -180,12 +182,14 @@ export interface SearchStatements {
 export function searchStatements(filter: HouseFilter): SearchStatements {
   const { sql, params } = whereOf(filter)
   const order = filter.hot ? 'h.collection_count DESC, h.id' : 'h.id'
+  // Left out elsewhere: a map's thousand records read noticeably faster with two fields fewer.
+  const ownColumns = filter.ownerId !== null ? ', h.old_price_fen AS oldPriceFen, h.refuse_reason AS refuseReason' : ''
   return {
     rows: `SELECT h.id, h.user_id AS userId, h.house_sn AS houseSn, h.title, h.price_fen AS priceFen,
-         h.old_price_fen AS oldPriceFen, h.layout, h.layout_name AS layoutName, h.province_name AS provinceName,
+         h.layout, h.layout_name AS layoutName, h.province_name AS provinceName,
          h.city_name AS cityName, h.region_name AS regionName, h.address, h.address_all AS addressAll, h.lat, h.lnt,
          h.main_img AS mainImg, h.house_state AS houseState, h.is_shelves AS isShelves,
-         h.refuse_reason AS refuseReason, h.house_type AS houseType, u.head_pic AS ownerHeadPic
+         h.house_type AS houseType, u.head_pic AS ownerHeadPic${ownColumns}
        FROM houses h JOIN users u ON u.id = h.user_id
        WHERE ${sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
     count: `SELECT COUNT(*) AS total FROM houses h WHERE ${sql}`,
@@ -196,7 +200,7 @@ export function searchStatements(filter: HouseFilter): SearchStatements {
 export function searchHouses(db: Db, filter: HouseFilter, paging: Paging): Page<HouseSearchRecord> {
   const { rows: rowsSql, count, params } = searchStatements(filter)
   // Rows as arrays, made into records here: for the map's thousand rows that is about half the time of the driver's.
-  const statement = db.prepare(rowsSql).raw(true)
+  const statement = prepared(db, rowsSql).raw(true)
   const names = statement.columns().map((c) => c.name)
   const rows = (statement.all({ ...params, limit: paging.limit, offset: paging.offset }) as unknown[][]).map((row) => {
     const record: Record<string, unknown> = {}
@@ -216,16 +220,16 @@ export function labelsOf(db: Db, houseIds: readonly number[]): Map<number, Label
   const labels = new Map<number, LabelRef[]>()
   if (houseIds.length === 0) return labels
   // The configuration is a few dozen rows: read whole, it orders every house's facilities without a sort in SQL.
-  const configs = db
-    .prepare('SELECT id, config_name AS configName FROM sys_config ORDER BY sort, id')
-    .all() as LabelRef[]
+  const configs = prepared(
+    db,
+    'SELECT id, config_name AS configName FROM sys_config ORDER BY sort, id',
+  ).all() as LabelRef[]
   const rank = new Map(configs.map((c, i) => [c.id, i]))
-  const rows = db
-    .prepare(
-      `SELECT house_id AS houseId, group_concat(config_id) AS configIds FROM house_facilities
-       WHERE house_id IN (SELECT value FROM json_each(?)) GROUP BY house_id`,
-    )
-    .all(JSON.stringify(houseIds)) as Array<{ houseId: number; configIds: string }>
+  const rows = prepared(
+    db,
+    `SELECT house_id AS houseId, group_concat(config_id) AS configIds FROM house_facilities
+     WHERE house_id IN (SELECT value FROM json_each(?)) GROUP BY house_id`,
+  ).all(JSON.stringify(houseIds)) as Array<{ houseId: number; configIds: string }>
   for (const { houseId, configIds } of rows) {
     const ranks = configIds
       .split(',')
@@ -242,12 +246,12 @@ export function labelsOf(db: Db, houseIds: readonly number[]): Map<number, Label
 /** Reviews per house, once the reviews table exists. */
 export function reviewCounts(db: Db, houseIds: readonly number[]): Map<number, number> {
   const counts = new Map<number, number>()
-  const hasReviews = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'evaluates'").get()
+  const hasReviews = prepared(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'evaluates'").get()
   if (!hasReviews || houseIds.length === 0) return counts
   const rows = db
     .prepare(
       `SELECT house_id AS houseId, COUNT(*) AS n FROM evaluates
-       WHERE house_id IN (SELECT value FROM json_each(?)) GROUP BY house_id`,
+     WHERE house_id IN (SELECT value FROM json_each(?)) GROUP BY house_id`,
     )
     .all(JSON.stringify(houseIds)) as Array<{ houseId: number; n: number }>
   for (const r of rows) counts.set(r.houseId, r.n)
