@@ -39,8 +39,8 @@ export interface SearchCaseContext {
 
 /**
  * Each filter a screen sends, as the screens send them: the results page
- * always asks for approved, listed houses. A keyword alone is left out: a
- * text search inside titles and addresses reads every house.
+ * always asks for approved, listed houses. Keywords of one, two and more
+ * characters, alone and in a district, go through the text index.
  */
 export function searchCases(db: Db, { area, stay }: SearchCaseContext): SearchCase[] {
   const [type] = firstConfig(db, 'FYLX', 1)
@@ -68,6 +68,10 @@ export function searchCases(db: Db, { area, stay }: SearchCaseContext): SearchCa
     results('highest price', { maxFen: 30_000 }),
     results('price range', { minFen: 20_000, maxFen: 40_000 }),
     results('keyword in a district', { ...area, keyword: '民宿' }),
+    results('keyword alone, one character', { keyword: '湖' }),
+    results('keyword alone, two characters', { keyword: '西湖' }),
+    results('keyword alone, three characters and more', { keyword: '杭州市西湖区' }),
+    results('keyword alone, Latin letters', { keyword: 'Loft' }),
     results('every filter', {
       ...area,
       stay,
@@ -92,12 +96,22 @@ export function queryPlan(db: Db, sql: string, params: Record<string, unknown>):
   return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as Array<{ detail: string }>).map((r) => r.detail)
 }
 
-/** The steps of both statements of a search that read the whole houses table. */
+/**
+ * The steps of both statements of a search that read the whole houses table;
+ * for a keyword, also a statement that does not take its houses from the text
+ * index (a LIKE through every listed house reads them all, whatever index the
+ * listing takes).
+ */
 export function housesScans(db: Db, filter: HouseFilter): string[] {
   const { rows, count, params } = searchStatements(filter)
-  const plans = [
-    ...queryPlan(db, rows, { ...params, limit: 5, offset: 0 }).map((line) => `rows: ${line}`),
-    ...queryPlan(db, count, params).map((line) => `count: ${line}`),
-  ]
-  return plans.filter((line) => /\bSCAN h\b|\bSCAN houses\b/.test(line))
+  const plans = {
+    rows: queryPlan(db, rows, { ...params, limit: 5, offset: 0 }),
+    count: queryPlan(db, count, params),
+  }
+  return Object.entries(plans).flatMap(([statement, plan]) => [
+    ...plan.filter((line) => /\bSCAN h\b|\bSCAN houses\b/.test(line)).map((line) => `${statement}: ${line}`),
+    ...(filter.keyword && !plan.some((line) => /\bhouse_words VIRTUAL TABLE INDEX \d+:M/.test(line))
+      ? [`${statement}: the keyword is looked for in every house, not in the text index`]
+      : []),
+  ])
 }

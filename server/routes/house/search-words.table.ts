@@ -73,8 +73,12 @@ const textsOf = (values: unknown[]) => values.map((v) => (typeof v === 'string' 
 
 /** Gives a connection the functions the index triggers call; every connection that writes houses needs them. */
 export function registerSearchWords(db: Db): void {
-  db.function(PAIRS_FUNCTION, { deterministic: true, varargs: true }, (...texts: unknown[]) => housePairs(textsOf(texts)))
-  db.function(CHARS_FUNCTION, { deterministic: true, varargs: true }, (...texts: unknown[]) => houseChars(textsOf(texts)))
+  db.function(PAIRS_FUNCTION, { deterministic: true, varargs: true }, (...texts: unknown[]) =>
+    housePairs(textsOf(texts)),
+  )
+  db.function(CHARS_FUNCTION, { deterministic: true, varargs: true }, (...texts: unknown[]) =>
+    houseChars(textsOf(texts)),
+  )
 }
 
 /** Indexes the houses a store held before it had the index. */

@@ -332,4 +332,46 @@ describe('housing demands', () => {
     expect((await own(TENANT)).some((r) => r.id === id)).toBe(false)
     expect(findUserByToken(t.db, TENANT)).not.toBeNull()
   })
+  it("keeps both lists' totals exact through every move of a demand, each asked before the move", async () => {
+    const landlordId = findUserByToken(t.db, LANDLORD)!.id
+    const counted = (answered: boolean) =>
+      (t.db.prepare(offeredStatements(answered).count).get({ ownerId: landlordId }) as { total: number }).total
+    const totals = async () => ({
+      pending: (await offered(LANDLORD, 0)).total,
+      answered: (await offered(LANDLORD, 1)).total,
+    })
+    const newest = async () => (await own(TENANT))[0]!.id
+    const moves: Array<[string, () => Promise<unknown>]> = [
+      ['a demand published', () => publish(TENANT, { street: '总数测试' })],
+      ['grabbed by this landlord', async () => grab(LANDLORD, await newest())],
+      ['another published', () => publish(TENANT, { street: '总数测试二' })],
+      ['grabbed by another landlord', async () => grab(LANDLORD2, await newest())],
+      [
+        'cancelled by its tenant',
+        async () =>
+          call('cancelneed', [
+            ['id', await newest()],
+            ['userToken', TENANT],
+          ]),
+      ],
+      [
+        'deleted by its tenant',
+        async () =>
+          call('delete', [
+            ['id', await newest()],
+            ['userToken', TENANT],
+          ]),
+      ],
+      ['every open one past its check-in day', async () => (clock = new Date('2027-01-06T09:00:00'))],
+    ]
+    for (const [move, apply] of moves) {
+      const before = await totals()
+      await apply()
+      const after = await totals()
+      expect({ move, ...after }).toEqual({ move, pending: counted(false), answered: counted(true) })
+      if (move.startsWith('every open')) expect(after.pending).toBeLessThan(before.pending)
+      if (move.startsWith('grabbed by this'))
+        expect(after).toEqual({ pending: before.pending - 1, answered: before.answered + 1 })
+    }
+  })
 })
