@@ -58,6 +58,12 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   // Replies over 1 KB travel compressed to a client that accepts it: a map of a thousand houses is tens of KB, not
   // hundreds. Registered before every route, so each reply passes through it.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 })
+  // Handed text, the compressor counts its UTF-8 bytes first, which for a large reply costs more than encoding it.
+  app.addHook('onSend', async (_request, reply, payload) =>
+    typeof payload === 'string' && payload.length >= 1024 && reply.hasHeader('content-type')
+      ? Buffer.from(payload)
+      : payload,
+  )
 
   app.get('/app-settings.json', async () => publicSettings(settings))
 

@@ -55,7 +55,11 @@ describe('replies compressed for a client that accepts it', () => {
     for (const [accept, encoding] of cases) {
       const reply = await mapQuery(accept)
       const body = reply.rawPayload
-      expect({ accept, encoding: reply.headers['content-encoding'] ?? 'identity' }).toEqual({ accept, encoding })
+      expect({
+        accept,
+        encoding: reply.headers['content-encoding'] ?? 'identity',
+        type: reply.headers['content-type'],
+      }).toEqual({ accept, encoding, type: 'application/json; charset=utf-8' })
       expect({ accept, json: JSON.parse(unpack[encoding]!(body).toString('utf8')) as unknown }).toEqual({
         accept,
         json,
