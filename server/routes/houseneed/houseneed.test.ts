@@ -337,8 +337,8 @@ describe('housing demands', () => {
     const counted = (answered: boolean) =>
       (t.db.prepare(offeredStatements(answered).count).get({ ownerId: landlordId }) as { total: number }).total
     const totals = async () => ({
-      pending: (await offered(LANDLORD, 0)).total,
-      answered: (await offered(LANDLORD, 1)).total,
+      pending: (await offered(LANDLORD, 0)).total ?? -1,
+      answered: (await offered(LANDLORD, 1)).total ?? -1,
     })
     const newest = async () => (await own(TENANT))[0]!.id
     const moves: Array<[string, () => Promise<unknown>]> = [
