@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../../db/database'
-import { migrate } from '../../db/migrations'
+import { migrate, MIGRATIONS } from '../../db/migrations'
 import { seedDatabase } from '../../db/seed'
 import { NO_FILTER } from '../../test-support/query-plans'
 import { insertStay, STAY_OVERLAPS_SQL } from '../houseuse/houseuse.table'
 import { removeOwnHouse, setShelves } from './editor.table'
 import { insertHouse, type NewHouse } from './house.table'
 import { searchHouses, type HouseFilter } from './search.table'
+import { SEARCH_WORDS_TABLE } from './search-words.table'
 
 /** Texts of the fixture's houses: title, introduction, full address, layout name. */
 const TEXTS: Array<[string, string, string, string]> = [
@@ -208,6 +209,8 @@ describe('the house keyword search through its text index', () => {
   })
 })
 
+const INDEX_MIGRATION = MIGRATIONS.find((m) => m.sql.includes(SEARCH_WORDS_TABLE))!.id
+
 describe('the text index across connections and stores', () => {
   let dir: string
   beforeAll(() => (dir = mkdtempSync(join(tmpdir(), 'lystay-words-'))))
@@ -235,7 +238,7 @@ describe('the text index across connections and stores', () => {
     seedDatabase(older)
     // The store as it stood before: no text index, no kept counts, and a house written then.
     older.exec(`DROP TABLE house_words; DROP TABLE count_generations;
-      DELETE FROM schema_migrations WHERE id = '016-search-words-and-counts'`)
+      DELETE FROM schema_migrations WHERE id = '${INDEX_MIGRATION}'`)
     for (const { name } of older
       .prepare(
         "SELECT name FROM sqlite_master WHERE type = 'trigger' AND (name LIKE '%words%' OR name LIKE '%count_%')",
@@ -247,7 +250,7 @@ describe('the text index across connections and stores', () => {
 
     const db = openDatabase(file)
     open.push(db)
-    expect(migrate(db)).toContain('016-search-words-and-counts')
+    expect(migrate(db)).toEqual([INDEX_MIGRATION])
     for (const keyword of ['西', '西湖', '杭州市西湖区', 'lake', '民宿'])
       expect({ keyword, ids: indexedSearch(db, listed({ keyword })).ids }).toEqual({
         keyword,
