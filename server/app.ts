@@ -57,7 +57,8 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Replies over 1 KB travel compressed to a client that accepts it: a map of a thousand houses is tens of KB, not
   // hundreds. Registered before every route, so each reply passes through it.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 })
+  // Up to 64 KB a reply is compressed in place, which costs less than setting up a stream for it.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024, syncThreshold: 65_536 })
   // Handed text, the compressor counts its UTF-8 bytes first, which for a large reply costs more than encoding it.
   app.addHook('onSend', async (_request, reply, payload) =>
     typeof payload === 'string' && payload.length >= 1024 && reply.hasHeader('content-type')
