@@ -38,33 +38,42 @@ export function generationTriggers(scope: string, tables: WatchedTable[]): strin
 }
 
 interface KeptCounts {
-  generation: number
+  /** The generations of the scopes, in order, the totals were counted under. */
+  generations: string
   totals: Map<string, number>
 }
 
-/** Totals kept for each query at most; the oldest go first. */
-const KEPT_PER_SCOPE = 2000
+/** Totals kept for each set of scopes at most; the oldest go first. */
+const KEPT_PER_SCOPES = 2000
 const kept = new WeakMap<Db, Map<string, KeptCounts>>()
 
 /**
  * The count `sql` answers (a single row with `total`), kept until the
- * scope's generation moves. Inside a transaction the store may hold what a
- * rollback undoes, so the count is made afresh and not kept.
+ * generation of one of the scopes it reads moves. Inside a transaction the
+ * store may hold what a rollback undoes, so the count is made afresh and not
+ * kept.
  */
-export function cachedCount(db: Db, scope: string, sql: string, params: Record<string, unknown>): number {
+export function cachedCount(db: Db, scopes: readonly string[], sql: string, params: Record<string, unknown>): number {
   const count = () => (prepared(db, sql).get(params) as { total: number }).total
   if (db.inTransaction) return count()
-  const row = prepared(db, 'SELECT n FROM count_generations WHERE scope = ?').get(scope) as { n: number } | undefined
-  if (!row) return count()
-  let scopes = kept.get(db)
-  if (!scopes) kept.set(db, (scopes = new Map()))
-  let counts = scopes.get(scope)
-  if (!counts || counts.generation !== row.n) scopes.set(scope, (counts = { generation: row.n, totals: new Map() }))
+  const generation = prepared(db, 'SELECT n FROM count_generations WHERE scope = ?')
+  const generations: number[] = []
+  for (const scope of scopes) {
+    const row = generation.get(scope) as { n: number } | undefined
+    if (!row) return count()
+    generations.push(row.n)
+  }
+  let byScopes = kept.get(db)
+  if (!byScopes) kept.set(db, (byScopes = new Map()))
+  const scopesKey = scopes.join(' ')
+  let counts = byScopes.get(scopesKey)
+  if (!counts || counts.generations !== generations.join(' '))
+    byScopes.set(scopesKey, (counts = { generations: generations.join(' '), totals: new Map() }))
   const key = `${sql}\n${JSON.stringify(params)}`
   const known = counts.totals.get(key)
   if (known !== undefined) return known
   const total = count()
-  if (counts.totals.size >= KEPT_PER_SCOPE) counts.totals.delete(counts.totals.keys().next().value!)
+  if (counts.totals.size >= KEPT_PER_SCOPES) counts.totals.delete(counts.totals.keys().next().value!)
   counts.totals.set(key, total)
   return total
 }

@@ -23,30 +23,37 @@ export const HOUSE_SEARCH_INDEXES = [
   'CREATE INDEX house_facilities_by_config ON house_facilities (config_id, house_id)',
 ]
 
-/** The generation of everything a search counts: a house's listing, area, texts, type, price, stays, facilities. */
+/**
+ * The generations of what a search counts: a house's listing, area, texts,
+ * type, price and facilities; and apart, booked stays, which change with every
+ * booking and matter only to a search with stay dates.
+ */
 export const HOUSE_COUNT_SCOPE = 'houses'
-export const HOUSE_COUNT_TRIGGERS = generationTriggers(HOUSE_COUNT_SCOPE, [
-  {
-    table: 'houses',
-    columns: [
-      'user_id',
-      'landlord_states',
-      'house_state',
-      'is_shelves',
-      'province_id',
-      'city_id',
-      'region_id',
-      'title',
-      'intro',
-      'address_all',
-      'layout_name',
-      'house_type',
-      'price_fen',
-    ],
-  },
-  { table: 'house_stays' },
-  { table: 'house_facilities' },
-])
+export const STAY_COUNT_SCOPE = 'house_stays'
+export const HOUSE_COUNT_TRIGGERS = [
+  ...generationTriggers(HOUSE_COUNT_SCOPE, [
+    {
+      table: 'houses',
+      columns: [
+        'user_id',
+        'landlord_states',
+        'house_state',
+        'is_shelves',
+        'province_id',
+        'city_id',
+        'region_id',
+        'title',
+        'intro',
+        'address_all',
+        'layout_name',
+        'house_type',
+        'price_fen',
+      ],
+    },
+    { table: 'house_facilities' },
+  ]),
+  ...generationTriggers(STAY_COUNT_SCOPE, [{ table: 'house_stays' }]),
+]
 
 /** Ids joined by commas; empty for none. */
 function idList(): Field<number[]> {
@@ -207,7 +214,8 @@ export function searchHouses(db: Db, filter: HouseFilter, paging: Paging): Page<
     for (let i = 0; i < names.length; i++) record[names[i]!] = row[i]
     return record as unknown as HouseSearchRecord
   })
-  return { rows, total: cachedCount(db, HOUSE_COUNT_SCOPE, count, params) }
+  const scopes = filter.stay ? [HOUSE_COUNT_SCOPE, STAY_COUNT_SCOPE] : [HOUSE_COUNT_SCOPE]
+  return { rows, total: cachedCount(db, scopes, count, params) }
 }
 
 export interface LabelRef {

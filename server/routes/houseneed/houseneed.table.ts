@@ -212,5 +212,5 @@ export function offeredNeeds(
 ): Page<OfferedRow> {
   const sql = offeredStatements(answered)
   const rows = db.prepare(sql.rows).all({ ownerId, limit, offset }) as OfferedRow[]
-  return { rows, total: cachedCount(db, NEED_COUNT_SCOPE, sql.count, { ownerId }) }
+  return { rows, total: cachedCount(db, [NEED_COUNT_SCOPE], sql.count, { ownerId }) }
 }
