@@ -55,9 +55,10 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const db = options.db ?? prepareDatabase(settings)
   if (!options.db) app.addHook('onClose', async () => db.close())
 
+  // --- Compression ---
   // Replies over 1 KB travel compressed to a client that accepts it: a map of a thousand houses is tens of KB, not
-  // hundreds. Registered before every route, so each reply passes through it.
-  // Up to 64 KB a reply is compressed in place, which costs less than setting up a stream for it.
+  // hundreds. Registered before every route, so each reply passes through it. Up to 64 KB a reply is compressed in
+  // place, which costs less than setting up a stream for it.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024, syncThreshold: 65_536 })
   // Handed text, the compressor counts its UTF-8 bytes first, which for a large reply costs more than encoding it.
   app.addHook('onSend', async (_request, reply, payload) =>
@@ -65,6 +66,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
       ? Buffer.from(payload)
       : payload,
   )
+  // --- end of compression ---
 
   app.get('/app-settings.json', async () => publicSettings(settings))
 
