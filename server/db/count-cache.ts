@@ -2,11 +2,12 @@ import type { Db } from './database'
 import { prepared } from './statements'
 
 /**
- * Totals of list queries, kept per query until a row they count changes.
- * Each scope (the houses a search counts, the demands a grab tab counts) has
- * a generation in the store that triggers on its tables move on every change,
- * from any connection; a kept total is served only while its scope's
- * generation is the one it was counted under.
+ * Results of list queries (totals, pages of rows), kept per query until a row
+ * they read changes. Each scope (the houses a search counts, the rows it
+ * shows, the demands a grab tab counts) has a generation in the store that
+ * triggers on its tables move on every change, from any connection; a kept
+ * result is served only while its scopes' generations are the ones it was
+ * read under.
  */
 export const COUNT_GENERATIONS_TABLE = `CREATE TABLE count_generations (
   scope TEXT PRIMARY KEY,
@@ -37,43 +38,74 @@ export function generationTriggers(scope: string, tables: WatchedTable[]): strin
   ]
 }
 
-interface KeptCounts {
-  /** The generations of the scopes, in order, the totals were counted under. */
+interface Kept {
+  /** The generations of the scopes, in order, the result was read under. */
   generations: string
-  totals: Map<string, number>
+  value: unknown
+  weight: number
 }
 
-/** Totals kept for each set of scopes at most; the oldest go first. */
-const KEPT_PER_SCOPES = 2000
-const kept = new WeakMap<Db, Map<string, KeptCounts>>()
+interface KeptResults {
+  entries: Map<string, Kept>
+  weight: number
+}
+
+/** What a connection keeps at most, in rows (a total weighs one); the longest unused go first. */
+const KEPT_WEIGHT = 40_000
+const kept = new WeakMap<Db, KeptResults>()
 
 /**
- * The count `sql` answers (a single row with `total`), kept until the
- * generation of one of the scopes it reads moves. Inside a transaction the
- * store may hold what a rollback undoes, so the count is made afresh and not
- * kept.
+ * The result `read` gives, kept under `key` until the generation of one of
+ * the scopes it reads moves. Kept results are shared: callers never change
+ * them. Inside a transaction the store may hold what a rollback undoes, so the
+ * result is read afresh and not kept.
  */
-export function cachedCount(db: Db, scopes: readonly string[], sql: string, params: Record<string, unknown>): number {
-  const count = () => (prepared(db, sql).get(params) as { total: number }).total
-  if (db.inTransaction) return count()
+export function keptResult<T>(
+  db: Db,
+  scopes: readonly string[],
+  key: string,
+  read: () => T,
+  weightOf: (value: T) => number = () => 1,
+): T {
+  if (db.inTransaction) return read()
   const generation = prepared(db, 'SELECT n FROM count_generations WHERE scope = ?')
   const generations: number[] = []
   for (const scope of scopes) {
     const row = generation.get(scope) as { n: number } | undefined
-    if (!row) return count()
+    if (!row) return read()
     generations.push(row.n)
   }
-  let byScopes = kept.get(db)
-  if (!byScopes) kept.set(db, (byScopes = new Map()))
-  const scopesKey = scopes.join(' ')
-  let counts = byScopes.get(scopesKey)
-  if (!counts || counts.generations !== generations.join(' '))
-    byScopes.set(scopesKey, (counts = { generations: generations.join(' '), totals: new Map() }))
-  const key = `${sql}\n${JSON.stringify(params)}`
-  const known = counts.totals.get(key)
-  if (known !== undefined) return known
-  const total = count()
-  if (counts.totals.size >= KEPT_PER_SCOPES) counts.totals.delete(counts.totals.keys().next().value!)
-  counts.totals.set(key, total)
-  return total
+  const now = generations.join(' ')
+  let results = kept.get(db)
+  if (!results) kept.set(db, (results = { entries: new Map(), weight: 0 }))
+  const fullKey = `${scopes.join(' ')}\n${key}`
+  const known = results.entries.get(fullKey)
+  if (known) {
+    results.entries.delete(fullKey)
+    if (known.generations === now) {
+      results.entries.set(fullKey, known)
+      return known.value as T
+    }
+    results.weight -= known.weight
+  }
+  const value = read()
+  const weight = weightOf(value)
+  results.entries.set(fullKey, { generations: now, value, weight })
+  results.weight += weight
+  for (const [oldest, entry] of results.entries) {
+    if (results.weight <= KEPT_WEIGHT) break
+    results.entries.delete(oldest)
+    results.weight -= entry.weight
+  }
+  return value
+}
+
+/** The count `sql` answers (a single row with `total`), kept until one of its scopes changes. */
+export function cachedCount(db: Db, scopes: readonly string[], sql: string, params: Record<string, unknown>): number {
+  return keptResult(
+    db,
+    scopes,
+    `${sql}\n${JSON.stringify(params)}`,
+    () => (prepared(db, sql).get(params) as { total: number }).total,
+  )
 }

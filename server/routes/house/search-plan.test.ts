@@ -158,4 +158,54 @@ describe('house search on indexes', () => {
     db.exec(COLLECTION_COUNT[1]!)
     expect(counted()).toEqual([])
   })
+  it('shows what changed since a page was last asked: a picture, a price, a place, a head picture, a favourite', () => {
+    const district = { ...NO_FILTER, houseState: 1, isShelves: 1, regionId: '330106' }
+    const firstOf = (f: HouseFilter) => searchHouses(db, f, { page: 1, rows: 5, limit: 5, offset: 0 }).rows[0]!
+    const house = firstOf(district)
+    const changes: Array<[string, HouseFilter, () => void, (row: ReturnType<typeof firstOf>) => unknown, unknown]> = [
+      [
+        'main picture',
+        district,
+        () => db.prepare("UPDATE houses SET main_img = 'upload/new-main.png' WHERE id = ?").run(house.id),
+        (r) => r.mainImg,
+        'upload/new-main.png',
+      ],
+      [
+        'nightly price',
+        district,
+        () => db.prepare('UPDATE houses SET price_fen = 12345 WHERE id = ?').run(house.id),
+        (r) => r.priceFen,
+        12345,
+      ],
+      [
+        'place',
+        district,
+        () => db.prepare('UPDATE houses SET lat = 30.5 WHERE id = ?').run(house.id),
+        (r) => r.lat,
+        30.5,
+      ],
+      [
+        "landlord's head picture",
+        district,
+        () => db.prepare("UPDATE users SET head_pic = 'upload/new-head.png' WHERE id = ?").run(house.userId),
+        (r) => r.ownerHeadPic,
+        'upload/new-head.png',
+      ],
+    ]
+    for (const [change, filter, apply, read, expected] of changes) {
+      firstOf(filter) // asked before the change, so a page kept from then would show
+      apply()
+      expect({ change, value: read(firstOf(filter)) }).toEqual({ change, value: expected })
+    }
+    // The hot houses come in favourite order: a house kept by more users than the first moves before it.
+    const hot = { ...NO_FILTER, hot: true }
+    const top = firstOf(hot)
+    const last = searchHouses(db, hot, { page: 1, rows: 1000, limit: 1000, offset: 0 }).rows.at(-1)!
+    const users = (db.prepare('SELECT id FROM users ORDER BY id LIMIT 12').all() as Array<{ id: number }>).map(
+      (u) => u.id,
+    )
+    for (const user of users) addCollection(db, user, last.id)
+    expect(firstOf(hot).id).not.toBe(top.id)
+    expect(firstOf(hot).id).toBe(plainSearch(db, hot)[0])
+  })
 })

@@ -1,4 +1,4 @@
-import { cachedCount, generationTriggers } from '../../db/count-cache'
+import { cachedCount, generationTriggers, keptResult } from '../../db/count-cache'
 import type { Db } from '../../db/database'
 import { prepared } from '../../db/statements'
 import type { Page, Paging } from '../../http/paging'
@@ -30,6 +30,8 @@ export const HOUSE_SEARCH_INDEXES = [
  */
 export const HOUSE_COUNT_SCOPE = 'houses'
 export const STAY_COUNT_SCOPE = 'house_stays'
+/** And of everything a row of the list shows: any column of a house, its landlord's head picture. */
+export const HOUSE_ROW_SCOPE = 'house_rows'
 export const HOUSE_COUNT_TRIGGERS = [
   ...generationTriggers(HOUSE_COUNT_SCOPE, [
     {
@@ -53,6 +55,7 @@ export const HOUSE_COUNT_TRIGGERS = [
     { table: 'house_facilities' },
   ]),
   ...generationTriggers(STAY_COUNT_SCOPE, [{ table: 'house_stays' }]),
+  ...generationTriggers(HOUSE_ROW_SCOPE, [{ table: 'houses' }, { table: 'users', columns: ['head_pic'] }]),
 ]
 
 /** Ids joined by commas; empty for none. */
@@ -204,18 +207,35 @@ export function searchStatements(filter: HouseFilter): SearchStatements {
   }
 }
 
+/**
+ * A page of a search and its total. Both are kept until a house, stay or
+ * facility they read changes (the rows also until a landlord's head picture
+ * does): the same page asked again, the map of a district by many tenants
+ * among them, is not read again.
+ */
 export function searchHouses(db: Db, filter: HouseFilter, paging: Paging): Page<HouseSearchRecord> {
   const { rows: rowsSql, count, params } = searchStatements(filter)
+  const scopes = filter.stay ? [HOUSE_COUNT_SCOPE, STAY_COUNT_SCOPE] : [HOUSE_COUNT_SCOPE]
+  const pageParams = { ...params, limit: paging.limit, offset: paging.offset }
+  const rows = keptResult(
+    db,
+    [...scopes, HOUSE_ROW_SCOPE],
+    `${rowsSql}\n${JSON.stringify(pageParams)}`,
+    () => readRecords(db, rowsSql, pageParams),
+    (records) => records.length,
+  )
+  return { rows, total: cachedCount(db, scopes, count, params) }
+}
+
+function readRecords(db: Db, sql: string, params: Record<string, unknown>): HouseSearchRecord[] {
   // Rows as arrays, made into records here: for the map's thousand rows that is about half the time of the driver's.
-  const statement = prepared(db, rowsSql).raw(true)
+  const statement = prepared(db, sql).raw(true)
   const names = statement.columns().map((c) => c.name)
-  const rows = (statement.all({ ...params, limit: paging.limit, offset: paging.offset }) as unknown[][]).map((row) => {
+  return (statement.all(params) as unknown[][]).map((row) => {
     const record: Record<string, unknown> = {}
     for (let i = 0; i < names.length; i++) record[names[i]!] = row[i]
     return record as unknown as HouseSearchRecord
   })
-  const scopes = filter.stay ? [HOUSE_COUNT_SCOPE, STAY_COUNT_SCOPE] : [HOUSE_COUNT_SCOPE]
-  return { rows, total: cachedCount(db, scopes, count, params) }
 }
 
 export interface LabelRef {
