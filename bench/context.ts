@@ -32,7 +32,7 @@ export interface BenchContext {
    * The stand-in server holding the large city, started on first use and shared by every bench; with a number of
    * houses above the city's, a store of that size around the same city.
    */
-  largeCity(houses?: number): Promise<LargeCity & { url: string }>
+  largeCity(houses?: number): Promise<LargeCity & { url: string; databaseFile: string }>
   /** A fresh device (its own storage) with the container loaded and, unless `noWait`, its first page painted. */
   openApp(options?: OpenAppOptions): Promise<Page>
 }

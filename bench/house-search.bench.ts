@@ -1,6 +1,7 @@
 import { request } from 'node:http'
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib'
 import { DEMAND_USERS } from '../server/db/seed/houseneed.seed'
+import { openDatabase } from '../server/db/database'
 import { API_BASE } from '../server/http/urls'
 import { formBody, signedPairs, type Pairs } from '../server/test-support/test-app'
 import { median, ratio, reading, type Bench, type BenchContext, type Figure, type Readings } from './context'
@@ -11,6 +12,8 @@ export const LARGER_STORE_HOUSES = LARGE_CITY_HOUSES * 10
 /** The map query asks for this many houses at most. */
 export const MAP_ROWS = 1000
 const ASKS_PER_RUN = 25
+/** Asks right after a change, when nothing kept serves them. */
+const COLD_ASKS_PER_RUN = 7
 
 const landlordToken = DEMAND_USERS.find((u) => u.key === 'demand-landlord')!.token
 
@@ -147,9 +150,21 @@ async function timed(url: string, ask: Ask): Promise<{ ms: number; reply: Reply 
   return { ms, reply }
 }
 
+type Store = LargeCity & { url: string; databaseFile: string }
+
 interface Stores {
-  city: LargeCity & { url: string }
-  larger: LargeCity & { url: string }
+  city: Store
+  larger: Store
+}
+
+/** As a write of any house does: every total and page the server keeps is read afresh at the next ask. */
+function somethingChanged(store: Store) {
+  const db = openDatabase(store.databaseFile)
+  try {
+    db.exec('UPDATE count_generations SET n = n + 1')
+  } finally {
+    db.close()
+  }
 }
 
 const stores = async (ctx: BenchContext): Promise<Stores> => ({
@@ -157,27 +172,37 @@ const stores = async (ctx: BenchContext): Promise<Stores> => ({
   larger: await ctx.largeCity(LARGER_STORE_HOUSES),
 })
 
-/** Each search one at a time, asked of both stores in turn: the median of each, and the totals checked equal. */
+/**
+ * Each search one at a time, asked of both stores in turn: the median of
+ * each, and the totals checked equal. Then each asked right after a change,
+ * to read beside them: what the first tenant after a write waits.
+ */
 async function oneAtATime(ctx: BenchContext): Promise<Readings> {
   const { city, larger } = await stores(ctx)
   const readings: Readings = {}
+  const both = [
+    ['City', city],
+    ['Larger', larger],
+  ] as const
   for (const search of SEARCHES) {
     const ask = search.ask(city)
-    const times: Record<'city' | 'larger', number[]> = { city: [], larger: [] }
+    const times: Record<string, number[]> = { City: [], Larger: [], ColdCity: [], ColdLarger: [] }
     const totals = new Set<number | undefined>()
     for (let i = 0; i < ASKS_PER_RUN + 3; i++) {
-      for (const [which, store] of [
-        ['city', city],
-        ['larger', larger],
-      ] as const) {
+      for (const [which, store] of both) {
         const { ms, reply } = await timed(store.url, ask)
         if (search.inCity) totals.add(reply.total)
-        if (i >= 3) times[which].push(ms) // the first few warm the statement caches
+        if (i >= 3) times[which]!.push(ms) // the first few warm the statement caches
+      }
+    }
+    for (let i = 0; i < COLD_ASKS_PER_RUN; i++) {
+      for (const [which, store] of both) {
+        somethingChanged(store)
+        times[`Cold${which}`]!.push((await timed(store.url, ask)).ms)
       }
     }
     if (totals.size > 1) throw new Error(`${search.name} finds other houses in the larger store: ${[...totals]}`)
-    readings[`${search.key}City`] = median(times.city)
-    readings[`${search.key}Larger`] = median(times.larger)
+    for (const [which, values] of Object.entries(times)) readings[`${search.key}${which}`] = median(values)
   }
   return readings
 }
@@ -201,6 +226,8 @@ const searchFigures = (s: Search): Figure[] => [
     text: '≤ 2× (medians, one at a time)',
     atMost: 2,
   }),
+  reading(`${s.name}, first ask after a change, ${small} houses`, `${s.key}ColdCity`, 'ms'),
+  reading(`${s.name}, first ask after a change, ${large} houses`, `${s.key}ColdLarger`, 'ms'),
 ]
 
 export const houseSearchBenches: Bench[] = [

@@ -242,7 +242,7 @@ export function seedLargeCity(db: Db, now = new Date(), houses = LARGE_CITY_HOUS
 /** A stand-in server in a temporary folder whose store holds the normal seed and the large city. */
 export async function startLargeCityServer(
   houses = LARGE_CITY_HOUSES,
-): Promise<RunningServer & { dataDir: string } & LargeCity> {
+): Promise<RunningServer & { dataDir: string; databaseFile: string } & LargeCity> {
   let city: LargeCity | null = null
   const server = await startTestServer({ seed: (db) => (city = seedLargeCity(db, new Date(), houses)) })
   return { ...server, ...city! }
