@@ -6,9 +6,8 @@ import {
   formBody,
   getSigned,
   json,
-  multipartBody,
-  PICTURES,
   signedPairs,
+  uploadPictures,
   type TestApp,
 } from '../test-support/test-app'
 import { FOREIGN_PICTURE_MSG } from '../routes/house/editor.handlers'
@@ -67,11 +66,10 @@ describe('pictures in a chat image-text message', () => {
 
 describe('pictures in a house description', () => {
   const save = async (houseInfo: string) => {
-    const body = multipartBody(
-      Array.from({ length: 8 }, (_, i) => ({ filename: `${i}.png`, type: 'image/png', bytes: PICTURES.png(`d${i}`) })),
+    const [mainImg, ...further] = await uploadPictures(
+      t.app,
+      Array.from({ length: 8 }, (_, i) => `d${i}`),
     )
-    const up = await t.app.inject({ method: 'POST', url: '/Lystay_V0.1/lyj/upload/uploader3.php', ...body })
-    const [mainImg, ...further] = up.json<{ filePaths: string[] }>().filePaths
     const pairs = houseDraft(t.db, { mainImg: mainImg!, imgpath: further.join(','), houseInfo })
     return json<{ code: number; msg: string }>(
       await t.app.inject({

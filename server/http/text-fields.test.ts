@@ -5,12 +5,12 @@ import {
   createTestApp,
   getSigned,
   json,
-  multipartBody,
-  PICTURES,
   postSigned,
+  uploadPictures,
   type Pairs,
   type TestApp,
 } from '../test-support/test-app'
+import { invoiceForm } from '../test-support/invoice-form'
 import { IM_SERVICE_PREFIX } from '../routes/chatmsg/im-service'
 import { findUserByToken } from '../routes/user/user.table'
 import { checkText, isBlank, TEXT_MSG } from './validate'
@@ -103,12 +103,11 @@ const FIELDS: Field[] = [
     multiline: true,
     max: 2000,
     send: async (t, content) => {
-      const body = multipartBody([{ filename: 'a.png', type: 'image/png', bytes: PICTURES.png(`${Math.random()}`) }])
-      const up = await t.app.inject({ method: 'POST', url: '/Lystay_V0.1/lyj/upload/uploader3.php', ...body })
+      const [picture] = await uploadPictures(t.app, [`${Math.random()}`])
       return reply(t, 'lyj/dynamictext/saveorupdate.php', [
         ['userToken', TENANT],
         ['content', content],
-        ['imgpath', up.json<{ filePaths: string[] }>().filePaths[0]!],
+        ['imgpath', picture!],
         ['reqFrom', 'app'],
       ])
     },
@@ -166,24 +165,7 @@ const FIELDS: Field[] = [
       const order = t.db.prepare('SELECT id FROM orders WHERE renter_states = 4 AND house_id = 1').get() as {
         id: number
       }
-      return reply(
-        t,
-        'lyj/invoice/saveorupdate.php',
-        Object.entries({
-          userToken: ORDER_TENANT,
-          'houseOrder.id': order.id,
-          invoiceCheck: 1,
-          invoiceHead: head,
-          invoiceIdentifition: '913301060000000001',
-          username: '孙晓',
-          phonenum: '13500000041',
-          'province.id': '330000',
-          'city.id': '330100',
-          'region.id': '330106',
-          address: '文三路90号',
-          reqFrom: 'app',
-        }) as Pairs,
-      )
+      return reply(t, 'lyj/invoice/saveorupdate.php', invoiceForm(ORDER_TENANT, order.id, { invoiceHead: head }))
     },
     stored: (t) => column(t, 'SELECT invoice_head AS v FROM invoices'),
   },

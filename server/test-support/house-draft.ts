@@ -2,7 +2,8 @@ import { EDITOR_LANDLORD } from '../db/seed/house-editor.seed'
 import type { Db } from '../db/database'
 import type { Pairs } from './test-app'
 
-const configId = (db: Db, type: string, name: string) =>
+/** The id of a configuration (house type, facility) by its type and name. */
+export const configId = (db: Db, type: string, name: string) =>
   (db.prepare('SELECT id FROM sys_config WHERE config_type = ? AND config_name = ?').get(type, name) as { id: number })
     .id
 

@@ -114,3 +114,12 @@ export const PICTURES = {
 export function json<T = Record<string, unknown>>(response: LightMyRequestResponse): T {
   return response.json() as T
 }
+
+/** Stores one PNG for each mark through the app's upload, as a picture step does, and gives their paths in order. */
+export async function uploadPictures(app: FastifyInstance, marks: string[]): Promise<string[]> {
+  const body = multipartBody(
+    marks.map((mark) => ({ filename: `${mark}.png`, type: 'image/png', bytes: PICTURES.png(mark) })),
+  )
+  const reply = await app.inject({ method: 'POST', url: `${API_BASE}lyj/upload/uploader3.php`, ...body })
+  return json<{ filePaths: string[] }>(reply).filePaths
+}

@@ -4,9 +4,8 @@ import {
   createTestApp,
   getSigned,
   json,
-  multipartBody,
-  PICTURES,
   postSigned,
+  uploadPictures,
   type Pairs,
   type TestApp,
 } from '../../test-support/test-app'
@@ -32,16 +31,7 @@ const profile = async (token: string) =>
   json<Reply>(await postSigned(t.app, 'lyj/clientuser/getclientuser.php', [['userToken', token]]))
 const update = async (token: string, pairs: Pairs) =>
   json<Reply>(await postSigned(t.app, 'lyj/clientuser/updateclientuser.php', [['userToken', token], ...pairs]))
-async function uploadPicture(): Promise<string> {
-  const body = multipartBody([{ filename: 'head.png', type: 'image/png', bytes: PICTURES.png('head') }])
-  const reply = await t.app.inject({
-    method: 'POST',
-    url: '/Lystay_V0.1/lyj/upload/uploader3.php',
-    payload: body.payload,
-    headers: body.headers,
-  })
-  return reply.json<{ filePaths: string[] }>().filePaths[0]!
-}
+const uploadPicture = async () => (await uploadPictures(t.app, ['head']))[0]!
 
 describe('lyj/clientuser/getclientuser.php', () => {
   it('answers the profile of the token, the landlord city by name', async () => {

@@ -1,14 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SEED_USERS } from '../../db/seed/users.seed'
-import {
-  createTestApp,
-  json,
-  multipartBody,
-  PICTURES,
-  postSigned,
-  type Pairs,
-  type TestApp,
-} from '../../test-support/test-app'
+import { createTestApp, json, postSigned, uploadPictures, type Pairs, type TestApp } from '../../test-support/test-app'
 import { OWNER_MSG } from './owner-profile'
 
 interface Reply {
@@ -27,16 +19,7 @@ const profile = async (token: string) =>
   json<Reply>(await postSigned(t.app, 'lyj/clientuser/getclientuser.php', [['userToken', token]]))
 const update = async (token: string, pairs: Pairs) =>
   json<Reply>(await postSigned(t.app, 'lyj/clientuser/updateclientuser.php', [['userToken', token], ...pairs]))
-async function upload(mark: string): Promise<string> {
-  const body = multipartBody([{ filename: `${mark}.png`, type: 'image/png', bytes: PICTURES.png(mark) }])
-  const reply = await t.app.inject({
-    method: 'POST',
-    url: '/Lystay_V0.1/lyj/upload/uploader3.php',
-    payload: body.payload,
-    headers: body.headers,
-  })
-  return reply.json<{ filePaths: string[] }>().filePaths[0]!
-}
+const upload = async (mark: string) => (await uploadPictures(t.app, [mark]))[0]!
 const submission = (fields: Record<string, string | number>): Pairs => [['ownerState', 1], ...Object.entries(fields)]
 
 describe('the real-name verification submission', () => {

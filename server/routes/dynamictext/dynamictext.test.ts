@@ -1,14 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import {
-  createTestApp,
-  json,
-  multipartBody,
-  PICTURES,
-  postSigned,
-  type Pairs,
-  type TestApp,
-} from '../../test-support/test-app'
-import { API_BASE } from '../../http/urls'
+import { createTestApp, json, postSigned, uploadPictures, type Pairs, type TestApp } from '../../test-support/test-app'
 import type { DynamicTextRow } from './dynamictext.handlers'
 import {
   BAD_PICTURE_MSG,
@@ -56,17 +47,11 @@ describe('posts', () => {
       ['userToken', token],
       ['reqFrom', 'app'],
     ])
-  async function uploaded(count: number): Promise<string[]> {
-    const body = multipartBody(
-      Array.from({ length: count }, (_, i) => ({
-        filename: `p${i}.png`,
-        type: 'image/png',
-        bytes: PICTURES.png(`${i}`),
-      })),
+  const uploaded = (count: number) =>
+    uploadPictures(
+      t.app,
+      Array.from({ length: count }, (_, i) => `${i}`),
     )
-    const reply = await t.app.inject({ method: 'POST', url: `${API_BASE}lyj/upload/uploader3.php`, ...body })
-    return (reply.json() as { filePaths: string[] }).filePaths
-  }
   const ownPost = async (token: string, state: number) => (await own(token)).rows.find((p) => p.state === state)!
 
   it('shows the public feed as approved posts only, newest first, ten a page', async () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ORDER_USERS } from '../../db/seed/orders.seed'
 import { SEED_USERS } from '../../db/seed/users.seed'
-import { createTestApp, getSigned, json, PICTURES, type Pairs, type TestApp } from '../../test-support/test-app'
-import { multipartBody } from '../../test-support/test-app'
+import { createTestApp, getSigned, json, type Pairs, type TestApp, uploadPictures } from '../../test-support/test-app'
 import { ORDER_MSG } from '../order/order.handlers'
 import { findOrder } from '../order/order.table'
 import { REVIEW_MSG } from './review.handlers'
@@ -36,11 +35,7 @@ const review = async (orderId: number, over: Record<string, string | number> = {
   )
 }
 
-async function uploaded(): Promise<string> {
-  const body = multipartBody([{ filename: 'a.png', type: 'image/png', bytes: PICTURES.png('review') }])
-  const reply = await t.app.inject({ method: 'POST', url: '/Lystay_V0.1/lyj/upload/uploader3.php', ...body })
-  return (reply.json() as { filePaths: string[] }).filePaths[0]!
-}
+const uploaded = async () => (await uploadPictures(t.app, ['review']))[0]!
 
 describe('a stay review', () => {
   it('is stored on the order’s own house with its pictures and completes the order', async () => {

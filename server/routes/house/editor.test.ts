@@ -1,15 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { EDITOR_HOUSES, EDITOR_LANDLORD } from '../../db/seed/house-editor.seed'
-import { API_BASE } from '../../http/urls'
-import {
-  createTestApp,
-  json,
-  multipartBody,
-  PICTURES,
-  postSigned,
-  type Pairs,
-  type TestApp,
-} from '../../test-support/test-app'
+import { createTestApp, json, postSigned, uploadPictures, type Pairs, type TestApp } from '../../test-support/test-app'
+import { configId as configIdIn, houseDraft } from '../../test-support/house-draft'
 import { listHousePictures } from './house.table'
 import {
   APPROVED_KEEPS_MSG,
@@ -34,25 +26,14 @@ describe('the house editor on the server', () => {
   let stored: string[]
   beforeAll(async () => {
     t = await createTestApp()
-    const body = multipartBody(
-      Array.from({ length: 20 }, (_, i) => ({ filename: `${i}.png`, type: 'image/png', bytes: PICTURES.png(`${i}`) })),
+    stored = await uploadPictures(
+      t.app,
+      Array.from({ length: 20 }, (_, i) => `${i}`),
     )
-    const upload = await t.app.inject({
-      method: 'POST',
-      url: `${API_BASE}lyj/upload/uploader3.php`,
-      payload: body.payload,
-      headers: body.headers,
-    })
-    stored = json<{ filePaths: string[] }>(upload).filePaths
   })
   afterAll(() => t.close())
 
-  const configId = (type: string, name: string) =>
-    (
-      t.db.prepare('SELECT id FROM sys_config WHERE config_type = ? AND config_name = ?').get(type, name) as {
-        id: number
-      }
-    ).id
+  const configId = (type: string, name: string) => configIdIn(t.db, type, name)
   const houseId = (sn: string) =>
     (t.db.prepare('SELECT id FROM houses WHERE house_sn = ?').get(sn) as { id: number }).id
   const row = (id: number) =>
@@ -62,33 +43,13 @@ describe('the house editor on the server', () => {
       )
       .get(id) as Record<string, unknown>
 
-  const draft = (over: Record<string, string | number> = {}): Pairs => {
-    const base: Record<string, string | number> = {
+  const draft = (over: Record<string, string | number> = {}): Pairs =>
+    houseDraft(t.db, {
       mainImg: stored[0]!,
       imgpath: stored.slice(1, 8).join(','),
-      houseTitle: '环岛路边的海景房',
-      housePrice: '268.5',
-      'houseType.id': configId('FYLX', '整套公寓'),
-      houseArea: '60',
-      houseLayout: '2,1,1',
-      houseBed: '2',
-      houseCapacity: '4',
-      houseInfo: '房'.repeat(51),
-      houseDesc: '',
       facilityids: `${configId('PTSS', '空调')},${configId('PTSS', '冰箱')}`,
-      province: '350000',
-      city: '350200',
-      region: '350203',
-      address: '环岛南路1号',
-      street: '3栋101',
-      lng: 118.1,
-      lat: 24.44,
-      userToken: OWNER,
-      reqFrom: 'app',
       ...over,
-    }
-    return Object.entries(base)
-  }
+    })
   const save = async (pairs: Pairs) => json<Reply>(await postSigned(t.app, 'lyj/house/saveorupdate.php', pairs))
   const update = async (token: string, pairs: Pairs) =>
     json<Reply>(

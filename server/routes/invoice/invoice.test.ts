@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ORDER_USERS } from '../../db/seed/orders.seed'
 import { SEED_USERS } from '../../db/seed/users.seed'
 import { createTestApp, getSigned, json, postSigned, type Pairs, type TestApp } from '../../test-support/test-app'
+import { invoiceForm } from '../../test-support/invoice-form'
 import { PAY_SERVICE_PREFIX } from '../order/pay-service'
 import { findOrder } from '../order/order.table'
 import { INVOICE_MSG, POSTAGE_FEN } from './invoice.handlers'
@@ -24,25 +25,7 @@ const post = async (path: string, pairs: Pairs) => json<Reply>(await postSigned(
 const save = (orderId: number, over: Record<string, string | number> = {}, userToken = TENANT) =>
   post(
     'lyj/invoice/saveorupdate.php',
-    Object.entries({
-      userToken,
-      'houseOrder.id': orderId,
-      invoiceCheck: 1,
-      invoiceHead: '岚柚科技有限公司',
-      invoiceIdentifition: '913301060000000001',
-      username: '孙晓',
-      phonenum: '13500000041',
-      'province.id': '330000',
-      'city.id': '330100',
-      'region.id': '330106',
-      address: '文三路90号',
-      state: 0,
-      postage: 0,
-      invoiceAmount: 0.01,
-      actualAmount: 0.01,
-      reqFrom: 'app',
-      ...over,
-    }) as Pairs,
+    invoiceForm(userToken, orderId, { state: 0, postage: 0, invoiceAmount: 0.01, actualAmount: 0.01, ...over }),
   )
 
 describe('invoice requests', () => {
