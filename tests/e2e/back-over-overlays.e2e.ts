@@ -1,8 +1,9 @@
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { freshPhone, passwordSignIn, registerPhone, signedInDevice } from './support/accounts'
 import { frame, frameNames, frameSettled, frontFrame, pressBack, useBrowser } from './support/app'
 import { plainPng } from './support/pictures'
+import { sendNotice } from './support/push'
 import { signedInStorage } from './support/signed-in'
 import { selectTab, switchToLandlordShell } from './support/tabs'
 
@@ -35,16 +36,7 @@ describe('the back key and what lies over a screen', () => {
     await expect.poll(() => share.isVisible()).toBe(true)
 
     // A notice tapped meanwhile opens its screen over the detail and its sheet.
-    for (let attempt = 0; ; attempt++) {
-      const response = await fetch(`${inject('appUrl')}/stand-in/push/notices`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ userId, content: '您的订单已确认', extra: { msgType: 'DDQR', serviceId: 1 } }),
-      })
-      if (((await response.json()) as { delivered: number }).delivered > 0) break
-      if (attempt > 100) throw new Error('the device never registered for push')
-      await new Promise((r) => setTimeout(r, 200))
-    }
+    await sendNotice(userId, { content: '您的订单已确认', extra: { msgType: 'DDQR', serviceId: 1 } })
     await page.locator('.ly-notice').click()
     await expect.poll(() => frontFrame(page), { timeout: 30_000 }).toBe('orderDetail')
     await frameSettled(page, 'orderDetail')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { CDPSession, FrameLocator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { frame, frameNames, useBrowser } from './support/app'
+import { swipeLeft } from './support/touch'
 
 const { openApp } = useBrowser()
 
@@ -11,19 +12,6 @@ const OPENER = 'proof/open-house'
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400) // let the slide finish before the picture
   await page.screenshot({ path: `test-results/house-detail-${name}.png` })
-}
-
-/** A finger drag across the element, as a phone's touch screen reports it. */
-async function swipeLeft(page: Page, cdp: CDPSession, f: FrameLocator, selector: string) {
-  const box = (await f.locator(selector).first().boundingBox())!
-  const y = box.y + box.height / 2
-  const points = [0.8, 0.65, 0.5, 0.35, 0.2].map((k) => ({ x: box.x + box.width * k, y }))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]!] })
-  for (const p of points.slice(1)) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 async function signIn(page: Page, phone: string) {
@@ -99,7 +87,7 @@ describe('a house in the browser', () => {
     const cdp = await page.context().newCDPSession(page)
     const count = detail.locator('.picture-carousel__count')
     expect(await count.textContent()).toBe('1/3')
-    await swipeLeft(page, cdp, detail, '.picture-carousel')
+    await swipeLeft(page, cdp, detail.locator('.picture-carousel').first())
     await expect.poll(() => count.textContent()).toBe('2/3')
     await shot(page, 'swiped')
     await detail.locator('.picture-carousel .van-swipe-item').nth(1).click()

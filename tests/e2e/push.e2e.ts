@@ -1,24 +1,10 @@
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { atRest, frame, frameNames, frontFrame, useBrowser } from './support/app'
+import { sendNotice } from './support/push'
 import { switchToLandlordShell } from './support/tabs'
 import { seedUserId, signedInStorage } from './support/signed-in'
 
 const { openApp } = useBrowser()
-
-/** Sends a notice through the stand-in push service until the user's device has it. */
-async function sendNotice(userId: number, notice: { content: string; extra: Record<string, unknown> }) {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const response = await fetch(`${inject('appUrl')}/stand-in/push/notices`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userId, ...notice }),
-    })
-    const { delivered } = (await response.json()) as { delivered: number }
-    if (delivered > 0) return
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the device never registered for push')
-}
 
 describe('push', () => {
   it('shows a notice the server sends, and a tap opens its screen', async () => {

@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { CDPSession, FrameLocator, Page } from 'playwright-core'
+import type { FrameLocator } from 'playwright-core'
 import { frame, useBrowser } from './support/app'
+import { swipeLeft } from './support/touch'
 
 const { openApp } = useBrowser()
-
-/** A finger swipe across the cards, as a phone's touch screen reports it. */
-async function swipeLeft(page: Page, cdp: CDPSession, lists: FrameLocator) {
-  const box = (await lists.locator('.house-map__swipe').boundingBox())!
-  const y = box.y + box.height / 2
-  const points = [0.8, 0.65, 0.5, 0.35, 0.2].map((k) => ({ x: box.x + box.width * k, y }))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]!] })
-  for (const p of points.slice(1)) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 /** Whether each card's own picture (not the loading one) has come, in carousel order. */
 const picturesShown = (lists: FrameLocator) =>
@@ -66,7 +54,7 @@ describe('the results map', () => {
     const cdp = await page.context().newCDPSession(page)
     for (let swipe = 1; swipe <= 4; swipe++) {
       const before = await currentTitle(lists)
-      await swipeLeft(page, cdp, lists)
+      await swipeLeft(page, cdp, lists.locator('.house-map__swipe'))
       await expect.poll(() => currentTitle(lists)).not.toBe(before)
       await expect.poll(nearShown, { timeout: 30_000 }).toBe(true)
     }

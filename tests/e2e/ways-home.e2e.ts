@@ -1,8 +1,9 @@
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { buildStayDates } from '../../src/common/stay-dates'
 import { api, freshPhone, passwordSignIn, registerPhone, signedInDevice } from './support/accounts'
 import { frame, frameNames, frameSettled, frontFrame, pressBack, useBrowser } from './support/app'
+import { sendNotice } from './support/push'
 import { selectTab, switchToLandlordShell, tab } from './support/tabs'
 
 const { openApp } = useBrowser()
@@ -50,16 +51,7 @@ async function tenantWithUnpaidOrder(from: number) {
 
 /** Sends a notice through the stand-in push service until the user's device has it, and taps it. */
 async function tapOrderNotice(page: Page, userId: number, orderId: number) {
-  for (let attempt = 0; ; attempt++) {
-    const response = await fetch(`${inject('appUrl')}/stand-in/push/notices`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userId, content: '您的订单已确认', extra: { msgType: 'DDQR', serviceId: orderId } }),
-    })
-    if (((await response.json()) as { delivered: number }).delivered > 0) break
-    if (attempt > 100) throw new Error('the device never registered for push')
-    await new Promise((r) => setTimeout(r, 200))
-  }
+  await sendNotice(userId, { content: '您的订单已确认', extra: { msgType: 'DDQR', serviceId: orderId } })
   await page.locator('.ly-notice').click()
   await expect.poll(() => frontFrame(page), { timeout: 30_000 }).toBe('orderDetail')
   await frameSettled(page, 'orderDetail')
