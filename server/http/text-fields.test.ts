@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ORDER_USERS } from '../db/seed/orders.seed'
-import { SEED_USERS } from '../db/seed/users.seed'
 import {
   createTestApp,
   getSigned,
@@ -14,11 +12,11 @@ import { invoiceForm } from '../test-support/invoice-form'
 import { IM_SERVICE_PREFIX } from '../routes/chatmsg/im-service'
 import { findUserByToken } from '../routes/user/user.table'
 import { checkText, isBlank, TEXT_MSG } from './validate'
+import { seedToken } from '../test-support/seed-tokens'
 
-const token = (key: string) => [...SEED_USERS, ...ORDER_USERS].find((u) => u.key === key)!.token
-const TENANT = token('tenant')
-const LANDLORD = token('landlord')
-const ORDER_TENANT = token('orderTenant')
+const TENANT = seedToken('tenant')
+const LANDLORD = seedToken('landlord')
+const ORDER_TENANT = seedToken('orderTenant')
 
 describe('one text value', () => {
   const bad = (label = '地址') => ({ refused: TEXT_MSG.badChars(label) })

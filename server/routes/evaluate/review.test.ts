@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ORDER_USERS } from '../../db/seed/orders.seed'
-import { SEED_USERS } from '../../db/seed/users.seed'
 import { createTestApp, getSigned, json, type Pairs, type TestApp, uploadPictures } from '../../test-support/test-app'
 import { ORDER_MSG } from '../order/order.handlers'
 import { findOrder } from '../order/order.table'
 import { REVIEW_MSG } from './review.handlers'
+import { seedToken } from '../../test-support/seed-tokens'
 
-const token = (key: string) => [...SEED_USERS, ...ORDER_USERS].find((u) => u.key === key)!.token
-const TENANT = token('orderTenant')
+const TENANT = seedToken('orderTenant')
 
 let t: TestApp
 beforeEach(async () => {
@@ -69,6 +67,6 @@ describe('a stay review', () => {
   })
 
   it('is refused to anyone but the order’s tenant', async () => {
-    expect(await review(awaitingReview(), {}, token('landlord'))).toEqual({ code: -1, msg: ORDER_MSG.noOrder })
+    expect(await review(awaitingReview(), {}, seedToken('landlord'))).toEqual({ code: -1, msg: ORDER_MSG.noOrder })
   })
 })

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ORDER_USERS } from '../../db/seed/orders.seed'
-import { SEED_USERS } from '../../db/seed/users.seed'
 import { createTestApp, getSigned, json, postSigned, type Pairs, type TestApp } from '../../test-support/test-app'
 import { invoiceForm } from '../../test-support/invoice-form'
 import { PAY_SERVICE_PREFIX } from '../order/pay-service'
 import { findOrder } from '../order/order.table'
 import { INVOICE_MSG, POSTAGE_FEN } from './invoice.handlers'
 import { findInvoice } from './invoice.table'
+import { seedToken } from '../../test-support/seed-tokens'
 
-const token = (key: string) => [...SEED_USERS, ...ORDER_USERS].find((u) => u.key === key)!.token
-const TENANT = token('orderTenant')
+const TENANT = seedToken('orderTenant')
 type Reply = Record<string, unknown> & { code: number; msg: string }
 
 let t: TestApp
@@ -71,7 +69,7 @@ describe('invoice requests', () => {
   it('take a person without a taxpayer number, and no order that is not yet over or not the asker’s', async () => {
     expect((await save(orderIn(4), { invoiceCheck: 0, invoiceIdentifition: '' })).code).toBe(1)
     expect((await save(orderIn(1))).msg).toBe(INVOICE_MSG.notNow)
-    expect((await save(orderIn(3), {}, token('tenant'))).code).toBe(-1)
+    expect((await save(orderIn(3), {}, seedToken('tenant'))).code).toBe(-1)
   })
 
   it('are paid with their postage once, and cannot be changed after', async () => {

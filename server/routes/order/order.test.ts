@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ORDER_TABS, filterKeys } from '../../../src/pages/owner_order/order-tabs'
-import { ORDER_USERS } from '../../db/seed/orders.seed'
-import { SEED_USERS } from '../../db/seed/users.seed'
 import { createTestApp, json, postSigned, type Pairs, type TestApp } from '../../test-support/test-app'
 import { addPoints, pointsBalance } from '../clientuser/home-user.table'
 import { BOOKING_LIMIT_MSG } from './booking-limits'
@@ -9,11 +7,11 @@ import { CODE_REFUSED, ORDER_MSG } from './order.handlers'
 import { checkoutAllowed, MOVE_MSG, WAIT_PAY_HOURS, WAIT_SURE_HOURS } from './order.rules'
 import { insertOrderFixture } from '../../test-support/order-fixture'
 import { findOrder, type NewOrder } from './order.table'
+import { seedToken } from '../../test-support/seed-tokens'
 
-const token = (key: string) => [...SEED_USERS, ...ORDER_USERS].find((u) => u.key === key)!.token
-const TENANT = token('orderBooker')
-const LANDLORD = token('orderLandlord')
-const STRANGER = token('tenant')
+const TENANT = seedToken('orderBooker')
+const LANDLORD = seedToken('orderLandlord')
+const STRANGER = seedToken('tenant')
 
 // A Thursday morning; the seeded orders sit around the real day, so fixtures below make their own.
 let clock = new Date('2027-03-04T09:00:00')
@@ -410,7 +408,7 @@ describe('reading orders', () => {
   })
 
   it('lists the tenant her own orders without the deleted ones, and the landlord the filter 10 as every check-out', async () => {
-    const tenant = token('orderTenant')
+    const tenant = seedToken('orderTenant')
     const list = async (userToken: string, extra: Pairs = []) =>
       post('lyj/order/querydata.php', [
         ['userToken', userToken],

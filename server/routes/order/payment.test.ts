@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ORDER_USERS } from '../../db/seed/orders.seed'
-import { SEED_USERS } from '../../db/seed/users.seed'
 import { createTestApp, getSigned, json, postSigned, type TestApp } from '../../test-support/test-app'
 import { WX_NO_PAYMENT, WX_NOT_PAID } from '../wxpay/wxpay.handlers'
 import { NOT_PAYABLE_MSG } from './payable'
 import { PAY_SERVICE_PREFIX } from './pay-service'
 import { WAIT_PAY_HOURS } from './order.rules'
 import { findOrder } from './order.table'
+import { seedToken } from '../../test-support/seed-tokens'
 
-const token = (key: string) => [...SEED_USERS, ...ORDER_USERS].find((u) => u.key === key)!.token
-const BOOKER = token('orderBooker')
+const BOOKER = seedToken('orderBooker')
 
 let clock = new Date('2027-03-04T09:00:00')
 let t: TestApp
@@ -97,7 +95,7 @@ describe('paying an order through the stand-in services', () => {
 
   it('refuses a payment of an order that is not the asker’s', async () => {
     const id = await bookOrder()
-    expect((await alipayOrder(id, token('tenant'))).code).toBe(-1)
+    expect((await alipayOrder(id, seedToken('tenant'))).code).toBe(-1)
   })
 
   it('tells the WeChat Pay state: none asked, not gone through, then paid with the amount', async () => {

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { EDITOR_LANDLORD } from '../../db/seed/house-editor.seed'
-import { ORDER_USERS } from '../../db/seed/orders.seed'
-import { SEED_USERS } from '../../db/seed/users.seed'
 import { houseDraft } from '../../test-support/house-draft'
 import {
   createTestApp,
@@ -11,13 +9,13 @@ import {
   postSigned,
   type TestApp,
 } from '../../test-support/test-app'
+import { seedToken } from '../../test-support/seed-tokens'
 
 const BOUNDARY = '----lystay-test-boundary'
-const token = (key: string) => [...SEED_USERS, ...ORDER_USERS].find((u) => u.key === key)!.token
-const TENANT = token('tenant')
-const REVIEWER = token('orderTenant')
+const TENANT = seedToken('tenant')
+const REVIEWER = seedToken('orderTenant')
 const LANDLORD = EDITOR_LANDLORD.token
-const STRANGER = token('landlord')
+const STRANGER = seedToken('landlord')
 
 let t: TestApp
 beforeEach(async () => {
