@@ -7,8 +7,11 @@ const APPLICANT = 'seed-token-applicant-zhaozihan'
 
 describe('lyj/searchhistory', () => {
   let t: TestApp
+  // Each request comes a second after the one before: newest first is the order the searches were made
+  // in, not a tie on the wall clock when two requests fall in one millisecond.
+  let clock = Date.now()
   beforeAll(async () => {
-    t = await createTestApp()
+    t = await createTestApp({ now: () => new Date((clock += 1000)) })
   })
   afterAll(() => t.close())
 
