@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, FrameLocator, Page } from 'playwright-core'
-import { frame, frameNames, frameSettled, useBrowser } from './support/app'
+import { frame, frameNames, frameSettled, loadingDone, useBrowser } from './support/app'
 import { chooseInSelector, pickStay } from './support/pickers'
 
 const { openApp } = useBrowser()
@@ -50,10 +50,11 @@ describe('finding a house', () => {
 
     // The next page comes 1500 ms after the end of the list is in view.
     await lists.locator('.more-component').scrollIntoViewIfNeeded()
-    await expect.poll(() => lists.locator('.house-row').count(), { timeout: 5000 }).toBe(10)
+    await expect.poll(() => lists.locator('.house-row').count()).toBe(10)
 
     await lists.getByRole('tab', { name: '地图找房' }).click()
     await expect.poll(() => overlays(lists).count()).toBeGreaterThan(20)
+    await loadingDone(lists)
     const before = await overlays(lists).count()
     expect(await lists.locator('.price-overlay--active').count()).toBe(1)
     const firstCard = await lists.locator('.house-card__title').first().textContent()
@@ -92,7 +93,7 @@ describe('finding a house', () => {
     await filter.locator('.filter__type').first().click()
     await filter.getByRole('button', { name: '立即搜索' }).click()
 
-    await expect.poll(() => frameNames(page), { timeout: 5000 }).toEqual(['root', 'houseLists'])
+    await expect.poll(() => frameNames(page)).toEqual(['root', 'houseLists'])
     const filtered = frame(page, 'houseLists')
     await filtered.getByRole('tab', { name: '地图找房' }).click()
     await expect.poll(() => filtered.locator('.price-overlay').count()).toBeGreaterThan(0)
@@ -128,8 +129,8 @@ describe('with a mouse on a desktop', () => {
     const lists = frame(page, 'root')
     await lists.getByRole('tab', { name: '地图找房' }).click()
     await expect.poll(() => overlays(lists).count()).toBeGreaterThan(1)
-    // The carousel settles on its first card a few frames after its houses come.
-    await page.waitForTimeout(300)
+    // A drag made while the list's loading dialog still holds the screen would go nowhere.
+    await loadingDone(lists)
     const activePrice = () => lists.locator('.price-overlay--active .price-overlay__price').textContent()
     const firstPrice = await activePrice()
 

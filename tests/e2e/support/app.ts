@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core'
 import { launchChromium } from './chromium'
 
@@ -140,4 +140,12 @@ export async function atRest(page: Page, timeout = 30_000) {
       if (!target.isDetached()) throw err
     }
   }
+}
+
+/**
+ * Waits until no loading dialog holds this frame's screen: the data it waited for has come, and the
+ * screen takes taps and swipes again (a loading dialog fading out lets them through).
+ */
+export async function loadingDone(screen: FrameLocator) {
+  await expect.poll(() => screen.locator('.ly-modal--loading:not(.is-closing)').count(), { timeout: 15_000 }).toBe(0)
 }
