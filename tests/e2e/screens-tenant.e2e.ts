@@ -183,7 +183,7 @@ const MINE_ROADS: Road[] = [
   },
 ]
 
-/** A tenant with orders in every state (the order journeys' tenant; the sweep only looks). */
+/** A tenant with orders in every state (the order journeys' tenant; the sweep only looks at them). */
 const orderTenant = ORDER_USERS.find((u) => u.key === 'orderTenant')!
 
 /** Opens the first order whose label begins so, scrolling the list on until one has come. */
@@ -224,34 +224,6 @@ const ORDER_ROADS: Road[] = [
     ready: (s) => s.locator('.order-card'),
     then: [
       {
-        shot: 'order-to-pay',
-        frame: 'orderDetail',
-        open: (page) => openOrder(page, '待付款'),
-        ready: (s) => s.locator('[data-go="pay"]'),
-        then: [
-          {
-            shot: 'payment-failed',
-            frame: 'paymentResult',
-            open: async (page) => {
-              await frame(page, 'orderDetail').locator('[data-go="pay"]').click()
-              const alipay = frame(page, 'orderDetail').locator('[data-choice="1"]')
-              await expect.poll(() => alipay.isVisible()).toBe(true)
-              await atRest(page)
-              await alipay.click()
-              // The payment request and the cashier may take a while on a loaded machine.
-              const cashier = page.locator('[data-stand-in="cashier-alipay"]')
-              await expect.poll(() => cashier.isVisible(), { timeout: 30_000 }).toBe(true)
-              await cashier.getByRole('button', { name: '取消' }).click()
-              // The payment's own word on it, then the result screen.
-              const ok = page.locator('.ly-alert-ok')
-              await expect.poll(() => ok.isVisible(), { timeout: 30_000 }).toBe(true)
-              await ok.click()
-            },
-            ready: (s) => s.getByRole('button', { name: '重新支付' }),
-          },
-        ],
-      },
-      {
         shot: 'order-to-review',
         frame: 'orderDetail',
         open: (page) => openOrder(page, '待评价'),
@@ -273,6 +245,47 @@ const ORDER_ROADS: Road[] = [
               await detail.locator('[data-go="invoice-publish"]').click()
             },
             ready: (s) => s.locator('input'),
+          },
+        ],
+      },
+    ],
+  },
+]
+
+/** From the mine tab of a tenant whose only order waits for payment: the order, then a payment that fails. */
+const UNPAID_ORDER_ROADS: Road[] = [
+  {
+    shot: 'orders-unpaid',
+    frame: 'orderLists',
+    open: tap('frame3', '[data-entry="orders"]'),
+    ready: (s) => s.locator('.order-card'),
+    then: [
+      {
+        shot: 'order-to-pay',
+        frame: 'orderDetail',
+        open: (page) => openOrder(page, '待付款'),
+        ready: (s) => s.locator('[data-go="pay"]'),
+        then: [
+          {
+            shot: 'payment-failed',
+            frame: 'paymentResult',
+            open: async (page) => {
+              const detail = frame(page, 'orderDetail')
+              await detail.locator('[data-go="pay"]').click()
+              // A tap lands on the sheet's row once the sheet has slid in, not where the row was mid-slide.
+              await expect.poll(() => detail.locator('.payment-component[data-phase="open"]').count()).toBe(1)
+              await atRest(page)
+              await detail.locator('[data-choice="1"]').click()
+              // The payment request and the cashier may take a while on a loaded machine.
+              const cashier = page.locator('[data-stand-in="cashier-alipay"]')
+              await expect.poll(() => cashier.isVisible(), { timeout: 30_000 }).toBe(true)
+              await cashier.getByRole('button', { name: '取消' }).click()
+              // The payment's own word on it, then the result screen.
+              const ok = page.locator('.ly-alert-ok')
+              await expect.poll(() => ok.isVisible(), { timeout: 30_000 }).toBe(true)
+              await ok.click()
+            },
+            ready: (s) => s.getByRole('button', { name: '重新支付' }),
           },
         ],
       },
@@ -325,6 +338,46 @@ async function answeredDemandDevice(): Promise<Record<string, string>> {
     ['userToken', answerer.token],
   ])
   expect(grabbed.code).toBe(1)
+  return signedInDevice(login)
+}
+
+/**
+ * A new tenant whose one order waits for payment. The payment roads need an
+ * order that stays unpaid while the sweep walks them, and the order journeys of
+ * other files pay the seeded order tenant's unpaid orders at the same time. The
+ * house is in a district no journey searches, the stay months ahead.
+ */
+async function unpaidOrderDevice(): Promise<Record<string, string>> {
+  const phone = freshPhone('14')
+  await registerPhone(phone, 'lanyou99')
+  const login = await passwordSignIn(phone, 'lanyou99')
+  expect(login.code).toBe(1)
+  const token = buildUser(login).token
+  const houses = await api('lyj/house/querydata.php', [
+    ['page', 1],
+    ['rows', 10],
+    ['province', '510000'],
+    ['city', '510100'],
+    ['region', '510107'],
+    ['houseState', 1],
+    ['isShelves', 1],
+    ['reqFrom', 'app'],
+  ])
+  const house = (houses.rows as Array<{ id: number; housePrice: number; regionName: string }>)[0]!
+  expect(house.regionName).toBe('武侯区')
+  const booked = await api('lyj/order/saveorupdate.php', [
+    ['houseResource.id', house.id],
+    ['enterTime', dayAhead(120)],
+    ['outTime', dayAhead(121)],
+    ['userName', '周晓'],
+    ['phoneNum', phone],
+    ['orderPrice', house.housePrice],
+    ['orderDay', 1],
+    ['orderIntegral', 0],
+    ['userToken', token],
+    ['reqFrom', 'app'],
+  ])
+  expect(booked).toMatchObject({ code: 1 })
   return signedInDevice(login)
 }
 
@@ -394,6 +447,10 @@ describe('the screen sweep for a tenant', { timeout: SWEEP_TIMEOUT_MS }, () => {
     const { page, errors } = await openTenant(await seededDevice(orderTenant))
     await selectTab(page, frame(page, 'zuke_index'), '我的', 'frame3')
     await walk(page, errors, ORDER_ROADS)
+
+    const unpaid = await openTenant(await unpaidOrderDevice())
+    await selectTab(unpaid.page, frame(unpaid.page, 'zuke_index'), '我的', 'frame3')
+    await walk(unpaid.page, unpaid.errors, UNPAID_ORDER_ROADS)
   })
 
   it('draws the answers to a housing demand', async () => {
