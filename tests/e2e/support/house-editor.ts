@@ -60,9 +60,20 @@ export async function addHouseInEditor(
   await slid(page)
   await step2.locator('input[name="houseTitle"]').fill(title)
   await step2.locator('input[name="housePrice"]').fill('298')
-  // The house types load after the facilities; the selector has entries once they are in.
-  await page.waitForTimeout(500)
-  await step2.locator('[data-type]').click()
+  // The house types load after the facilities: a selector opened before they are in has no entries,
+  // so it is closed and opened again until it offers them.
+  const selector = page.locator('.ly-stand-in-selector')
+  await poll(
+    async () => {
+      await step2.locator('[data-type]').click()
+      await selector.locator('.van-picker').waitFor()
+      if ((await selector.locator('.van-picker-column__item').count()) > 0) return true
+      await selector.locator('.van-picker__cancel').click()
+      await selector.waitFor({ state: 'detached' })
+      return false
+    },
+    { timeout: 15_000 },
+  ).toBe(true)
   await chooseInSelector(page, ['整套公寓'])
   await poll(() => step2.locator('[data-type]').textContent()).toContain('整套公寓')
   await step2.locator('input[name="houseArea"]').fill('68')

@@ -29,11 +29,15 @@ export async function pickStay(page: Page, from: number, nights: number) {
 export async function chooseInSelector(page: Page, names: string[]) {
   const picker = page.locator('.ly-stand-in-selector .van-picker')
   await expect.poll(() => picker.isVisible()).toBe(true)
+  const chosen = (i: number) =>
+    picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item--selected').textContent()
   for (const [i, name] of names.entries()) {
     const column = picker.locator('.van-picker-column').nth(i)
     await column.getByText(name, { exact: true }).click()
-    // The column rolls to the entry, and the next column fills from it.
+    // The choice is taken, the column rolls to the entry, and the next column fills from it.
+    await expect.poll(() => chosen(i)).toBe(name)
     await atRest(page)
   }
+  for (const [i, name] of names.entries()) await expect.poll(() => chosen(i)).toBe(name)
   await picker.getByText('完成').click()
 }
