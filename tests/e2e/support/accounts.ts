@@ -122,7 +122,7 @@ export async function proveNewPhone(page: Page, phone: string): Promise<void> {
   const register = frame(page, 'register')
   await register.locator('input[name="phone"]').fill(phone)
   await register.getByRole('button', { name: '获取短信验证码' }).click()
-  await expect.poll(() => register.locator('[data-countdown]').count(), { timeout: 10_000 }).toBe(1)
+  await expect.poll(() => register.locator('[data-countdown]').count()).toBe(1)
   await register.locator('input[name="code"]').fill(await latestSmsCode(phone))
   await register.getByRole('button', { name: '下一步' }).click()
 }

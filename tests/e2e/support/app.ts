@@ -17,6 +17,9 @@ export interface OpenAppOptions {
   baseUrl?: string
 }
 
+/** How long one step (a tap, a wait for what it shows) may take before the journey fails. */
+const STEP_TIMEOUT_MS = 15_000
+
 /**
  * One browser for a test file; `openApp` gives each test a fresh context
  * (its own local storage) with the container loaded and its first page painted.
@@ -36,8 +39,8 @@ export function useBrowser(options: { appUrl?: () => string } = {}) {
   async function openApp(options: OpenAppOptions = {}): Promise<Page> {
     const context = await browser.newContext({ viewport: { width: 800, height: 800 }, locale: 'zh-CN' })
     contexts.push(context)
-    // Fail a step in seconds, not at the test's own time-out.
-    context.setDefaultTimeout(10_000)
+    // Fail a step in seconds, not at the test's own time-out; a loaded machine may take many of them.
+    context.setDefaultTimeout(STEP_TIMEOUT_MS)
     const page = await context.newPage()
     page.on('pageerror', (err) => console.error('page error:', err.message))
     const base = options.baseUrl ?? appUrl()
@@ -64,7 +67,7 @@ export function useBrowser(options: { appUrl?: () => string } = {}) {
   async function openDesk(): Promise<Page> {
     const context = await browser.newContext({ viewport: { width: 1200, height: 900 }, locale: 'zh-CN' })
     contexts.push(context)
-    context.setDefaultTimeout(10_000)
+    context.setDefaultTimeout(STEP_TIMEOUT_MS)
     const page = await context.newPage()
     page.on('pageerror', (err) => console.error('desk page error:', err.message))
     await page.goto(`${appUrl()}/stand-in/desk/`)
@@ -147,5 +150,5 @@ export async function atRest(page: Page, timeout = 30_000) {
  * screen takes taps and swipes again (a loading dialog fading out lets them through).
  */
 export async function loadingDone(screen: FrameLocator) {
-  await expect.poll(() => screen.locator('.ly-modal--loading:not(.is-closing)').count(), { timeout: 15_000 }).toBe(0)
+  await expect.poll(() => screen.locator('.ly-modal--loading:not(.is-closing)').count()).toBe(0)
 }
