@@ -21,6 +21,9 @@ async function drag(page: Page, cdp: CDPSession, from: { x: number; y: number },
 
 const overlays = (lists: FrameLocator) => lists.locator('.price-overlay')
 
+/** No dialog is left over the screen, not even one fading out, so a screenshot shows the screen itself. */
+const dialogsGone = (screen: FrameLocator) => expect.poll(() => screen.locator('.ly-modal').count()).toBe(0)
+
 describe('finding a house', () => {
   it('picks dates, searches a district, pages the list, shows price markers and filters by price and type', async () => {
     const page = await openApp({ page: 'search' })
@@ -28,7 +31,7 @@ describe('finding a house', () => {
 
     await form.getByRole('button', { name: '选择入住离开日期' }).click()
     await expect.poll(() => frame(page, 'datePicker').locator('.van-calendar__day').count()).toBeGreaterThan(28)
-    await page.waitForTimeout(350)
+    await frameSettled(page, 'datePicker')
     await page.screenshot({ path: 'test-results/search-dates.png' })
     await pickStay(page, 20, 2)
     await expect.poll(() => frameNames(page)).toEqual(['root'])
@@ -45,7 +48,8 @@ describe('finding a house', () => {
     await expect.poll(() => lists.locator('.filter-bar__area').textContent()).toContain('西湖区')
     expect(await lists.locator('.filter-bar__dates').textContent()).toMatch(/\d\d-\d\d-\d\d-\d\d/)
     expect(await lists.locator('.more-component').textContent()).toContain('正在加载...')
-    await page.waitForTimeout(350)
+    await frameSettled(page, 'houseLists')
+    await dialogsGone(lists)
     await page.screenshot({ path: 'test-results/search-list.png' })
 
     // The next page comes 1500 ms after the end of the list is in view.
@@ -59,7 +63,7 @@ describe('finding a house', () => {
     expect(await lists.locator('.price-overlay--active').count()).toBe(1)
     const firstCard = await lists.locator('.house-card__title').first().textContent()
     expect(firstCard).toBeTruthy()
-    await page.waitForTimeout(300)
+    await dialogsGone(lists)
     await page.screenshot({ path: 'test-results/search-map.png' })
 
     // Swiping the carousel moves the green marker to the next house.
@@ -99,7 +103,7 @@ describe('finding a house', () => {
     await expect.poll(() => filtered.locator('.price-overlay').count()).toBeGreaterThan(0)
     const after = await filtered.locator('.price-overlay').count()
     expect(after).toBeLessThan(before)
-    await page.waitForTimeout(300)
+    await dialogsGone(filtered)
     await page.screenshot({ path: 'test-results/search-filtered-map.png' })
   })
 })
