@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FrameLocator, Page, Route } from 'playwright-core'
 import { useBrowser } from './support/app'
 import { chatParties, openLandlordChat, openTenantChat, sendText, sideTexts } from './support/chat'
@@ -7,7 +7,13 @@ import { startTestServer, type TestServer } from './support/server'
 
 const { openApp } = useBrowser()
 
-// Other journeys chat between the same two users on the run's server: every text here is its own.
+// Every case runs on a server of its own: the other chat journeys read the same two users' conversation.
+let server: TestServer | undefined
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server?.close())
+
 const unique = (words: string) => `${words}${Date.now() % 100_000}${Math.floor(Math.random() * 10)}`
 
 /** Waits generous enough for a client that waits longer after each failed try to come back. */
@@ -26,12 +32,6 @@ const markOf = (body: FrameLocator, text: string) =>
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
 
 describe('the chat through a server restart', () => {
-  let server: TestServer | undefined
-  beforeAll(async () => {
-    server = await startTestServer()
-  })
-  afterAll(() => server?.close())
-
   it('comes back by itself: what is sent after the restart reaches the open chat on the other side, both ways', async () => {
     const own = server!
     const parties = await chatParties(own.url)
@@ -53,9 +53,10 @@ describe('the chat through a server restart', () => {
 
 describe('a message sent while it cannot get through', () => {
   it('shows at once as being sent, stays marked failed when its request fails, and the next one goes', async () => {
-    const parties = await chatParties()
-    const tenant = await openTenantChat(openApp, parties)
-    const landlord = await openLandlordChat(openApp, parties)
+    const own = server!
+    const parties = await chatParties(own.url)
+    const tenant = await openTenantChat(openApp, parties, { baseUrl: own.url })
+    const landlord = await openLandlordChat(openApp, parties, { baseUrl: own.url })
     const held: Route[] = []
     const sends = '**/stand-in/im/messages'
     await tenant.page
@@ -110,10 +111,11 @@ describe('an open chat while the network drops with the server up', () => {
     'shows, once back, the messages that came while %s, without being reopened',
     async (fault) => {
       const { drop, mend } = faults[fault]
-      const parties = await chatParties()
-      const tenant = await openTenantChat(openApp, parties)
+      const own = server!
+      const parties = await chatParties(own.url)
+      const tenant = await openTenantChat(openApp, parties, { baseUrl: own.url })
       await proxy?.close()
-      proxy = await startCutProxy(inject('appUrl'))
+      proxy = await startCutProxy(own.url)
       const landlord = await openLandlordChat(openApp, parties, { baseUrl: proxy.url })
       const before = unique('断开之前')
       await sendText(tenant.page, before)

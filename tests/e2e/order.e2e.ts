@@ -42,6 +42,8 @@ async function openBookingForm(page: Page) {
     .getByRole('button', { name: /西湖边的湖景两居/ })
     .click()
   const detail = frame(page, 'houseDetail')
+  // "立即预定" takes taps only once the house record has come and no loading dialog is over it.
+  await expect.poll(() => detail.locator('.detail-footer__book.is-bookable').count()).toBe(1)
   await expect.poll(() => detail.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
   await detail.getByText('立即预定').click()
   // Taps land on the form only once it has slid in and its loading dialog has gone.
