@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import loadingPicture from '../../image/loading.svg'
 import type { Modal } from '../../common/modal'
 import type { ReplyEnvelope, RequestClient } from '../../common/request'
@@ -8,6 +8,8 @@ import { GRAB_NEED_PATH, OFFERED_NEEDS_PATH, type HouseNeed } from './need'
 export const LOADING_TEXT = '努力加载中...'
 export const GRABBED_TOAST = '成功抢单'
 export const GRABBED_TOAST_MS = 800
+/** A grab that got no reply: the landlord may tap again. */
+export const GRAB_FAILED_TOAST = '网络连接异常，请稍后重试'
 /** After a grab the pending list starts again this long after the reply. */
 export const RELOAD_AFTER_GRAB_MS = 1000
 /** The cover stays this long after a list has been drawn again. */
@@ -88,6 +90,9 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
     )
   })
 
+  // A load with no answer at all fails by the list's overtime: the cover goes as after a refusal.
+  watch(list.state, (state) => state === 'error' && hideCover(0))
+
   function renderFunc(cover: boolean) {
     if (cover && hideTimer) {
       clearTimeout(hideTimer)
@@ -118,13 +123,20 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
   }
   const grabbedToast = () => modal.toast({ template: GRABBED_TOAST, duration: GRABBED_TOAST_MS })
 
+  /** Demands whose grab is out: their button is busy and sends nothing more. */
+  const grabbing = reactive(new Set<number>())
+
   function orderFunc(row: NeedPush) {
+    const id = row.houseNeed.id
+    if (grabbing.has(id)) return
+    grabbing.add(id)
     client.AjaxSendData(
       GRAB_NEED_PATH,
       '',
       'json',
-      { houseNeedId: row.houseNeed.id, userToken: token },
+      { houseNeedId: id, userToken: token },
       (reply: ReplyEnvelope) => {
+        grabbing.delete(id)
         if (reply.code !== 1) {
           // A demand ended meanwhile ("该需求已结束"): the landlord is told why nothing happened.
           if (reply.msg) toastAfterCover(() => modal.toast({ template: reply.msg }))
@@ -136,6 +148,10 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
           if (pushState.value === 0) renderFunc(false)
         })
       },
+      () => {
+        grabbing.delete(id)
+        toastAfterCover(() => modal.toast({ template: GRAB_FAILED_TOAST }))
+      },
     )
   }
 
@@ -146,5 +162,19 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
     clearTimeout(hideTimer)
   }
 
-  return { pushState, shownState, list, start, switchFunc, orderFunc, stop }
+  return {
+    pushState,
+    shownState,
+    list,
+    start,
+    switchFunc,
+    orderFunc,
+    isGrabbing: (row: NeedPush) => grabbing.has(row.houseNeed.id),
+    /** A tap on the failure: the list that failed is asked again under the cover. */
+    retry() {
+      if (list.firstPageFailed.value) renderFunc(true)
+      else list.retry()
+    },
+    stop,
+  }
 }
