@@ -1,2 +1,2 @@
 export { default as NetworkComponent } from './NetworkComponent.vue'
-export { NETWORK_HINT, NETWORK_TITLE, type NetworkComponentProps } from './types'
+export { NETWORK_HINT, NETWORK_TITLE, REFUSED_TITLE, type NetworkComponentProps } from './types'

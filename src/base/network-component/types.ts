@@ -13,3 +13,5 @@ export interface NetworkComponentProps {
 
 export const NETWORK_TITLE = '网络连接异常'
 export const NETWORK_HINT = '您的网络好像不太给力，轻触屏幕后重试'
+/** The title for a load the server refused: the network is not at fault. */
+export const REFUSED_TITLE = '加载失败'
