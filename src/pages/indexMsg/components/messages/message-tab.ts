@@ -51,6 +51,24 @@ export function useMessageTab(deps: Deps, record: User) {
   let loadingOpen = false
   /** A reload replaces this instance; a reply to its request must not act on the new load. */
   let gone = false
+  /**
+   * The last fetch failed or has not answered in time: the network coming back
+   * fetches again, in the mode it asked.
+   */
+  let unanswered: { full: boolean } | null = null
+
+  function closeLoading() {
+    if (!loadingOpen) return
+    loadingOpen = false
+    modal.hideModal()
+  }
+
+  /** No answer, or none in time: the overlay, with its retry, and no dialog left under it. */
+  function weak(full: boolean) {
+    isWeakNetwork.value = true
+    closeLoading()
+    unanswered = { full: full || (unanswered?.full ?? false) }
+  }
 
   function stopTick() {
     clearInterval(tick)
@@ -65,17 +83,15 @@ export function useMessageTab(deps: Deps, record: User) {
   /** `full`: at load and on a retry, the conversations follow the summary; otherwise only the summary. */
   function fetchNotices(full: boolean) {
     clearTimeout(watch)
-    watch = setTimeout(() => (isWeakNetwork.value = true), OVERTIME_MS)
+    watch = setTimeout(() => weak(full), OVERTIME_MS)
     const param = { userToken: record.token, msgStatus: 0, reciveIdentity: record.role ?? 0, reqFrom: 'app' }
-    client.AjaxSendData(NOTICE_SUMMARY_PATH, 'get', 'json', param, (reply: NoticeSummary) => {
+    const answered = (reply: NoticeSummary) => {
       if (gone) return
       clearTimeout(watch)
       watch = undefined
+      unanswered = null
       isWeakNetwork.value = false
-      if (loadingOpen) {
-        loadingOpen = false
-        modal.hideModal()
-      }
+      closeLoading()
       if (reply.code === 1) {
         summary.value = reply
         noticeLabel.value = noticeAge(reply.messageTime)
@@ -86,7 +102,14 @@ export function useMessageTab(deps: Deps, record: User) {
       } else {
         modal.toast({ template: reply.msg ?? '' })
       }
-    })
+    }
+    const failed = () => {
+      if (gone) return
+      clearTimeout(watch)
+      watch = undefined
+      weak(full)
+    }
+    client.AjaxSendData(NOTICE_SUMMARY_PATH, 'get', 'json', param, answered, failed)
   }
 
   function renderLists(payload: Record<string, unknown>) {
@@ -142,13 +165,14 @@ export function useMessageTab(deps: Deps, record: User) {
     host.addEventListener('getNewMessage', getNewMessage),
     host.addEventListener('renderLists', renderLists),
     host.on('offline', () => (isWeakNetwork.value = true)),
-    host.on('online', () => (isWeakNetwork.value = false)),
+    host.on('online', () => {
+      isWeakNetwork.value = false
+      // A load that failed while the network was away is made again, so the tab is not left blank.
+      if (unanswered) fetchNotices(unanswered.full)
+    }),
   ]
   // Before the next load opens its own dialog: this load's dialog would else stay up for good.
-  onBeforeUnmount(() => {
-    if (loadingOpen) modal.hideModal()
-    loadingOpen = false
-  })
+  onBeforeUnmount(closeLoading)
   onUnmounted(() => {
     gone = true
     clearTimeout(watch)
