@@ -52,51 +52,74 @@ export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unk
   const isWeakNetwork = ref(connection === 'none' || connection === 'unknown')
   let watch: ReturnType<typeof setTimeout> | undefined
   const signLock = createSubmitLock()
+  /** The counters failed or have not answered in time: the network coming back asks them again. */
+  let unanswered = false
 
+  function weak() {
+    clearTimeout(watch)
+    watch = undefined
+    isWeakNetwork.value = true
+    unanswered = true
+  }
   function overtime() {
     clearTimeout(watch)
-    watch = setTimeout(() => (isWeakNetwork.value = true), OVERTIME_MS)
+    watch = setTimeout(weak, OVERTIME_MS)
   }
   function clearOvertime() {
     clearTimeout(watch)
     watch = undefined
     isWeakNetwork.value = false
+    unanswered = false
   }
 
   function fetchData() {
     overtime()
     const param = { userToken: record.token, userRole: 1, reqFrom: 'app' }
-    client.AjaxSendData(HOME_USER_PATH, 'post', 'json', param, (reply: HomeUserSummary) => {
-      clearOvertime()
-      if (reply.code === 1) {
-        nickName.value = reply.clientNickname ?? ''
-        headPic.value = reply.headPicUrlAll ?? ''
-        collectionNumber.value = count(reply.collectionNumber)
-        footNumber.value = count(reply.footNumber)
-        integration.value = count(reply.integration)
-        orderNumber.value = count(reply.orderNumber)
-        isSign.value = reply.ifSignIn === 1
-        session.updateUser({ image: headPic.value, nick_name: nickName.value }, 'both')
-      } else if (reply.code === -2) {
-        nav.openNewFrame('error', ERROR_PAGE, { from: 'frame3' })
-      } else {
-        isSign.value = false
-      }
-    })
+    client.AjaxSendData(
+      HOME_USER_PATH,
+      'post',
+      'json',
+      param,
+      (reply: HomeUserSummary) => {
+        clearOvertime()
+        if (reply.code === 1) {
+          nickName.value = reply.clientNickname ?? ''
+          headPic.value = reply.headPicUrlAll ?? ''
+          collectionNumber.value = count(reply.collectionNumber)
+          footNumber.value = count(reply.footNumber)
+          integration.value = count(reply.integration)
+          orderNumber.value = count(reply.orderNumber)
+          isSign.value = reply.ifSignIn === 1
+          session.updateUser({ image: headPic.value, nick_name: nickName.value }, 'both')
+        } else if (reply.code === -2) {
+          nav.openNewFrame('error', ERROR_PAGE, { from: 'frame3' })
+        } else {
+          isSign.value = false
+        }
+      },
+      weak,
+    )
   }
 
   /** The daily check-in; one request at a time, whatever the label says. */
   function sign() {
     signLock.run(() => {
       const param = { userToken: session.userToken(), reqFrom: 'app' }
-      client.AjaxSendData(SIGN_IN_PATH, 'post', 'json', param, (reply: ReplyEnvelope) => {
-        signLock.release()
-        if (reply.code !== 1) return
-        isSign.value = true
-        // The balance shown takes the points just earned, without waiting for the next counters load.
-        integration.value += count(reply.point)
-        onCheckedIn(reply.point)
-      })
+      client.AjaxSendData(
+        SIGN_IN_PATH,
+        'post',
+        'json',
+        param,
+        (reply: ReplyEnvelope) => {
+          signLock.release()
+          if (reply.code !== 1) return
+          isSign.value = true
+          // The balance shown takes the points just earned, without waiting for the next counters load.
+          integration.value += count(reply.point)
+          onCheckedIn(reply.point)
+        },
+        signLock.release,
+      )
     })
   }
 
@@ -107,7 +130,11 @@ export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unk
 
   const listeners = [
     host.on('offline', () => (isWeakNetwork.value = true)),
-    host.on('online', () => (isWeakNetwork.value = false)),
+    host.on('online', () => {
+      isWeakNetwork.value = false
+      // Counters that failed while the network was away load again: the tab is not left at nothing.
+      if (unanswered) fetchData()
+    }),
   ]
   onUnmounted(() => {
     clearTimeout(watch)
