@@ -5,13 +5,12 @@ import { ERROR_PAGE } from '../../common/nav/pages'
 import type { Navigator } from '../../common/nav'
 import type { ReplyEnvelope, RequestClient } from '../../common/request'
 import type { Session, User } from '../../common/session'
+import { createLoadWatch } from '../../common/weak-network'
 import type { Host } from '../../host/types'
 
 export const HOME_USER_PATH = 'lyj/clientuser/gethomeuser.php'
 export const SIGN_IN_PATH = 'lyj/clientuser/signin.php'
 export const INTEGRAL_PAGE = 'myTenant/integral'
-/** The counters that have not answered by then raise the network overlay. */
-export const OVERTIME_MS = 6000
 
 /** The counters' reply: its fields sit at the top level, not in `rows`. */
 export interface HomeUserSummary extends ReplyEnvelope {
@@ -50,30 +49,11 @@ export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unk
   const integration = ref(0)
   const orderNumber = ref(0)
   const isWeakNetwork = ref(connection === 'none' || connection === 'unknown')
-  let watch: ReturnType<typeof setTimeout> | undefined
   const signLock = createSubmitLock()
-  /** The counters failed or have not answered in time: the network coming back asks them again. */
-  let unanswered = false
-
-  function weak() {
-    clearTimeout(watch)
-    watch = undefined
-    isWeakNetwork.value = true
-    unanswered = true
-  }
-  function overtime() {
-    clearTimeout(watch)
-    watch = setTimeout(weak, OVERTIME_MS)
-  }
-  function clearOvertime() {
-    clearTimeout(watch)
-    watch = undefined
-    isWeakNetwork.value = false
-    unanswered = false
-  }
+  const watch = createLoadWatch(host, isWeakNetwork, { reload: () => fetchData() })
 
   function fetchData() {
-    overtime()
+    watch.start()
     const param = { userToken: record.token, userRole: 1, reqFrom: 'app' }
     client.AjaxSendData(
       HOME_USER_PATH,
@@ -81,7 +61,7 @@ export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unk
       'json',
       param,
       (reply: HomeUserSummary) => {
-        clearOvertime()
+        watch.answered()
         if (reply.code === 1) {
           nickName.value = reply.clientNickname ?? ''
           headPic.value = reply.headPicUrlAll ?? ''
@@ -97,7 +77,7 @@ export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unk
           isSign.value = false
         }
       },
-      weak,
+      watch.failed,
     )
   }
 
@@ -128,18 +108,9 @@ export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unk
     fetchData()
   }
 
-  const listeners = [
-    host.on('offline', () => (isWeakNetwork.value = true)),
-    host.on('online', () => {
-      isWeakNetwork.value = false
-      // Counters that failed while the network was away load again: the tab is not left at nothing.
-      if (unanswered) fetchData()
-    }),
-  ]
   onUnmounted(() => {
-    clearTimeout(watch)
+    watch.dispose()
     signLock.release()
-    listeners.forEach((l) => l.remove())
   })
 
   return {
