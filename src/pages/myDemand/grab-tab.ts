@@ -1,6 +1,7 @@
 import { reactive, ref, watch } from 'vue'
 import loadingPicture from '../../image/loading.svg'
 import type { Modal } from '../../common/modal'
+import { answerWithin, WEAK_NETWORK_TOAST } from '../../common/weak-network'
 import type { ReplyEnvelope, RequestClient } from '../../common/request'
 import { createKeptList } from './kept-list'
 import { GRAB_NEED_PATH, OFFERED_NEEDS_PATH, type HouseNeed } from './need'
@@ -8,8 +9,6 @@ import { GRAB_NEED_PATH, OFFERED_NEEDS_PATH, type HouseNeed } from './need'
 export const LOADING_TEXT = '努力加载中...'
 export const GRABBED_TOAST = '成功抢单'
 export const GRABBED_TOAST_MS = 800
-/** A grab that got no reply: the landlord may tap again. */
-export const GRAB_FAILED_TOAST = '网络连接异常，请稍后重试'
 /** After a grab the pending list starts again this long after the reply. */
 export const RELOAD_AFTER_GRAB_MS = 1000
 /** The cover stays this long after a list has been drawn again. */
@@ -130,11 +129,7 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
     const id = row.houseNeed.id
     if (grabbing.has(id)) return
     grabbing.add(id)
-    client.AjaxSendData(
-      GRAB_NEED_PATH,
-      '',
-      'json',
-      { houseNeedId: id, userToken: token },
+    const ends = answerWithin(
       (reply: ReplyEnvelope) => {
         grabbing.delete(id)
         if (reply.code !== 1) {
@@ -150,9 +145,10 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
       },
       () => {
         grabbing.delete(id)
-        toastAfterCover(() => modal.toast({ template: GRAB_FAILED_TOAST }))
+        toastAfterCover(() => modal.toast({ template: WEAK_NETWORK_TOAST }))
       },
     )
+    client.AjaxSendData(GRAB_NEED_PATH, '', 'json', { houseNeedId: id, userToken: token }, ends.done, ends.failed)
   }
 
   function stop() {
