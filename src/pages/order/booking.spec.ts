@@ -114,6 +114,18 @@ describe('the booking form at start', () => {
     expect(lastToast(journey)).toBe(MSG.noName)
   })
 
+  it.each([
+    ['too long', '岚柚居的老朋友小岚同学'],
+    ['with an emoji', '小岚🌸'],
+    ['with a blank', '小 岚'],
+  ])('fills in no nickname the form would refuse (%s), and asks for a name instead', async (_w, nick) => {
+    const journey = await openForm({ user: { nick_name: nick }, profile: { clientNickname: nick } })
+    expect(journey.page.query<HTMLInputElement>('input[name="acpName"]')!.value).toBe('')
+    expect((journey.container.stores.structured.get('User') as Record<string, unknown>).acp_name).toBeUndefined()
+    await journey.tap('[data-go="submit"]')
+    expect(lastToast(journey)).toBe(MSG.noName)
+  })
+
   it('keeps the rate of 1 when the rate reply has no entry', async () => {
     const journey = await openForm({ rate: [] })
     await journey.tap('[data-go="rules"]')

@@ -49,6 +49,14 @@ const POINTS_STEP = /^[1-9]\d*000$/
 
 export const isPhoneLike = (value: unknown) => typeof value === 'string' && PHONE_LIKE.test(value)
 
+/**
+ * A name the form may fill in for the tenant: one its own check accepts. A
+ * nickname too long, or with an emoji or a blank, is left for the tenant to
+ * type rather than filled in and then refused.
+ */
+export const isPrefillName = (value: unknown): value is string =>
+  typeof value === 'string' && !isPhoneLike(value) && checkName(value).status
+
 /** Yuan of a price in whole fen; a price that is no number counts as 0. */
 const fenOfPrice = (price: unknown) => {
   const n = Number(price)
@@ -134,7 +142,7 @@ export function createBookingForm(deps: BookingDeps) {
 
   function prefillName(user: User | null) {
     const name = user?.acp_name || user?.nick_name || ''
-    acpName.value = isPhoneLike(name) ? '' : name
+    acpName.value = isPrefillName(name) ? name : ''
   }
 
   function takeProfile(profile: Record<string, unknown>) {
@@ -146,12 +154,12 @@ export function createBookingForm(deps: BookingDeps) {
       fields.acp_phone = acpPhone.value
     } else acpPhone.value = user.acp_phone
     const nick = profile.clientNickname
-    if (!isPhoneLike(nick)) {
-      if (!user?.acp_name) {
-        acpName.value = String(nick ?? '')
-        fields.acp_name = acpName.value
-      } else acpName.value = user.acp_name
-    }
+    if (!user?.acp_name) {
+      if (isPrefillName(nick)) {
+        acpName.value = nick
+        fields.acp_name = nick
+      }
+    } else if (!isPhoneLike(nick) && isPrefillName(user.acp_name)) acpName.value = user.acp_name
     session.updateUser(fields)
   }
 
