@@ -80,7 +80,9 @@ export function withOvertime<T>(fetchPage: FetchPage<T>, ms = PAGE_OVERTIME_MS):
   return (page, rows) =>
     new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new PageOvertimeError(page)), ms)
-      fetchPage(page, rows).then(resolve, reject).finally(() => clearTimeout(timer))
+      fetchPage(page, rows)
+        .then(resolve, reject)
+        .finally(() => clearTimeout(timer))
     })
 }
 

@@ -399,7 +399,12 @@ describe('the message tab', () => {
     j = journey
     await journey.after(10_000)
     expect([overlay(journey) !== null, loading(journey)]).toEqual([true, null])
-    journey.container.server.reply(NOTICE_SUMMARY_PATH, { code: 1, messageNum: 1, messageNew: '新通知', messageTime: NOW })
+    journey.container.server.reply(NOTICE_SUMMARY_PATH, {
+      code: 1,
+      messageNum: 1,
+      messageNew: '新通知',
+      messageTime: NOW,
+    })
     await journey.container.goOnline()
     expect([overlay(journey), loading(journey)]).toEqual([null, null])
     expect(text(journey, '[data-notice-text]')).toBe('新通知')

@@ -138,7 +138,10 @@ describe('the house tab list', () => {
     expect(loadingShown(j)).toBe(false)
     expect(j.page.text()).not.toContain('暂无房源')
     expect(j.page.query('[data-add-footer]')).toBeNull()
-    j.container.server.reply(LIST_PATH, paged(() => [house(1)]))
+    j.container.server.reply(
+      LIST_PATH,
+      paged(() => [house(1)]),
+    )
     j.page.query<HTMLElement>('[data-network]')!.click()
     await j.flush()
     expect(listRequests(j)).toHaveLength(2)
