@@ -9,6 +9,7 @@ import { querySysConfig, type ReplyEnvelope, type RequestClient, type SysConfigI
 import type { Session, User } from '../../common/session'
 import { readStayDates } from '../../common/stay-dates'
 import { checkName, checkPhone } from '../../common/validate'
+import { createScreenLoad } from '../../common/weak-network'
 import type { KeyValueStore } from '../../host/types'
 
 export const HOUSE_PATH = 'lyj/house/gethouseresource.php'
@@ -188,25 +189,28 @@ export function createBookingForm(deps: BookingDeps) {
     )
   }
 
+  // The house is the form's first load: without it the form says why and loads it again on a tap.
+  const houseLoad = createScreenLoad(modal, { template: LOADING_TEXT })
+
   function fetchData() {
-    modal.loading({ template: LOADING_TEXT })
+    const ends = houseLoad.request((reply: ReplyEnvelope) => {
+      if (reply.code === 1) {
+        const house = (reply.rows ?? {}) as BookedHouse
+        items.value = house
+        houseType.value = house.houseType ?? null
+        actualFen.value = fullFen()
+        totalFen.value = actualFen.value
+        fetchScore()
+      } else if (reply.code === -2) openError()
+      else houseLoad.refused(reply.msg)
+    })
     client.AjaxSendData(
       HOUSE_PATH,
       '',
       'json',
       { houseResourceId: String(deps.houseId ?? ''), reqFrom: 'app' },
-      (reply: ReplyEnvelope) => {
-        if (reply.code === 1) {
-          modal.hideModal()
-          const house = (reply.rows ?? {}) as BookedHouse
-          items.value = house
-          houseType.value = house.houseType ?? null
-          actualFen.value = fullFen()
-          totalFen.value = actualFen.value
-          fetchScore()
-        } else if (reply.code === -2) openError()
-      },
-      () => modal.hideModal(),
+      ends.done,
+      ends.failed,
     )
   }
 
@@ -286,6 +290,9 @@ export function createBookingForm(deps: BookingDeps) {
 
   return {
     items,
+    /** The house could not be loaded: the form says so and loads it again on a tap. */
+    loadFailure: houseLoad.failure,
+    fetchData,
     houseType,
     beginMonth,
     endMonth,
