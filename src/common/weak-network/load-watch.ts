@@ -24,11 +24,12 @@ export interface LoadWatchOptions {
  * The weak-network overlay of a tab's load: it shows while the device is
  * offline, when the load has had no answer for WEAK_NETWORK_MS or failed in
  * transport, and goes when the device is back online or an answer comes. A
- * load left without an answer is made again when the network is back, so the
+ * load still without an answer is made again when the network is back, so the
  * tab is never left blank or at nothing once the overlay has gone.
  */
 export function createLoadWatch(host: Host, isWeak: Ref<boolean>, options: LoadWatchOptions): LoadWatch {
   let timer: ReturnType<typeof setTimeout> | undefined
+  /** A load is out, or ended without an answer: the network coming back loads again. */
   let unanswered = false
 
   function weak() {
@@ -51,6 +52,8 @@ export function createLoadWatch(host: Host, isWeak: Ref<boolean>, options: LoadW
     start() {
       clearTimeout(timer)
       timer = setTimeout(weak, WEAK_NETWORK_MS)
+      // A request out when the network goes may never be answered.
+      unanswered = true
     },
     answered() {
       clearTimeout(timer)

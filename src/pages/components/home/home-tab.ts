@@ -61,8 +61,8 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   const isWeakNetwork = ref(noConnection(host))
 
   /**
-   * The chain stopped for want of an answer (a step failed in transport, or
-   * its timer fired): the network coming back starts it again.
+   * The chain waits on a step, or stopped for want of its answer (it failed
+   * in transport, or its timer fired): the network coming back starts it again.
    */
   let stalled = false
   /** The last hot page got no reply: the network coming back asks it again. */
@@ -71,6 +71,11 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     stalled = true
     hideLoading()
   })
+  /** A step goes out under its timer; a request out when the network goes may never be answered. */
+  function startStep() {
+    overtimeTimer.start()
+    stalled = true
+  }
   /** A step's cancelling reply came: the overlay goes and the chain goes on. */
   function stepAnswered() {
     overtimeTimer.clear()
@@ -126,7 +131,7 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   ) => ask((done, failed) => client.AjaxSendData(path, 'post', 'json', param, done, failed), then, onFailure)
 
   function fetchTopScenicData() {
-    overtimeTimer.start()
+    startStep()
     config('APPDBMS', (reply) => {
       if (reply.code !== 1) return
       configInfo1.value = headingOf(reply)
@@ -140,7 +145,7 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   }
 
   function fetchHouseType() {
-    overtimeTimer.start()
+    startStep()
     config(
       'FYLX',
       (reply) => {
@@ -158,7 +163,7 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   }
 
   function fetchTrendData() {
-    overtimeTimer.start()
+    startStep()
     config('APPDTMS', (reply) => {
       if (reply.code !== 1) return
       configInfo3.value = headingOf(reply)
