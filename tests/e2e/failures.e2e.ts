@@ -290,15 +290,23 @@ describe('long texts give way to the pictures and figures beside them', () => {
     })
     await openHome(page)
     const home = frame(page, 'frame0')
-    const facts = home.locator('.house-row .place-line__facts').first()
-    await facts.scrollIntoViewIfNeeded()
-    const whole = await facts.evaluate((el) => {
-      const line = el.parentElement!.getBoundingClientRect()
-      const box = el.getBoundingClientRect()
-      return { inside: box.right <= line.right + 0.5, text: el.textContent }
+    const line = home.locator('.house-row .house-row__line').first()
+    await line.scrollIntoViewIfNeeded()
+    // Where the review count is drawn, against the end of its line.
+    const count = await line.evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent!.search(/\d+条评价/)
+        if (at < 0) continue
+        const range = document.createRange()
+        range.setStart(node, at)
+        range.setEnd(node, node.textContent!.length)
+        return { right: range.getBoundingClientRect().right, end: el.getBoundingClientRect().right }
+      }
+      return null
     })
-    expect(whole.inside).toBe(true)
-    expect(whole.text).toMatch(/\d+条评价$/)
+    expect(count).not.toBeNull()
+    expect(count!.right).toBeLessThanOrEqual(count!.end + 0.5)
     await shoot(page, 'home-long-address', home)
   })
 })

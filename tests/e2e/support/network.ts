@@ -42,7 +42,7 @@ export const loadingCover = (screen: FrameLocator) =>
 
 /** What a failure offers to try again: the weak-network picture or a failed list footer. */
 export const retryOffer = (screen: FrameLocator) =>
-  screen.locator('[data-network], .more-component[data-state="failed"]')
+  screen.locator('.network-component, .more-component[data-state="failed"]')
 
 /** Toasts of the page, newest last. */
 export const toasts = (screen: FrameLocator) => screen.locator('.ly-modal--toast .ly-modal__body')
