@@ -19,8 +19,12 @@ export function createScreenLoad(modal: Pick<Modal, 'loading' | 'hideModal' | 't
     failure,
     /** The screen's loading dialog, for its other requests to share. */
     loading,
-    /** One load: `done` gets its reply once the dialog has gone; hand the ends to the request client. */
-    request<R>(done: (reply: R) => void): RequestEnds<R> {
+    /**
+     * One load: `done` gets its reply once the dialog has gone; hand the ends to the request client.
+     * While `shown` holds (the screen shows an earlier load), a failure is only told, and what is
+     * shown stays.
+     */
+    request<R>(done: (reply: R) => void, shown: () => boolean = () => false): RequestEnds<R> {
       failure.value = null
       const end = loading.begin()
       return answerWithin<R>(
@@ -30,7 +34,7 @@ export function createScreenLoad(modal: Pick<Modal, 'loading' | 'hideModal' | 't
         },
         () => {
           end()
-          failure.value = 'transport'
+          if (!shown()) failure.value = 'transport'
           modal.toast({ template: WEAK_NETWORK_TOAST })
         },
       )
