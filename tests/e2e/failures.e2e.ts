@@ -1,16 +1,19 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { FrameLocator, Page, Route } from 'playwright-core'
-import { ORDER_USERS } from '../../server/db/seed/orders.seed'
-import { seededDevice } from './support/accounts'
+import { api, freshDevice } from './support/accounts'
 import { frame, frameNames, frameSettled, useBrowser } from './support/app'
 import { loadingCover, retryOffer, serverBack, serverDown, serverSilent, shoot, toasts } from './support/network'
-import { signedInStorage } from './support/signed-in'
 import { selectTab, switchToLandlordShell } from './support/tabs'
 
 // A failure shows as a failure: each journey meets one way the network or the
 // server fails (no answer, a 500, offline and back) where a user meets it.
 
 const { openApp } = useBrowser()
+/** A tenant of these journeys alone: the app's starts here use up no seeded account's IM tokens. */
+let device: Record<string, string>
+beforeAll(async () => {
+  device = await freshDevice('17')
+})
 const WEAK_TOAST = '网络连接异常，请稍后重试'
 const SYSTEMS = ['android', 'ios'] as const
 
@@ -38,7 +41,7 @@ async function openFirstHouse(page: Page): Promise<FrameLocator> {
 
 describe('a failure shows as a failure', () => {
   it.each(SYSTEMS)('leaves no loading cover on the message tab once the network is back (%s)', async (system) => {
-    const page = await openApp({ system, storage: signedInStorage('tenant') })
+    const page = await openApp({ system, storage: device })
     await openHome(page)
     // The network goes while the tab's load is out, for longer than the weak-network wait.
     const summary = '**/lyj/message/messagenum.php*'
@@ -59,7 +62,7 @@ describe('a failure shows as a failure', () => {
   })
 
   it('shows "立即搜索" under way and says so when the server does not answer; the next tap searches', async () => {
-    const page = await openApp({ storage: signedInStorage('tenant') })
+    const page = await openApp({ storage: device })
     await openHome(page)
     await selectTab(page, frame(page, 'zuke_index'), '房源', 'search')
     const search = frame(page, 'search')
@@ -80,7 +83,7 @@ describe('a failure shows as a failure', () => {
   })
 
   it('sends one grab for a double tap on "抢单", its button busy while the request is out', async () => {
-    const page = await openApp({ storage: signedInStorage('landlord') })
+    const page = await openApp({ storage: device })
     const shell = await switchToLandlordShell(page)
     await page.route('**/lyj/houseneed/getlandlordneed.php', (route) =>
       route.fulfill({
@@ -125,7 +128,7 @@ describe('a failure shows as a failure', () => {
 
   it('opens the tabs at once without banners when the banner request fails at a cold start', async () => {
     let failedAt = 0
-    const page = await openApp({ storage: signedInStorage('tenant') })
+    const page = await openApp({ storage: device })
     // Start the app again, the banners failing this time.
     await page.route('**/lyj/homeimg/querydata.php', (route) => {
       failedAt ||= Date.now()
@@ -143,7 +146,7 @@ describe('a failure shows as a failure', () => {
   it.each(SYSTEMS)(
     'says so when the house detail fails to load, with a retry, and no dialog left (%s)',
     async (system) => {
-      const page = await openApp({ system, storage: signedInStorage('tenant') })
+      const page = await openApp({ system, storage: device })
       await openHome(page)
       const record = '**/lyj/house/gethouseresource.php'
       await serverDown(page, record)
@@ -169,7 +172,7 @@ describe('a failure shows as a failure', () => {
   )
 
   it('says a next page of the results failed until the next scroll loads it', async () => {
-    const page = await openApp({ storage: signedInStorage('tenant') })
+    const page = await openApp({ storage: device })
     await openHome(page)
     await selectTab(page, frame(page, 'zuke_index'), '房源', 'search')
     let failing = true
@@ -197,7 +200,7 @@ describe('a failure shows as a failure', () => {
 
   it('fills in no contact name the booking form would refuse', async () => {
     const longName = '岚柚居的老朋友小岚同学🌸'
-    const storage = signedInStorage('tenant')
+    const storage = device
     const user = { ...JSON.parse(storage['lystay.structured.User']!), nick_name: longName }
     const page = await openApp({
       storage: {
@@ -235,7 +238,7 @@ describe('long texts give way to the pictures and figures beside them', () => {
   }
 
   it('keeps the house picture its size on the booking form beside a long title and address', async () => {
-    const page = await openApp({ storage: signedInStorage('tenant') })
+    const page = await openApp({ storage: device })
     await rewrite(page, '**/lyj/house/gethouseresource.php', (reply) => {
       const house = reply.rows as Record<string, unknown>
       house.houseTitle = LONG_TITLE
@@ -254,21 +257,42 @@ describe('long texts give way to the pictures and figures beside them', () => {
   })
 
   it('keeps the house picture its size on the order list and the order detail beside a long title', async () => {
-    const orderTenant = ORDER_USERS.find((u) => u.key === 'orderTenant')!
-    const page = await openApp({ storage: await seededDevice(orderTenant) })
-    const lengthen = (order: Record<string, unknown>) => (order.orderHouseName = LONG_TITLE)
-    await rewrite(page, '**/lyj/order/querydata.php', (reply) => {
-      if (Array.isArray(reply.rows)) reply.rows.forEach(lengthen)
-    })
-    await rewrite(page, '**/lyj/order/gethouseorder.php', (reply) => {
-      if (reply.rows && typeof reply.rows === 'object') lengthen(reply.rows as Record<string, unknown>)
-    })
+    const hot = await api('lyj/house/querydata.php', [
+      ['page', 1],
+      ['rows', 1],
+      ['firsthouse', 1],
+      ['reqFrom', 'app'],
+    ])
+    const house = (hot.rows as Array<{ id: number; mainImgAll: string }>)[0]!
+    const day = 86_400_000
+    const order = {
+      id: 99_101,
+      orderSn: 'LY99101',
+      orderHouseName: LONG_TITLE,
+      orderHouseLayout: '2,1,1',
+      orderHouseCapacity: 4,
+      enterTime: Date.now() + day,
+      outTime: Date.now() + 2 * day,
+      orderDay: 1,
+      orderPrice: 358,
+      orderTime: Date.now(),
+      waitPayTime: 2,
+      renterStates: 0,
+      landlordStates: 1,
+      houseResource: house,
+      landlord: { id: 2, clientNickname: '房东' },
+    }
+    const page = await openApp({ storage: device })
+    await page.route('**/lyj/order/querydata.php', (route) =>
+      route.fulfill({ json: { code: 1, total: 1, rows: [order] } }),
+    )
+    await page.route('**/lyj/order/gethouseorder.php', (route) => route.fulfill({ json: { code: 1, rows: order } }))
     await openHome(page)
     await selectTab(page, frame(page, 'zuke_index'), '我的', 'frame3')
     await frame(page, 'frame3').locator('[data-entry="orders"]').click()
     await expect.poll(() => frameNames(page), { timeout: 15_000 }).toContain('orderLists')
     const list = frame(page, 'orderLists')
-    await expect.poll(() => list.locator('.order-card').count(), { timeout: 15_000 }).toBeGreaterThan(0)
+    await expect.poll(() => list.locator('.order-card').count(), { timeout: 15_000 }).toBe(1)
     await expect.poll(() => pictureWidth(list, '.order-card__pic')).toBe(100)
     await shoot(page, 'order-list-long-title', list)
     await list.locator('.order-card [data-open]').first().click()
@@ -280,7 +304,7 @@ describe('long texts give way to the pictures and figures beside them', () => {
   })
 
   it('shows the review count whole after a long address', async () => {
-    const page = await openApp({ storage: signedInStorage('tenant') })
+    const page = await openApp({ storage: device })
     await rewrite(page, '**/lyj/house/querydata.php', (reply) => {
       if (!Array.isArray(reply.rows)) return
       for (const row of reply.rows as Array<Record<string, unknown>>) {

@@ -1,10 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { FrameLocator, Locator, Page } from 'playwright-core'
-import { ORDER_USERS } from '../../server/db/seed/orders.seed'
-import { seededDevice } from './support/accounts'
+import { freshDevice } from './support/accounts'
 import { frame, frameNames, useBrowser } from './support/app'
 import { expectFailureShown, expectRecovered, retryOffer, serverBack, serverDown, shoot } from './support/network'
-import { signedInStorage } from './support/signed-in'
 import { selectTab, switchToLandlordShell } from './support/tabs'
 
 // The network sweep: every tab root and list screen of both roles, first with
@@ -14,6 +12,11 @@ import { selectTab, switchToLandlordShell } from './support/tabs'
 // must come back.
 
 const { openApp } = useBrowser()
+/** An account of the sweep alone: its many starts use up no seeded account's IM tokens. */
+let device: Record<string, string>
+beforeAll(async () => {
+  device = await freshDevice('18')
+})
 
 interface FailingScreen {
   shot: string
@@ -79,8 +82,7 @@ const opens = (from: string, selector: string) => (page: Page) => frame(page, fr
 
 describe('the network sweep', () => {
   it('shows every tenant tab and list failing as a failure, and each recovers when the network is back', async () => {
-    const orderTenant = ORDER_USERS.find((u) => u.key === 'orderTenant')!
-    const page = await openApp({ storage: await seededDevice(orderTenant) })
+    const page = await openApp({ storage: device })
     const shell = frame(page, 'zuke_index')
     await expect.poll(() => frame(page, 'frame0').locator('.house-row').count(), { timeout: 15_000 }).toBe(3)
     const tabRoot = (label: string, name: string) => async (p: Page) => {
@@ -142,7 +144,7 @@ describe('the network sweep', () => {
     })
     const mine = frame(page, 'frame3')
     for (const [entry, shot, name, rows] of [
-      ['orders', 'orders', 'orderLists', '.order-card'],
+      ['orders', 'orders', 'orderLists', '.order-card, .no-component'],
       ['collection', 'favourites', 'collection-tenant', '.kept-row, .no-component'],
       ['footers', 'footprints', 'collection-tenant', '.kept-row, .no-component'],
       ['points', 'points', 'integral', '.integral__row, .no-component'],
@@ -161,12 +163,12 @@ describe('the network sweep', () => {
   }, 300_000)
 
   it('shows every landlord tab and list failing as a failure, and each recovers when the network is back (iOS)', async () => {
-    const page = await openApp({ system: 'ios', storage: signedInStorage('landlord') })
+    const page = await openApp({ system: 'ios', storage: device })
     const shell = await switchToLandlordShell(page)
     const tabs = [
-      ['订单', 'owner_frame0', (s: FrameLocator) => s.locator('[data-order-row]')],
+      ['订单', 'owner_frame0', (s: FrameLocator) => s.locator('[data-order-row], .no-component')],
       ['抢单', 'owner_frame1', (s: FrameLocator) => s.locator('.grab-row, .no-component')],
-      ['房源', 'owner_frame2', (s: FrameLocator) => s.locator('[data-house]')],
+      ['房源', 'owner_frame2', (s: FrameLocator) => s.locator('[data-house], .no-component')],
       ['消息', 'owner_frame3', (s: FrameLocator) => overlayGone(s, s.locator('[data-notice-row]'))],
       ['我的', 'owner_frame4', (s: FrameLocator) => overlayGone(s, filled(s.locator('[data-nickname]')))],
     ] as const
