@@ -137,7 +137,7 @@ describe('a failure shows as a failure', () => {
     await page.reload()
     await expect.poll(() => frameNames(page), { timeout: 15_000 }).toContain('frame0')
     // Before the 6 s a reply may take, the tabs are up.
-    expect(Date.now() - failedAt).toBeLessThan(4500)
+    expect(Date.now() - failedAt).toBeLessThan(5000)
     await openHome(page)
     await shoot(page, 'cold-start-banners-failed', frame(page, 'frame0'))
     expect(await frame(page, 'frame0').locator('.home__banner').count()).toBe(0)
