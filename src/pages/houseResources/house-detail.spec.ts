@@ -418,6 +418,17 @@ describe('comments', () => {
     expect(j!.page.text()).toContain('2025-06-01 08:03')
   })
 
+  it('says 暂无评价 for a house without comments, and shows a failed page as a failure', async () => {
+    await openComments(0)
+    expect(j!.page.text()).toContain('暂无评价')
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    j!.container.server.fail(COMMENT_PAGE_PATH)
+    await j!.tap('[data-grade="3"]')
+    expect(j!.page.text()).not.toContain('暂无评价')
+    expect(j!.page.query('[data-network]')).not.toBeNull()
+    expect(loadingShown()).toBe(false)
+  })
+
   it('pages 25 comments as 10, 10 and 5; the footer then reads 已经到底咯...', async () => {
     await openComments()
     expect(j!.page.text()).toContain('正在加载...')
