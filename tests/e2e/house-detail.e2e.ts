@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, frameNames, useBrowser } from './support/app'
+import { frame, frameNames, frameSettled, useBrowser } from './support/app'
 import { swipeLeft } from './support/touch'
 
 const { openApp } = useBrowser()
@@ -231,6 +231,8 @@ describe('a house in the browser', () => {
       .getByRole('button', { name: /灵隐寺旁禅意茶舍/ })
       .click()
     await expect.poll(() => detail.locator('.detail-info__title').textContent()).toBe('灵隐寺旁禅意茶舍')
+    // A tap while the screen still slides in lands where its tab was a moment before.
+    await frameSettled(page, 'houseDetail')
     await detail.getByRole('button', { name: '评价' }).click()
     await expect.poll(() => detail.getByText('暂无评价').count()).toBe(1)
     await shot(page, 'no-comments')

@@ -1,2 +1,2 @@
 export { default as MoreComponent } from './MoreComponent.vue'
-export { footerState, type FooterState, type MoreComponentProps } from './types'
+export { FAILED_TEXT, footerState, type FooterState, type MoreComponentProps } from './types'

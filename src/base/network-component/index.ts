@@ -1,2 +1,3 @@
 export { default as NetworkComponent } from './NetworkComponent.vue'
-export type { NetworkComponentProps } from './types'
+export { default as LoadFailure } from './LoadFailure.vue'
+export { NETWORK_HINT, NETWORK_TITLE, REFUSED_TITLE, type NetworkComponentProps } from './types'

@@ -10,3 +10,4 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options?: PagedListOpti
   return list
 }
 export { default as PagedListView } from './PagedListView.vue'
+export { default as PagedListFooter } from './PagedListFooter.vue'

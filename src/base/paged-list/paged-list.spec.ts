@@ -97,7 +97,8 @@ describe('usePagedList', () => {
     await vi.advanceTimersByTimeAsync(1500)
     server.asked[1]!.fail()
     await flush()
-    expect([list.page.value, list.state.value]).toEqual([1, 'idle'])
+    // The footer says the page failed until the next scroll asks it again.
+    expect([list.page.value, list.state.value, list.failure.value]).toEqual([1, 'error', 'transport'])
     list.loadMore()
     await vi.advanceTimersByTimeAsync(1500)
     expect(server.asked.map((a) => a.page)).toEqual([1, 2, 2])
@@ -112,10 +113,54 @@ describe('usePagedList', () => {
     list.reload()
     server.asked[0]!.fail()
     await flush()
-    expect([list.page.value, list.state.value, list.empty.value]).toEqual([0, 'idle', false])
+    // A first page that failed is no empty list.
+    expect([list.page.value, list.state.value, list.empty.value, list.firstPageFailed.value]).toEqual([
+      0,
+      'error',
+      false,
+      true,
+    ])
+    list.retry()
+    expect(server.asked.map((a) => a.page)).toEqual([1, 1])
+    server.asked[1]!.answer({ rows: [1], total: 1 })
+    await flush()
+    expect([list.items.value, list.state.value]).toEqual([[1], 'done'])
+  })
+
+  it.each([
+    ['no reply', (a: { fail: () => void }) => a.fail()],
+    ['a refusal', (a: { answer: (p: null) => void }) => a.answer(null)],
+  ])('asks a later page again at once on a retry after %s, and lands it once', async (_what, failIt) => {
+    const server = heldServer()
+    const list = createPagedList(server.fetchPage, { rows: 5 })
+    list.reload()
+    server.asked[0]!.answer({ rows: rowsOf(1, 5), total: 12 })
+    await flush()
     list.loadMore()
     await vi.advanceTimersByTimeAsync(1500)
-    expect(server.asked.map((a) => a.page)).toEqual([1, 1])
+    failIt(server.asked[1]!)
+    await flush()
+    expect([list.state.value, list.firstPageFailed.value]).toEqual(['error', false])
+    list.retry()
+    list.retry()
+    expect(server.asked.map((a) => a.page)).toEqual([1, 2, 2])
+    server.asked[2]!.answer({ rows: rowsOf(6, 5), total: 12 })
+    await flush()
+    expect([list.items.value, list.state.value]).toEqual([rowsOf(1, 10), 'idle'])
+  })
+
+  it('shows a page without an answer for 6 s as failed, drops its late answer and asks it again on a retry', async () => {
+    const server = heldServer()
+    const list = createPagedList(server.fetchPage, { rows: 5 })
+    list.reload()
+    await vi.advanceTimersByTimeAsync(5999)
+    expect(list.state.value).toBe('loading')
+    await vi.advanceTimersByTimeAsync(1)
+    expect([list.state.value, list.failure.value, list.firstPageFailed.value]).toEqual(['error', 'transport', true])
+    server.asked[0]!.answer({ rows: [9], total: 1 })
+    await flush()
+    expect(list.items.value).toEqual([])
+    list.retry()
     server.asked[1]!.answer({ rows: [1], total: 1 })
     await flush()
     expect([list.items.value, list.state.value]).toEqual([[1], 'done'])

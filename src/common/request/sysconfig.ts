@@ -1,5 +1,5 @@
 import type { RequestClient } from './client'
-import type { ConfigType, ReplyCallback, SysConfigItem } from './types'
+import type { ConfigType, FailureCallback, ReplyCallback, SysConfigItem } from './types'
 
 export const SYSCONFIG_PATH = 'lyj/sysconfig/querybytype.php'
 
@@ -12,9 +12,10 @@ export function querySysConfig(
   configType: ConfigType,
   callback: ReplyCallback<SysConfigItem[]>,
   configState?: number,
+  onFailure?: FailureCallback,
 ): void {
   const param: Record<string, string | number> = { configType }
   if (configState !== undefined) param.configState = configState
   if (!WITHOUT_REQ_FROM.includes(configType)) param.reqFrom = 'app'
-  client.AjaxSendData(SYSCONFIG_PATH, 'post', '', param, callback as ReplyCallback)
+  client.AjaxSendData(SYSCONFIG_PATH, 'post', '', param, callback as ReplyCallback, onFailure)
 }

@@ -77,6 +77,7 @@ async function boot() {
         holder: chrome.spares,
         size: SPARE_FRAMES,
         whenIdle: whenQuiet,
+        isOnline: () => navigator.onLine,
       })
     : null
   if (spares) window.__lystaySpares = spares.bridge
@@ -235,7 +236,10 @@ async function boot() {
     keyback: () => core.raise('keyback', undefined),
   }
 
-  window.addEventListener('online', () => core.raise('online', undefined))
+  window.addEventListener('online', () => {
+    spares?.networkBack()
+    core.raise('online', undefined)
+  })
   window.addEventListener('offline', () => core.raise('offline', undefined))
   document.addEventListener('visibilitychange', () =>
     core.raise(document.visibilityState === 'hidden' ? 'pause' : 'resume', undefined),

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { createSparePool } from './spare-frames'
 
 /** A pool whose idle moments the test hands out itself. */
-function pool(size = 2) {
+function pool(size = 2, network = { online: true }) {
   const holder = document.createElement('div')
   const idle: Array<() => void> = []
-  const spares = createSparePool({ holder, size, whenIdle: (fn) => idle.push(fn) })
+  const spares = createSparePool({ holder, size, whenIdle: (fn) => idle.push(fn), isOnline: () => network.online })
   const tokens = () => [...holder.querySelectorAll('iframe')].map((el) => new URL(el.src).searchParams.get('spare'))
   return { holder, idle, spares, tokens }
 }
@@ -43,6 +43,20 @@ describe('spare page documents', () => {
     await spares.bridge.assigned('1')
     await expect(spares.bridge.assigned('1')).resolves.toEqual(frame(1))
     await expect(spares.bridge.assigned('9')).rejects.toThrow('no spare frame "9"')
+  })
+
+  it('loads again, once the network is back, the spares it booted while offline, and only those', () => {
+    const network = { online: false }
+    const { spares, holder, idle } = pool(2, network)
+    network.online = true
+    spares.take(frame(1))
+    idle.shift()!()
+    const [, offlineSpare, onlineSpare] = [...holder.querySelectorAll('iframe')]
+    // Where each document stands now: the browser's error page for the one booted offline.
+    for (const el of [offlineSpare!, onlineSpare!]) el.src = 'about:blank'
+    spares.networkBack()
+    expect(new URL(offlineSpare!.src).searchParams.get('spare')).toBe('2')
+    expect(onlineSpare!.src).toBe('about:blank')
   })
 
   it('shows a taken spare to assistive technology again', () => {

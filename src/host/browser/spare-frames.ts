@@ -12,6 +12,8 @@ export interface SpareBridge {
 interface Spare {
   token: string
   el: HTMLIFrameElement
+  /** Booted while the device was offline: its document is the browser's error page, not ours. */
+  offline: boolean
 }
 
 /** The page boot with no frame yet: the spare's own token in place of a frame id. */
@@ -24,6 +26,8 @@ export interface SparePoolOptions {
   size: number
   /** Runs `fn` once the renderer has nothing more urgent to do. */
   whenIdle(fn: () => void): void
+  /** Whether the device is online now; a document booted offline cannot load. */
+  isOnline?(): boolean
 }
 
 /**
@@ -40,6 +44,7 @@ export function createSparePool(options: SparePoolOptions) {
   const became = new Map<string, FrameIdentity>()
   let next = 0
   let refilling = false
+  const isOnline = options.isOnline ?? (() => true)
 
   function boot() {
     const token = String(++next)
@@ -47,7 +52,7 @@ export function createSparePool(options: SparePoolOptions) {
     el.tabIndex = -1
     el.setAttribute('aria-hidden', 'true')
     el.src = spareSrc(token)
-    waiting.push({ token, el })
+    waiting.push({ token, el, offline: !isOnline() })
     options.holder.appendChild(el)
   }
 
@@ -64,6 +69,14 @@ export function createSparePool(options: SparePoolOptions) {
 
   return {
     bridge,
+    /** The network is back: spares booted while it was away load their document again. */
+    networkBack() {
+      for (const spare of waiting) {
+        if (!spare.offline) continue
+        spare.offline = false
+        spare.el.src = spareSrc(spare.token)
+      }
+    },
     /**
      * The oldest spare, now the document of frame `identity`, or null when none is left. The caller
      * moves it to its place; the spare's boot goes on with the page once it is done booting.

@@ -51,6 +51,21 @@ describe('the date-range page', () => {
     expect(Object.keys(request!.params).sort()).toEqual(['houseId', 'lyjtime', 'sign'])
   })
 
+  it('shows the calendar and says why when the taken days have no answer within the wait', async () => {
+    vi.useFakeTimers()
+    container = createMemoryContainer()
+    const root = await container.start('proof/second')
+    container.server.never(PATH)
+    root.host.openFrame({ name: 'datePicker', path: 'datePicker/datePicker', params: { houseId: 12 } })
+    await vi.advanceTimersByTimeAsync(5999)
+    const frame = container.frame('datePicker')!
+    expect(frame.query('.ly-modal[data-modal-type="loading"]:not(.is-closing)')).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(frame.query('.ly-modal[data-modal-type="loading"]:not(.is-closing)')).toBeNull()
+    expect(frame.text()).toContain('网络连接异常，请稍后重试')
+    vi.useRealTimers()
+  })
+
   it('stores the three lists, an empty one for a list the reply lacks, and shows the calendar', async () => {
     const frame = await openPicker({}, { code: 1, allDateList: ['2027-03-15'], outDateList: ['2027-03-16'] })
     expect([text('allDateList'), text('enterDateList'), text('outDateList')]).toEqual([

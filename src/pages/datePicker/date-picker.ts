@@ -11,6 +11,7 @@ import {
   STAY_DATES_KEY,
 } from '../../common/stay-dates'
 import type { Host } from '../../host/types'
+import { answerWithin, WEAK_NETWORK_TOAST } from '../../common/weak-network'
 
 export const HOUSE_USE_PATH = 'lyj/order/gethouseuse.php'
 
@@ -38,11 +39,7 @@ export function createDatePicker({ host, client, modal, nav, now = () => new Dat
   function start() {
     const houseId = host.pageParam.houseId || -1
     modal.loading({ template: '努力加载中...', bgColor: '#fff' })
-    client.AjaxSendData(
-      HOUSE_USE_PATH,
-      'get',
-      'json',
-      { houseId: houseId as string | number },
+    const ends = answerWithin(
       (reply: ReplyEnvelope) => {
         modal.hideModal()
         if (reply.code === 1)
@@ -50,12 +47,15 @@ export function createDatePicker({ host, client, modal, nav, now = () => new Dat
             host.stores.text.set(key, JSON.stringify(Array.isArray(reply[key]) ? reply[key] : []))
         initTime()
       },
-      // Without the house's days the calendar still shows, as after a refused reply.
+      // Without the house's days, or without an answer in time, the calendar still shows, as after a
+      // refused reply, and the user is told why its taken days may be missing.
       () => {
         modal.hideModal()
+        modal.toast({ template: WEAK_NETWORK_TOAST })
         initTime()
       },
     )
+    client.AjaxSendData(HOUSE_USE_PATH, 'get', 'json', { houseId: houseId as string | number }, ends.done, ends.failed)
   }
 
   function showBackDateInfo() {

@@ -243,19 +243,29 @@ describe('opening a house', () => {
     expect(paths()).toEqual([HOUSE_RECORD_PATH])
   })
 
-  it('closes its loading dialog when the record gets no reply', async () => {
+  it.each([
+    ['gets no reply', (c: MemoryContainer) => c.server.fail(HOUSE_RECORD_PATH), 0],
+    ['has no answer', (c: MemoryContainer) => c.server.never(HOUSE_RECORD_PATH), 6000],
+  ])('closes its loading dialog and says so when the record %s, and loads it on a tap', async (_w, cut, wait) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
     phone = createMemoryPhone()
-    j = await openJourney('houseResources/houseDetail', { id: 1 }, { before: (c) => c.server.fail(HOUSE_RECORD_PATH) })
-    await j.flush()
+    j = await openJourney('houseResources/houseDetail', { id: 1 }, { before: cut })
+    await j.after(wait)
     expect(loadingShown()).toBe(false)
+    expect(j.toasts()).toEqual(['网络连接异常，请稍后重试'])
+    j.container.server.reply(HOUSE_RECORD_PATH, { code: 1, rows: house() })
+    await j.tap('[data-network]')
+    expect(j.page.query('.detail-info')).not.toBeNull()
+    expect(j.page.query('[data-network]')).toBeNull()
   })
 
-  it('stays empty on another code, toasting nothing', async () => {
+  it('stays without the house on another code, toasting its reason, with a way to load again', async () => {
     await openDetail({ record: { code: -1, msg: '房源不存在' }, user: TENANT })
     expect(paths()).toEqual([HOUSE_RECORD_PATH])
     expect(loadingShown()).toBe(false)
-    expect(j!.toasts()).toEqual([])
+    expect(j!.toasts()).toEqual(['房源不存在'])
     expect(j!.page.query('.detail-info')).toBeNull()
+    expect(j!.page.query('[data-network]')?.textContent).toContain('加载失败')
   })
 
   it('shows an empty page without a fault for a record without id', async () => {
@@ -406,6 +416,17 @@ describe('comments', () => {
     expect(commentNames()).toHaveLength(10)
     expect(loadingShown()).toBe(false)
     expect(j!.page.text()).toContain('2025-06-01 08:03')
+  })
+
+  it('says 暂无评价 for a house without comments, and shows a failed page as a failure', async () => {
+    await openComments(0)
+    expect(j!.page.text()).toContain('暂无评价')
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    j!.container.server.fail(COMMENT_PAGE_PATH)
+    await j!.tap('[data-grade="3"]')
+    expect(j!.page.text()).not.toContain('暂无评价')
+    expect(j!.page.query('[data-network]')).not.toBeNull()
+    expect(loadingShown()).toBe(false)
   })
 
   it('pages 25 comments as 10, 10 and 5; the footer then reads 已经到底咯...', async () => {

@@ -194,13 +194,46 @@ describe('the results list', () => {
     await container.settle()
     expect(searches().map((r) => r.params.page)).toEqual(['1', '1', '2'])
     expect(rowsShown(lists)).toBe(5)
+    // The footer says so, and asks nothing by itself until the next scroll.
+    expect(lists.query('.more-component')!.textContent).toBe('加载失败，轻触重试')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(searches()).toHaveLength(3)
     container.server.reply(PATH, answer(houses(12)))
-    // The end is still in view, so the list asks again once its delay has passed.
+    window.dispatchEvent(new Event('scroll'))
     await vi.advanceTimersByTimeAsync(1500)
     await container.settle()
     expect(searches().map((r) => r.params.page)).toEqual(['1', '1', '2', '2'])
     expect(rowsShown(lists)).toBe(10)
   })
+
+  it.each([
+    ['answers 500', (c: MemoryContainer) => c.server.raw(PATH, 500, '{}'), 0, '网络连接异常'],
+    ['refuses it', (c: MemoryContainer) => c.server.replyOnce(PATH, { code: -1, msg: '查询失败' }), 0, '加载失败'],
+    ['never answers', (c: MemoryContainer) => c.server.never(PATH), 6000, '网络连接异常'],
+  ])(
+    'shows the failure with a retry when the map query %s, and not the empty notice',
+    async (_w, script, wait, title) => {
+      vi.useFakeTimers()
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      const loading = (f: MemoryFrame) => f.query('.ly-modal[data-modal-type="loading"]:not(.is-closing)')
+      container = createMemoryContainer({ modules: { multiSelector: () => createMemoryMultiSelector() } })
+      const root = await container.start('proof/second')
+      script(container)
+      root.host.openFrame({ name: 'houseLists', path: 'houseResources/houseLists', params: {} })
+      await vi.advanceTimersByTimeAsync(wait)
+      await container.settle()
+      const lists = container.frame('houseLists')!
+      expect(loading(lists)).toBeNull()
+      expect(lists.query('[data-network]')?.textContent).toContain(title)
+      expect(lists.text()).not.toContain('没有合适的房源')
+      container.server.reply(PATH, answer(houses(6)))
+      lists.query<HTMLElement>('[data-network]')!.click()
+      await vi.advanceTimersByTimeAsync(0)
+      await container.settle()
+      expect(rowsShown(lists)).toBe(5)
+      expect(lists.query('[data-network]')).toBeNull()
+    },
+  )
 
   it('closes its loading dialog when the map query or the first page gets no reply', async () => {
     const loading = (f: MemoryFrame) => f.query('.ly-modal[data-modal-type="loading"]:not(.is-closing)')

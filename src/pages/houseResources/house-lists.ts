@@ -1,5 +1,5 @@
-import { ref, shallowRef } from 'vue'
-import { createPagedList, pageFromReply, type PageOf } from '../../base/paged-list'
+import { ref, shallowRef, watch } from 'vue'
+import { createPagedList, pageFromReply, PAGE_OVERTIME_MS, type ListFailure, type PageOf } from '../../base/paged-list'
 import {
   areaNameOf,
   houseQueryParams,
@@ -69,6 +69,8 @@ export function createHouseLists({ host, client, modal, nav, session, selectors 
   const listPending = ref(false)
   /** The rows shown belong to a query being replaced. */
   const listStale = ref(false)
+  /** The map query, which the list waits on, came back without houses: the page shows the failure. */
+  const mapFailure = ref<ListFailure | null>(null)
   /** Flipped favourites, by house id, over what the rows came with. */
   const favourites = ref(new Map<number, number>())
   let loadingShown = false
@@ -103,6 +105,8 @@ export function createHouseLists({ host, client, modal, nav, session, selectors 
     )
   }
   const list = createPagedList<HouseListRow>(fetchData, { rows: LIST_ROWS })
+  // A first page with no answer at all fails by the list's overtime; its dialog goes then.
+  watch(list.state, (state) => state === 'error' && hideLoading())
 
   /** A new list from page 1; whatever the old list still had out is dropped. */
   function newList() {
@@ -111,18 +115,36 @@ export function createHouseLists({ host, client, modal, nav, session, selectors 
     list.reload()
   }
 
+  let mapAsked = 0
+  let mapOvertime: ReturnType<typeof setTimeout> | undefined
+
+  function mapFailed(why: ListFailure) {
+    clearTimeout(mapOvertime)
+    hideLoading()
+    mapFailure.value = why
+  }
+
   function fetchAllData() {
     // A second query under the dialog keeps it: one dialog, which one `hideLoading` closes.
     if (!loadingShown) modal.loading({ template: '努力加载中...' })
     loadingShown = true
+    mapFailure.value = null
+    const asked = ++mapAsked
+    clearTimeout(mapOvertime)
+    // No answer at all: the failure shows; an answer that still comes carries the page on.
+    mapOvertime = setTimeout(() => asked === mapAsked && mapFailed('transport'), PAGE_OVERTIME_MS)
     searchHouses(
       client,
       1,
       MAP_ROWS,
       currentParams(),
       (reply) => {
+        if (asked !== mapAsked) return
+        clearTimeout(mapOvertime)
+        mapFailure.value = null
         if (reply.code !== 1) {
-          hideLoading()
+          mapFailed('refused')
+          if (reply.msg) modal.toast({ template: reply.msg })
           return
         }
         const rows = Array.isArray(reply.rows) ? reply.rows : []
@@ -132,7 +154,7 @@ export function createHouseLists({ host, client, modal, nav, session, selectors 
         mapData.value = { rows }
         newList()
       },
-      hideLoading,
+      () => asked === mapAsked && mapFailed('transport'),
     )
   }
 
@@ -214,6 +236,14 @@ export function createHouseLists({ host, client, modal, nav, session, selectors 
   function stop() {
     listener?.remove()
     list.dispose()
+    mapAsked++
+    clearTimeout(mapOvertime)
+  }
+
+  /** A tap on the failure: the query that failed is asked again. */
+  function retry() {
+    if (mapFailure.value) fetchAllData()
+    else list.retry()
   }
 
   return {
@@ -229,8 +259,10 @@ export function createHouseLists({ host, client, modal, nav, session, selectors 
     noMapData,
     listPending,
     listStale,
+    mapFailure,
     start,
     stop,
+    retry,
     fetchAllData,
     loadMore: list.loadMore,
     switchNav,

@@ -110,7 +110,33 @@ describe('the scenic spot detail', () => {
     expect(sent(SCENIC_RECORD_PATH)[0]![0]).toEqual(['scenicAreaId', '0'])
     expect(j!.container.server.requestsTo(HOUSE_SEARCH_PATH)).toHaveLength(0)
     expect(loadingShown()).toBe(false)
-    expect(j!.toasts()).toEqual([])
+    expect(j!.toasts()).toEqual(['景点不存在'])
+    expect(j!.page.query('[data-network]')?.textContent).toContain('加载失败')
+  })
+
+  it.each([
+    ['gets no reply', 'fail' as const, 0],
+    ['has no answer', 'never' as const, 6000],
+  ])('says so when the spot %s, closes the dialog and loads it on a tap', async (_w, cut, wait) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    j = await openJourney(
+      'indexHomepage/hot-spots-detail',
+      { id: 4 },
+      {
+        frameName: 'hot-spots-detail',
+        before(c) {
+          c.server[cut](SCENIC_RECORD_PATH)
+          c.server.reply(HOUSE_SEARCH_PATH, nearby(2))
+        },
+      },
+    )
+    await j.after(wait)
+    expect(loadingShown()).toBe(false)
+    expect(j.toasts()).toEqual(['网络连接异常，请稍后重试'])
+    j.container.server.reply(SCENIC_RECORD_PATH, { code: 1, rows: SPOT })
+    await j.tap('[data-network]')
+    expect(all('.scenic-detail__nearby .house-row')).toHaveLength(2)
+    expect(j.page.query('[data-network]')).toBeNull()
   })
 
   it('shows a nearby house with one label as one chip and with none as none', async () => {

@@ -362,22 +362,57 @@ describe('the message tab', () => {
     expect(errorFrame?.params).toEqual(error ? { from: 'frame2' } : undefined)
   })
 
-  it('shows the overlay after 6 s without a reply, hides it online and loads again on a tap', async () => {
+  it('shows the overlay after 6 s without a reply, takes the dialog away, asks again online and on a tap', async () => {
     const journey = await openTab({ summary: 'never' })
     await journey.after(5999)
     expect(overlay(journey)).toBeNull()
+    expect(loading(journey)).not.toBeNull()
     await journey.after(1)
     expect(overlay(journey)).not.toBeNull()
+    expect(loading(journey)).toBeNull()
     await journey.container.goOnline()
     expect(overlay(journey)).toBeNull()
+    expect(journey.container.server.requestsTo(NOTICE_SUMMARY_PATH)).toHaveLength(2)
     await journey.container.goOffline()
     expect(overlay(journey)).not.toBeNull()
     journey.container.server.reply(NOTICE_SUMMARY_PATH, { code: 1, messageNum: 0 })
     await journey.tap('.network-component')
     expect(overlay(journey)).toBeNull()
-    expect(journey.container.server.requestsTo(NOTICE_SUMMARY_PATH)).toHaveLength(2)
+    expect(journey.container.server.requestsTo(NOTICE_SUMMARY_PATH)).toHaveLength(3)
     expect(sent(journey, 'getConversationList')).toHaveLength(1)
     expect(loading(journey)).toBeNull()
+  })
+
+  it('loads again when the network is back after a load that failed offline, and leaves no dialog behind', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const journey = await openJourney(
+      'frame2',
+      {},
+      {
+        frameName: 'frame2',
+        user: USER,
+        connection: 'none',
+        stack: ['frame0', 'frame2', 'frame3'],
+        before: (c) => c.server.fail(NOTICE_SUMMARY_PATH),
+      },
+    )
+    j = journey
+    await journey.after(10_000)
+    expect([overlay(journey) !== null, loading(journey)]).toEqual([true, null])
+    journey.container.server.reply(NOTICE_SUMMARY_PATH, {
+      code: 1,
+      messageNum: 1,
+      messageNew: '新通知',
+      messageTime: NOW,
+    })
+    await journey.container.goOnline()
+    expect([overlay(journey), loading(journey)]).toEqual([null, null])
+    expect(text(journey, '[data-notice-text]')).toBe('新通知')
+    expect(sent(journey, 'getConversationList')).toHaveLength(1)
+    // Once it has answered, the network coming and going loads nothing more.
+    await journey.container.goOffline()
+    await journey.container.goOnline()
+    expect(journey.container.server.requestsTo(NOTICE_SUMMARY_PATH)).toHaveLength(2)
   })
 
   it('shows the overlay at once when the device is offline at load', async () => {

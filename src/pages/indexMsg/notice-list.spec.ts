@@ -27,7 +27,10 @@ const paged = (count: number) => (r: RecordedRequest) => {
   return { code: 1, total: count, rows: all.slice((page - 1) * rows, page * rows) }
 }
 
-async function openList(answer: unknown, options: { signedIn?: boolean } = {}) {
+async function openList(
+  answer: unknown,
+  options: { signedIn?: boolean; script?: (c: Journey['container']) => void } = {},
+) {
   j = await openJourney(
     'indexMsg/noticeLists',
     { from: 'frame2' },
@@ -36,7 +39,7 @@ async function openList(answer: unknown, options: { signedIn?: boolean } = {}) {
       user: options.signedIn === false ? undefined : SIGNED_IN,
       below: [['frame2', 'proof/needs-login']],
       stack: ['frame0', 'frame2', 'frame3', 'noticeLists'],
-      before: (c) => c.server.reply(NOTICES_PATH, answer),
+      before: (c) => (options.script ? options.script(c) : c.server.reply(NOTICES_PATH, answer)),
     },
   )
   await j.flush()
@@ -108,15 +111,27 @@ describe('the notice list', () => {
     expect(titles(journey).at(-1)).toBe('通知11')
   })
 
-  it.each([
-    { reply: { code: 1, total: 0, rows: [] }, what: 'no notices' },
-    { reply: { code: -1, msg: '失败' }, what: 'a failure' },
-  ])('shows "暂无通知" and no footer after $what, with no toast', async ({ reply }) => {
-    const journey = await openList(reply)
+  it('shows "暂无通知" and no footer when there are no notices, with no toast', async () => {
+    const journey = await openList({ code: 1, total: 0, rows: [] })
     expect(emptyShown(journey)).toBe(true)
     expect(footer(journey)).toBe('')
     expect(journey.toasts()).toEqual([])
     expect(loading(journey)).toBeNull()
+  })
+
+  it.each([
+    { what: 'refused', script: (c: Journey['container']) => c.server.reply(NOTICES_PATH, { code: -1 }), wait: 0 },
+    { what: 'without a reply', script: (c: Journey['container']) => c.server.fail(NOTICES_PATH), wait: 0 },
+    { what: 'without an answer', script: (c: Journey['container']) => c.server.never(NOTICES_PATH), wait: 6000 },
+  ])('shows a failure, not "暂无通知", when the list is $what, and loads it on a tap', async ({ script, wait }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const journey = await openList(null, { script })
+    await journey.after(wait)
+    expect(emptyShown(journey)).toBe(false)
+    expect(loading(journey)).toBeNull()
+    journey.container.server.reply(NOTICES_PATH, paged(3))
+    await journey.tap('[data-network]')
+    expect(titles(journey)).toHaveLength(3)
   })
 
   it('opens the account-disabled screen on code -2', async () => {

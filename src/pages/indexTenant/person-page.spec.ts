@@ -128,6 +128,30 @@ describe('the landlord page', () => {
     expect(j!.page.el.querySelectorAll('.van-rate__item')).toHaveLength(0)
   })
 
+  it.each([
+    ['is refused', (c: MemoryContainer) => c.server.reply(PROFILE_BY_ID_PATH, { code: -1 }), 0],
+    ['gets no reply', (c: MemoryContainer) => c.server.fail(PROFILE_BY_ID_PATH), 0],
+    ['has no answer', (c: MemoryContainer) => c.server.never(PROFILE_BY_ID_PATH), 6000],
+  ])('says so when the profile %s, and loads the page on a tap', async (_w, cut, wait) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    j = await openJourney(
+      'indexTenant/person-page',
+      { id: 2 },
+      {
+        before(c: MemoryContainer) {
+          cut(c)
+          c.server.reply(HOUSE_SEARCH_PATH, housePages(12))
+        },
+      },
+    )
+    await j.after(wait)
+    expect(j.page.query('[data-network]')).not.toBeNull()
+    j.container.server.reply(PROFILE_BY_ID_PATH, { code: 1, rows: PROFILE })
+    await j.tap('[data-network]')
+    expect(titles()).toHaveLength(5)
+    expect(j.page.query('[data-network]')).toBeNull()
+  })
+
   it('asks no further page after a failed first page', async () => {
     await openPage({ code: 1, rows: PROFILE }, { code: -1, msg: '失败' })
     await scrollToEnd()

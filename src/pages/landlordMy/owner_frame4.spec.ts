@@ -82,6 +82,24 @@ describe('the landlord mine tab', () => {
     expect(opened(journey, 'error')).toBeUndefined()
   })
 
+  it.each([
+    ['fails offline', (c: Journey['container']) => c.server.fail(PROFILE_PATH), 0],
+    ['has no answer', (c: Journey['container']) => c.server.never(PROFILE_PATH), 6000],
+  ])(
+    'shows the weak-network picture when the profile %s, and loads it when the network is back',
+    async (_w, cut, wait) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      const { journey } = await openMine({ connection: 'none', before: cut })
+      await journey.after(wait)
+      expect(journey.page.query('.network-component')).not.toBeNull()
+      journey.container.server.reply(PROFILE_PATH, { code: 1, rows: ROW })
+      await journey.container.goOnline('wifi')
+      await journey.flush()
+      expect(journey.page.query('.network-component')).toBeNull()
+      expect(journey.page.query('[data-income]')!.textContent!.trim()).toBe(`我的收入：￥${ROW.ownerMoney}`)
+    },
+  )
+
   it('opens the verification with the profile state, and with none before the profile came', async () => {
     const { journey } = await openMine({ row: { ...ROW, ownerState: -1 } })
     await journey.tap('[data-tile="real-name"]')

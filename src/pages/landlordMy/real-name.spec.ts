@@ -85,7 +85,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openForm(params: Record<string, unknown>, stored: unknown = STORED) {
+async function openForm(
+  params: Record<string, unknown>,
+  stored: unknown = STORED,
+  script?: (c: Journey['container']) => void,
+) {
   j = await openJourney('landlordMy/real-name-landlord', params, {
     frameName: 'real-name-landlord',
     user: SIGNED_IN,
@@ -95,6 +99,7 @@ async function openForm(params: Record<string, unknown>, stored: unknown = STORE
     before: (c) => {
       c.server.reply(PROFILE_PATH, { code: 1, rows: stored })
       c.server.reply(UPDATE_PATH, { code: 1, msg: '修改成功' })
+      script?.(c)
     },
   })
   await j.flush()
@@ -113,6 +118,20 @@ async function choosePicture(journey: Journey, target: string, path: string) {
 }
 
 describe('the verification page by state', () => {
+  it.each([
+    ['gets no reply', (c: Journey['container']) => c.server.fail(PROFILE_PATH), 0],
+    ['has no answer', (c: Journey['container']) => c.server.never(PROFILE_PATH), 6000],
+  ])('shows no empty form to edit when the stored data %s, but the failure and a retry', async (_w, cut, wait) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const journey = await openForm({ ownerState: 1 }, STORED, cut)
+    await journey.after(wait)
+    expect(journey.page.query('.ly-modal[data-modal-type="loading"]:not(.is-closing)')).toBeNull()
+    expect(journey.page.query('[data-submit]')).toBeNull()
+    journey.container.server.reply(PROFILE_PATH, { code: 1, rows: STORED })
+    await journey.tap('[data-network]')
+    expect(journey.page.query<HTMLInputElement>('input[name="IDNum"]')!.value).toBe(STORED.ownerIdcardNum)
+  })
+
   it('state 0 loads nothing and offers "提交审核" on an empty form', async () => {
     const journey = await openForm({ ownerState: 0 })
     expect(journey.container.server.requestsTo(PROFILE_PATH)).toHaveLength(0)

@@ -3,6 +3,7 @@ import { createSubmitLock } from '../../common/login'
 import type { Modal } from '../../common/modal'
 import type { Navigator } from '../../common/nav'
 import type { ReplyEnvelope, RequestClient, RequestValue, UploadFiles } from '../../common/request'
+import { createScreenLoad } from '../../common/weak-network'
 import type { Host } from '../../host/types'
 import { usePageTimeout } from '../myTenant/page-timeout'
 import { CERTIFICATES_MAX, isIdNumber } from './real-name-checks'
@@ -137,20 +138,16 @@ export function useRealName(deps: Deps, state: OwnerState | undefined, token: st
     }
   }
 
+  // The stored data is the form's first load: without it the form says why and loads again on a tap.
+  const screenLoad = createScreenLoad(modal, { template: MSG.loading })
+
   function load() {
     if (state === 0) return
-    modal.loading({ template: MSG.loading })
-    client.AjaxSendData(
-      PROFILE_PATH,
-      'post',
-      'json',
-      { userToken: token },
-      (reply: ReplyEnvelope<OwnerProfile>) => {
-        modal.hideModal()
-        if (reply.code === 1 && reply.rows) fill(reply.rows)
-      },
-      () => modal.hideModal(),
-    )
+    const ends = screenLoad.request((reply: ReplyEnvelope<OwnerProfile>) => {
+      if (reply.code === 1 && reply.rows) fill(reply.rows)
+      else screenLoad.refused(reply.msg)
+    })
+    client.AjaxSendData(PROFILE_PATH, 'post', 'json', { userToken: token }, ends.done, ends.failed)
   }
 
   /** A tap on a slot: remember where the next picture goes; true when the picture sheet should open. */
@@ -275,6 +272,8 @@ export function useRealName(deps: Deps, state: OwnerState | undefined, token: st
 
   return {
     editable,
+    /** The stored data could not be loaded: the form says so and loads again on a tap. */
+    loadFailure: screenLoad.failure,
     form,
     zoom,
     canAddCertificate: computed(() => editable && form.certificates.length < CERTIFICATES_MAX),

@@ -136,6 +136,31 @@ describe('the grab tab', () => {
     expect([rowIds(j), cover(j)]).toEqual([[7], null])
   })
 
+  it.each([
+    ['gets no reply', (c: DemandJourney['container']) => c.server.fail(OFFERED_NEEDS_PATH), 0],
+    ['is refused', (c: DemandJourney['container']) => c.server.reply(OFFERED_NEEDS_PATH, { code: -1 }), 0],
+    ['never answers', (c: DemandJourney['container']) => c.server.never(OFFERED_NEEDS_PATH), 6000],
+  ])('shows the failure, not "暂无数据", when its load %s, and loads on a tap of it', async (_what, script, wait) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    j = await openDemandScreen(
+      'owner_frame1',
+      {},
+      {
+        frameName: 'owner_frame1',
+        stack: ['owner_frame0', 'owner_frame1', 'owner_frame2', 'frame2', 'owner_frame4'],
+        before: script,
+      },
+    )
+    await j.after(wait)
+    expect(cover(j)).toBeNull()
+    expect(j.page.text()).not.toContain('暂无数据')
+    expect(j.page.query('[data-network]')).not.toBeNull()
+    j.container.server.reply(OFFERED_NEEDS_PATH, offers({ 0: () => pending([1]), 1: () => [] }))
+    await j.tap('[data-network]')
+    await j.after(800)
+    expect([rowIds(j), cover(j), j.page.query('[data-network]')]).toEqual([[1], null, null])
+  })
+
   it('appends the next page of "已应答" after its end is reached', async () => {
     const all = answered(Array.from({ length: 12 }, (_, i) => i + 1))
     const journey = await openTab(offers({ 0: () => pending([50]), 1: () => all }))
@@ -229,6 +254,26 @@ describe('the grab tab', () => {
       ['0', '1'],
       ['0', '1'],
     ])
+  })
+
+  it('sends one grab for a double tap: the button is busy until the reply, or its failure, has come', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const journey = await openTab(offers({ 0: () => pending([1]), 1: () => [] }))
+    await journey.after(800)
+    const held = journey.container.server.hold(GRAB_NEED_PATH)
+    await journey.tap('[data-grab]')
+    await journey.tap('[data-grab]')
+    expect(journey.container.server.requestsTo(GRAB_NEED_PATH)).toHaveLength(1)
+    expect(journey.page.query<HTMLButtonElement>('[data-grab]')!.disabled).toBe(true)
+    journey.container.server.fail(GRAB_NEED_PATH)
+    held.pending[0]!.release({ code: -1 })
+    await journey.flush()
+    expect(journey.page.query<HTMLButtonElement>('[data-grab]')!.disabled).toBe(false)
+    await journey.tap('[data-grab]')
+    await journey.flush()
+    expect(journey.container.server.requestsTo(GRAB_NEED_PATH)).toHaveLength(2)
+    expect(journey.page.query<HTMLButtonElement>('[data-grab]')!.disabled).toBe(false)
+    expect(journey.toasts()).toContain('网络连接异常，请稍后重试')
   })
 
   it('lands no late reply of the list it left, nor the reload of a grab made before the switch', async () => {

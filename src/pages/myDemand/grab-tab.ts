@@ -1,6 +1,7 @@
-import { ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import loadingPicture from '../../image/loading.svg'
 import type { Modal } from '../../common/modal'
+import { answerWithin, WEAK_NETWORK_TOAST } from '../../common/weak-network'
 import type { ReplyEnvelope, RequestClient } from '../../common/request'
 import { createKeptList } from './kept-list'
 import { GRAB_NEED_PATH, OFFERED_NEEDS_PATH, type HouseNeed } from './need'
@@ -88,6 +89,9 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
     )
   })
 
+  // A load with no answer at all fails by the list's overtime: the cover goes as after a refusal.
+  watch(list.state, (state) => state === 'error' && hideCover(0))
+
   function renderFunc(cover: boolean) {
     if (cover && hideTimer) {
       clearTimeout(hideTimer)
@@ -118,13 +122,16 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
   }
   const grabbedToast = () => modal.toast({ template: GRABBED_TOAST, duration: GRABBED_TOAST_MS })
 
+  /** Demands whose grab is out: their button is busy and sends nothing more. */
+  const grabbing = reactive(new Set<number>())
+
   function orderFunc(row: NeedPush) {
-    client.AjaxSendData(
-      GRAB_NEED_PATH,
-      '',
-      'json',
-      { houseNeedId: row.houseNeed.id, userToken: token },
+    const id = row.houseNeed.id
+    if (grabbing.has(id)) return
+    grabbing.add(id)
+    const ends = answerWithin(
       (reply: ReplyEnvelope) => {
+        grabbing.delete(id)
         if (reply.code !== 1) {
           // A demand ended meanwhile ("该需求已结束"): the landlord is told why nothing happened.
           if (reply.msg) toastAfterCover(() => modal.toast({ template: reply.msg }))
@@ -136,7 +143,12 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
           if (pushState.value === 0) renderFunc(false)
         })
       },
+      () => {
+        grabbing.delete(id)
+        toastAfterCover(() => modal.toast({ template: WEAK_NETWORK_TOAST }))
+      },
     )
+    client.AjaxSendData(GRAB_NEED_PATH, '', 'json', { houseNeedId: id, userToken: token }, ends.done, ends.failed)
   }
 
   function stop() {
@@ -146,5 +158,19 @@ export function createGrabTab({ client, modal, token, scrollTop }: GrabTabDeps) 
     clearTimeout(hideTimer)
   }
 
-  return { pushState, shownState, list, start, switchFunc, orderFunc, stop }
+  return {
+    pushState,
+    shownState,
+    list,
+    start,
+    switchFunc,
+    orderFunc,
+    isGrabbing: (row: NeedPush) => grabbing.has(row.houseNeed.id),
+    /** A tap on the failure: the list that failed is asked again under the cover. */
+    retry() {
+      if (list.firstPageFailed.value) renderFunc(true)
+      else list.retry()
+    },
+    stop,
+  }
 }

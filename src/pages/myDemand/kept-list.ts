@@ -42,6 +42,11 @@ export function createKeptList<T>(send: SendPage) {
     empty,
     page: list.page,
     totalPage: list.totalPage,
+    state: list.state,
+    failure: list.failure,
+    /** Nothing to show but the failure: no rows are kept from an earlier load. */
+    firstPageFailed: computed(() => list.firstPageFailed.value && rows.value.length === 0),
+    retry: list.retry,
     /** The load-more switch: on while pages remain and none is waiting. */
     canLoadMore: computed(() => list.state.value === 'idle'),
     reload: list.reload,

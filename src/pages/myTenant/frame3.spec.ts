@@ -169,6 +169,22 @@ describe('the tenant mine tab: network overlay', () => {
     expect(journey.container.server.requestsTo(HOME_USER_PATH)).toHaveLength(1)
   })
 
+  it.each([
+    ['failed offline', (c: Journey['container']) => c.server.fail(HOME_USER_PATH), 0],
+    ['had no answer', (c: Journey['container']) => c.server.never(HOME_USER_PATH), 6000],
+  ])('loads the counters again when the network is back after they %s', async (_what, cut, wait) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const journey = await openMine({ connection: 'none', before: cut })
+    await journey.after(wait)
+    expect(overlay(journey)).not.toBeNull()
+    expect(count(journey, 'collection')).toBe('0')
+    journey.container.server.reply(HOME_USER_PATH, SUMMARY)
+    await journey.container.goOnline('wifi')
+    await journey.flush()
+    expect(overlay(journey)).toBeNull()
+    expect(count(journey, 'collection')).toBe('3')
+  })
+
   it('shows at the start without a connection', async () => {
     const journey = await openMine({ connection: 'none', before: (c) => c.server.never(HOME_USER_PATH) })
     expect(overlay(journey)).not.toBeNull()
@@ -176,6 +192,16 @@ describe('the tenant mine tab: network overlay', () => {
 })
 
 describe('the tenant mine tab: daily check-in', () => {
+  it('takes a check-in again after one that got no reply', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const journey = await openMine({ before: (c) => c.server.fail(SIGN_IN_PATH) })
+    await journey.tap('[data-sign]')
+    journey.container.server.reply(SIGN_IN_PATH, { code: 1, point: 5 })
+    await journey.tap('[data-sign]')
+    expect(journey.container.server.requestsTo(SIGN_IN_PATH)).toHaveLength(2)
+    expect(signLabel(journey)).toBe('已签到')
+  })
+
   it('shows the dialog with the points, covers the tab bar, and "积分详情页" opens the ledger', async () => {
     const journey = await openMine({ before: (c) => c.server.reply(SIGN_IN_PATH, { code: 1, point: 5 }) })
     await journey.tap('[data-sign]')

@@ -5,13 +5,12 @@ import { ERROR_PAGE } from '../../common/nav/pages'
 import type { Navigator } from '../../common/nav'
 import type { ReplyEnvelope, RequestClient } from '../../common/request'
 import type { Session, User } from '../../common/session'
+import { createLoadWatch } from '../../common/weak-network'
 import type { Host } from '../../host/types'
 
 export const HOME_USER_PATH = 'lyj/clientuser/gethomeuser.php'
 export const SIGN_IN_PATH = 'lyj/clientuser/signin.php'
 export const INTEGRAL_PAGE = 'myTenant/integral'
-/** The counters that have not answered by then raise the network overlay. */
-export const OVERTIME_MS = 6000
 
 /** The counters' reply: its fields sit at the top level, not in `rows`. */
 export interface HomeUserSummary extends ReplyEnvelope {
@@ -50,53 +49,57 @@ export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unk
   const integration = ref(0)
   const orderNumber = ref(0)
   const isWeakNetwork = ref(connection === 'none' || connection === 'unknown')
-  let watch: ReturnType<typeof setTimeout> | undefined
   const signLock = createSubmitLock()
-
-  function overtime() {
-    clearTimeout(watch)
-    watch = setTimeout(() => (isWeakNetwork.value = true), OVERTIME_MS)
-  }
-  function clearOvertime() {
-    clearTimeout(watch)
-    watch = undefined
-    isWeakNetwork.value = false
-  }
+  const watch = createLoadWatch(host, isWeakNetwork, { reload: () => fetchData() })
 
   function fetchData() {
-    overtime()
+    watch.start()
     const param = { userToken: record.token, userRole: 1, reqFrom: 'app' }
-    client.AjaxSendData(HOME_USER_PATH, 'post', 'json', param, (reply: HomeUserSummary) => {
-      clearOvertime()
-      if (reply.code === 1) {
-        nickName.value = reply.clientNickname ?? ''
-        headPic.value = reply.headPicUrlAll ?? ''
-        collectionNumber.value = count(reply.collectionNumber)
-        footNumber.value = count(reply.footNumber)
-        integration.value = count(reply.integration)
-        orderNumber.value = count(reply.orderNumber)
-        isSign.value = reply.ifSignIn === 1
-        session.updateUser({ image: headPic.value, nick_name: nickName.value }, 'both')
-      } else if (reply.code === -2) {
-        nav.openNewFrame('error', ERROR_PAGE, { from: 'frame3' })
-      } else {
-        isSign.value = false
-      }
-    })
+    client.AjaxSendData(
+      HOME_USER_PATH,
+      'post',
+      'json',
+      param,
+      (reply: HomeUserSummary) => {
+        watch.answered()
+        if (reply.code === 1) {
+          nickName.value = reply.clientNickname ?? ''
+          headPic.value = reply.headPicUrlAll ?? ''
+          collectionNumber.value = count(reply.collectionNumber)
+          footNumber.value = count(reply.footNumber)
+          integration.value = count(reply.integration)
+          orderNumber.value = count(reply.orderNumber)
+          isSign.value = reply.ifSignIn === 1
+          session.updateUser({ image: headPic.value, nick_name: nickName.value }, 'both')
+        } else if (reply.code === -2) {
+          nav.openNewFrame('error', ERROR_PAGE, { from: 'frame3' })
+        } else {
+          isSign.value = false
+        }
+      },
+      watch.failed,
+    )
   }
 
   /** The daily check-in; one request at a time, whatever the label says. */
   function sign() {
     signLock.run(() => {
       const param = { userToken: session.userToken(), reqFrom: 'app' }
-      client.AjaxSendData(SIGN_IN_PATH, 'post', 'json', param, (reply: ReplyEnvelope) => {
-        signLock.release()
-        if (reply.code !== 1) return
-        isSign.value = true
-        // The balance shown takes the points just earned, without waiting for the next counters load.
-        integration.value += count(reply.point)
-        onCheckedIn(reply.point)
-      })
+      client.AjaxSendData(
+        SIGN_IN_PATH,
+        'post',
+        'json',
+        param,
+        (reply: ReplyEnvelope) => {
+          signLock.release()
+          if (reply.code !== 1) return
+          isSign.value = true
+          // The balance shown takes the points just earned, without waiting for the next counters load.
+          integration.value += count(reply.point)
+          onCheckedIn(reply.point)
+        },
+        signLock.release,
+      )
     })
   }
 
@@ -105,14 +108,9 @@ export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unk
     fetchData()
   }
 
-  const listeners = [
-    host.on('offline', () => (isWeakNetwork.value = true)),
-    host.on('online', () => (isWeakNetwork.value = false)),
-  ]
   onUnmounted(() => {
-    clearTimeout(watch)
+    watch.dispose()
     signLock.release()
-    listeners.forEach((l) => l.remove())
   })
 
   return {

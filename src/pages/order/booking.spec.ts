@@ -44,6 +44,7 @@ interface OpenOptions {
   profile?: Record<string, unknown>
   user?: Partial<typeof SIGNED_IN>
   rate?: unknown
+  script?: (c: Journey['container']) => void
 }
 
 async function openForm(o: OpenOptions = {}) {
@@ -59,6 +60,7 @@ async function openForm(o: OpenOptions = {}) {
         c.server.reply(HOUSE_PATH, { code: 1, rows: { ...HOUSE, ...o.house } })
         c.server.reply(PROFILE_PATH, { code: 1, rows: { ...PROFILE, ...o.profile } })
         c.server.reply(SYSCONFIG_PATH, { code: 1, rows: o.rate === undefined ? [{ configJifen: '10' }] : o.rate })
+        o.script?.(c)
       },
     },
   )
@@ -113,6 +115,43 @@ describe('the booking form at start', () => {
     await journey.tap('[data-go="submit"]')
     expect(lastToast(journey)).toBe(MSG.noName)
   })
+
+  it.each([
+    ['too long', '岚柚居的老朋友小岚同学'],
+    ['with an emoji', '小岚🌸'],
+    ['with a blank', '小 岚'],
+  ])('fills in no nickname the form would refuse (%s), and asks for a name instead', async (_w, nick) => {
+    const journey = await openForm({ user: { nick_name: nick }, profile: { clientNickname: nick } })
+    expect(journey.page.query<HTMLInputElement>('input[name="acpName"]')!.value).toBe('')
+    expect((journey.container.stores.structured.get('User') as Record<string, unknown>).acp_name).toBeUndefined()
+    await journey.tap('[data-go="submit"]')
+    expect(lastToast(journey)).toBe(MSG.noName)
+  })
+
+  it.each([
+    [
+      'is refused',
+      (c: Journey['container']) => c.server.reply(HOUSE_PATH, { code: -1, msg: '房源已下架' }),
+      0,
+      '房源已下架',
+    ],
+    ['gets no reply', (c: Journey['container']) => c.server.fail(HOUSE_PATH), 0, '网络连接异常，请稍后重试'],
+    ['has no answer', (c: Journey['container']) => c.server.never(HOUSE_PATH), 6000, '网络连接异常，请稍后重试'],
+  ])(
+    'says so when the house %s, without a dialog or a form, and loads it on a tap',
+    async (_w, script, wait, toast) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      const journey = await openForm({ script })
+      await journey.after(wait)
+      expect(journey.page.query('.ly-modal[data-modal-type="loading"]:not(.is-closing)')).toBeNull()
+      expect(lastToast(journey)).toBe(toast)
+      expect(journey.page.query('[data-go="submit"]')).toBeNull()
+      journey.container.server.reply(HOUSE_PATH, { code: 1, rows: HOUSE })
+      await journey.tap('[data-network]')
+      expect(journey.page.query('.booking__title')!.textContent!.trim()).toBe('杭州市西湖区湖景两居')
+      expect(total(journey)).toBe('￥600.00')
+    },
+  )
 
   it('keeps the rate of 1 when the rate reply has no entry', async () => {
     const journey = await openForm({ rate: [] })

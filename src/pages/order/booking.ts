@@ -9,6 +9,7 @@ import { querySysConfig, type ReplyEnvelope, type RequestClient, type SysConfigI
 import type { Session, User } from '../../common/session'
 import { readStayDates } from '../../common/stay-dates'
 import { checkName, checkPhone } from '../../common/validate'
+import { createScreenLoad } from '../../common/weak-network'
 import type { KeyValueStore } from '../../host/types'
 
 export const HOUSE_PATH = 'lyj/house/gethouseresource.php'
@@ -48,6 +49,14 @@ const PHONE_LIKE = /^1[34578]\d{9}$/
 const POINTS_STEP = /^[1-9]\d*000$/
 
 export const isPhoneLike = (value: unknown) => typeof value === 'string' && PHONE_LIKE.test(value)
+
+/**
+ * A name the form may fill in for the tenant: one its own check accepts. A
+ * nickname too long, or with an emoji or a blank, is left for the tenant to
+ * type rather than filled in and then refused.
+ */
+export const isPrefillName = (value: unknown): value is string =>
+  typeof value === 'string' && !isPhoneLike(value) && checkName(value).status
 
 /** Yuan of a price in whole fen; a price that is no number counts as 0. */
 const fenOfPrice = (price: unknown) => {
@@ -134,7 +143,7 @@ export function createBookingForm(deps: BookingDeps) {
 
   function prefillName(user: User | null) {
     const name = user?.acp_name || user?.nick_name || ''
-    acpName.value = isPhoneLike(name) ? '' : name
+    acpName.value = isPrefillName(name) ? name : ''
   }
 
   function takeProfile(profile: Record<string, unknown>) {
@@ -146,12 +155,12 @@ export function createBookingForm(deps: BookingDeps) {
       fields.acp_phone = acpPhone.value
     } else acpPhone.value = user.acp_phone
     const nick = profile.clientNickname
-    if (!isPhoneLike(nick)) {
-      if (!user?.acp_name) {
-        acpName.value = String(nick ?? '')
-        fields.acp_name = acpName.value
-      } else acpName.value = user.acp_name
-    }
+    if (!user?.acp_name) {
+      if (isPrefillName(nick)) {
+        acpName.value = nick
+        fields.acp_name = nick
+      }
+    } else if (!isPhoneLike(nick) && isPrefillName(user.acp_name)) acpName.value = user.acp_name
     session.updateUser(fields)
   }
 
@@ -180,25 +189,28 @@ export function createBookingForm(deps: BookingDeps) {
     )
   }
 
+  // The house is the form's first load: without it the form says why and loads it again on a tap.
+  const houseLoad = createScreenLoad(modal, { template: LOADING_TEXT })
+
   function fetchData() {
-    modal.loading({ template: LOADING_TEXT })
+    const ends = houseLoad.request((reply: ReplyEnvelope) => {
+      if (reply.code === 1) {
+        const house = (reply.rows ?? {}) as BookedHouse
+        items.value = house
+        houseType.value = house.houseType ?? null
+        actualFen.value = fullFen()
+        totalFen.value = actualFen.value
+        fetchScore()
+      } else if (reply.code === -2) openError()
+      else houseLoad.refused(reply.msg)
+    })
     client.AjaxSendData(
       HOUSE_PATH,
       '',
       'json',
       { houseResourceId: String(deps.houseId ?? ''), reqFrom: 'app' },
-      (reply: ReplyEnvelope) => {
-        if (reply.code === 1) {
-          modal.hideModal()
-          const house = (reply.rows ?? {}) as BookedHouse
-          items.value = house
-          houseType.value = house.houseType ?? null
-          actualFen.value = fullFen()
-          totalFen.value = actualFen.value
-          fetchScore()
-        } else if (reply.code === -2) openError()
-      },
-      () => modal.hideModal(),
+      ends.done,
+      ends.failed,
     )
   }
 
@@ -278,6 +290,9 @@ export function createBookingForm(deps: BookingDeps) {
 
   return {
     items,
+    /** The house could not be loaded: the form says so and loads it again on a tap. */
+    loadFailure: houseLoad.failure,
+    fetchData,
     houseType,
     beginMonth,
     endMonth,

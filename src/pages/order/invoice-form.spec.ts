@@ -66,6 +66,43 @@ async function fillCompany(journey: Journey, taxId = '913301060000000001') {
   await journey.type('invoiceIdentifition', taxId)
 }
 
+describe('the invoice form when its load fails', () => {
+  it.each([
+    ['publish', INVOICE_PATHS.amount, 'gets no reply', 'fail' as const, 0],
+    ['publish', INVOICE_PATHS.amount, 'has no answer', 'never' as const, 6000],
+    ['look', INVOICE_PATHS.one, 'gets no reply', 'fail' as const, 0],
+    ['look', INVOICE_PATHS.one, 'has no answer', 'never' as const, 6000],
+  ])(
+    'in "%s" says so when its load %s, without a dialog, and loads again on a tap',
+    async (type, path, _w, cut, wait) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      j = await openJourney(
+        'order/invoice',
+        { id: 5, type },
+        {
+          frameName: 'invoice',
+          user: SIGNED_IN,
+          stack: ['frame0', 'frame2', 'frame3', 'invoice'],
+          before: (c) => {
+            c.server.reply(INVOICE_PATHS.amount, AMOUNTS)
+            c.server.reply(INVOICE_PATHS.latest, { code: 1, rows: SAVED })
+            c.server.reply(INVOICE_PATHS.one, { code: 1, rows: SAVED })
+            c.server[cut](path)
+          },
+        },
+      )
+      await j.after(wait)
+      expect(j.page.query('.ly-modal[data-modal-type="loading"]:not(.is-closing)')).toBeNull()
+      expect(j.toasts()).toEqual(['网络连接异常，请稍后重试'])
+      expect(j.page.query('[data-go="pay"], [data-status]')).toBeNull()
+      j.container.server.reply(path, path === INVOICE_PATHS.one ? { code: 1, rows: SAVED } : AMOUNTS)
+      await j.tap('[data-network]')
+      expect(j.page.query('[data-network]')).toBeNull()
+      expect(j.page.query('[data-go="pay"], [data-status]')).not.toBeNull()
+    },
+  )
+})
+
 describe('a new invoice request', () => {
   it('shows the amounts, totals the invoice amount and postage, and takes the address of the latest invoice', async () => {
     const journey = await openInvoice({ id: 88, type: 'publish' })

@@ -6,6 +6,7 @@ import { codeOf, payMethodOf, type PayClient } from '../../common/order'
 import type { ReplyEnvelope, RequestClient } from '../../common/request'
 import type { Selectors } from '../../common/selectors'
 import { checkPhone } from '../../common/validate'
+import { createScreenLoad } from '../../common/weak-network'
 import type { Host } from '../../host/types'
 import { LOADING_TEXT } from './booking'
 
@@ -127,50 +128,60 @@ export function createInvoiceForm(deps: InvoiceDeps) {
     address.value = str(r.address)
   }
 
+  // The form's first load: without it the form says why and loads again on a tap.
+  const screenLoad = createScreenLoad(modal, { template: LOADING_TEXT })
+  /** A load made again (the form shown again) keeps what an earlier one brought when it fails. */
+  let loadedOnce = false
+  const shownBefore = () => loadedOnce
+
   function start() {
     payActive.value = true
-    modal.loading({ template: LOADING_TEXT })
     const token = deps.userToken()
     if (mode.value === 'publish') {
+      const ends = screenLoad.request((reply: ReplyEnvelope) => {
+        loadedOnce = true
+        amounts.value = reply as AmountsReply
+        client.AjaxSendData(
+          INVOICE_PATHS.latest,
+          '',
+          'json',
+          { userToken: token, reqFrom: 'app' },
+          (latest: ReplyEnvelope) => {
+            if (latest.code === 1 && latest.rows && typeof latest.rows === 'object')
+              takeAddress(latest.rows as InvoiceRecord)
+          },
+        )
+      }, shownBefore)
       client.AjaxSendData(
         INVOICE_PATHS.amount,
         '',
         'json',
         { orderId: str(id), reqFrom: 'app', userToken: token },
-        (reply: ReplyEnvelope) => {
-          amounts.value = reply as AmountsReply
-          client.AjaxSendData(
-            INVOICE_PATHS.latest,
-            '',
-            'json',
-            { userToken: token, reqFrom: 'app' },
-            (latest: ReplyEnvelope) => {
-              if (latest.code === 1 && latest.rows && typeof latest.rows === 'object')
-                takeAddress(latest.rows as InvoiceRecord)
-            },
-          )
-          modal.hideModal()
-        },
-        () => modal.hideModal(),
+        ends.done,
+        ends.failed,
       )
       return
     }
+    const ends = screenLoad.request((reply: ReplyEnvelope) => {
+      if (reply.code !== 1 || !reply.rows || typeof reply.rows !== 'object') {
+        if (!shownBefore()) screenLoad.refused(reply.msg)
+        return
+      }
+      loadedOnce = true
+      const r = reply.rows as InvoiceRecord
+      record.value = r
+      invoiceCheck.value = codeOf(r.invoiceCheck) === 0 ? 0 : 1
+      head.value = str(r.invoiceHead)
+      taxId.value = str(r.invoiceIdentifition)
+      takeAddress(r)
+    })
     client.AjaxSendData(
       INVOICE_PATHS.one,
       '',
       'json',
       { userToken: token, orderId: str(id), reqFrom: 'app' },
-      (reply: ReplyEnvelope) => {
-        modal.hideModal()
-        if (reply.code !== 1 || !reply.rows || typeof reply.rows !== 'object') return
-        const r = reply.rows as InvoiceRecord
-        record.value = r
-        invoiceCheck.value = codeOf(r.invoiceCheck) === 0 ? 0 : 1
-        head.value = str(r.invoiceHead)
-        taxId.value = str(r.invoiceIdentifition)
-        takeAddress(r)
-      },
-      () => modal.hideModal(),
+      ends.done,
+      ends.failed,
     )
   }
 
@@ -265,6 +276,8 @@ export function createInvoiceForm(deps: InvoiceDeps) {
 
   return {
     mode,
+    /** The form's data could not be loaded: it says so and loads again on a tap. */
+    loadFailure: screenLoad.failure,
     record,
     state,
     open,

@@ -170,10 +170,45 @@ describe('the tenant order detail', () => {
     expect(text(journey, '[data-status]')).toBe(`待入住 ${line}`)
   })
 
-  it('shows no view state and no actions when the load fails', async () => {
+  it('shows no view state and no actions when the load fails, but its reason and a retry', async () => {
     const journey = await openDetail({}, { code: -1, msg: '订单不存在' })
     expect(journey.page.query('[data-status]')).toBeNull()
     expect(footerButtons(journey)).toEqual([])
+    expect(journey.toasts()).toEqual(['订单不存在'])
+    expect(journey.page.query('[data-network]')?.textContent).toContain('加载失败')
+  })
+
+  it.each([
+    ['gets no reply', (c: Journey['container']) => c.server.fail(ONE), 0],
+    ['answers 500', (c: Journey['container']) => c.server.raw(ONE, 500, '{}'), 0],
+    ['has no answer', (c: Journey['container']) => c.server.never(ONE), 6000],
+  ])('says so when the load %s, closes the dialog and loads again on a tap', async (_w, cut, wait) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const journey = await openDetail()
+    cut(journey.container)
+    journey.page.host.runHook('orderDetail', 'reload')
+    await journey.flush()
+    // A reload over a shown order keeps it; a screen without one shows the failure.
+    expect(journey.page.query('[data-status]')).not.toBeNull()
+    j!.container.destroy()
+    j = await openJourney(
+      'order/orderDetail',
+      { id: 88 },
+      {
+        frameName: 'orderDetail',
+        user: SIGNED_IN,
+        stack: ['frame0', 'frame2', 'frame3', 'orderDetail'],
+        before: cut,
+      },
+    )
+    await j.after(wait)
+    expect(j.page.query('.ly-modal[data-modal-type="loading"]:not(.is-closing)')).toBeNull()
+    expect(j.toasts()).toEqual(['网络连接异常，请稍后重试'])
+    expect(j.page.query('[data-network]')?.textContent).toContain('网络连接异常')
+    j.container.server.reply(ONE, { code: 1, rows: record({}) })
+    await j.tap('[data-network]')
+    expect(j.page.query('[data-status]')).not.toBeNull()
+    expect(j.page.query('[data-network]')).toBeNull()
   })
 })
 

@@ -1,7 +1,8 @@
 import { computed, defineComponent, h, markRaw, ref, type Ref } from 'vue'
 import { showSlide, type Slide } from '../../base/slide'
 import { dayText } from '../../common/filters'
-import { createRequestLoading, type Modal } from '../../common/modal'
+import type { Modal } from '../../common/modal'
+import { createScreenLoad } from '../../common/weak-network'
 import type { Navigator } from '../../common/nav'
 import {
   checkoutAllowed,
@@ -105,39 +106,39 @@ export function createOrderDetail(deps: DetailDeps) {
     userToken: session.userToken(),
   })
 
-  // A reload may come while a load is out: one dialog, closed by the last reply or failure.
-  const loading = createRequestLoading(modal, { template: LOADING_TEXT })
+  // A reload may come while a load is out: one dialog, closed by the last reply, failure or overtime.
+  const screenLoad = createScreenLoad(modal, { template: LOADING_TEXT })
 
   /** Loads the order; `refresh` (shown again after a move) keeps what the user set on the screen. */
   function load(refresh = false) {
     // A reload starts the screen afresh: the invoice switch is off again.
     if (!refresh) invoiceOn.value = false
-    const end = loading.begin()
+    const ends = screenLoad.request((reply: ReplyEnvelope) => {
+      if (reply.code !== 1 || !reply.rows || typeof reply.rows !== 'object') {
+        // An order already shown stays as it was; a screen with none says why.
+        if (!order.value) screenLoad.refused(reply.msg)
+        return
+      }
+      const record = reply.rows as HouseOrder
+      order.value = record
+      const now = deps.now()
+      checkoutLook.value = checkoutAllowed(record.outTime, now)
+      if (tenantViewState(record) === 'pendingPay') {
+        const left = payTimeLeft(record, now)
+        payLeft.value = left ?? ''
+        if (left === null) {
+          toast(DETAIL_MSG.payTimeout)
+          setTimeout(() => nav.back(), TOAST_BEFORE_LEAVE_MS)
+        }
+      }
+    })
     client.AjaxSendData(
       ORDER_PATHS.one,
       '',
       'json',
       withToken({ houseOrderId: String(id), reqFrom: 'app' }),
-      (reply: ReplyEnvelope) => {
-        if (reply.code !== 1 || !reply.rows || typeof reply.rows !== 'object') {
-          end()
-          return
-        }
-        const record = reply.rows as HouseOrder
-        order.value = record
-        const now = deps.now()
-        checkoutLook.value = checkoutAllowed(record.outTime, now)
-        end()
-        if (tenantViewState(record) === 'pendingPay') {
-          const left = payTimeLeft(record, now)
-          payLeft.value = left ?? ''
-          if (left === null) {
-            toast(DETAIL_MSG.payTimeout)
-            setTimeout(() => nav.back(), TOAST_BEFORE_LEAVE_MS)
-          }
-        }
-      },
-      end,
+      ends.done,
+      ends.failed,
     )
   }
 
@@ -240,7 +241,7 @@ export function createOrderDetail(deps: DetailDeps) {
     const method = payMethodOf(choice)
     if (method === null || !order.value) return
     // The screen's own loading dialog: a reload meanwhile shares it and leaves none behind.
-    setTimeout(loading.begin(), TOAST_BEFORE_LEAVE_MS)
+    setTimeout(screenLoad.loading.begin(), TOAST_BEFORE_LEAVE_MS)
     deps.pay.reqPay(method, 'order', order.value.id, FRAME_NAME)
   }
 
@@ -267,6 +268,8 @@ export function createOrderDetail(deps: DetailDeps) {
   return {
     id,
     order,
+    /** The order could not be loaded: the screen says so and loads again on a tap. */
+    loadFailure: screenLoad.failure,
     viewState,
     footer,
     showsInvoice,

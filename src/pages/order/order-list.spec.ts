@@ -87,6 +87,54 @@ describe('the tenant order list', () => {
     expect(footer(journey)).toBe('')
   })
 
+  it.each([
+    ['is refused', { code: -1, msg: '失败' }, 0, '加载失败'],
+    ['gets a server error', null, 0, '网络连接异常'],
+    ['has no answer for 6 s', undefined, 6000, '网络连接异常'],
+  ])(
+    'shows no "暂无订单" when the first page %s, but the failure, and loads on its tap',
+    async (_w, answer, wait, title) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      j = await openJourney(
+        'order/orderLists',
+        {},
+        {
+          frameName: 'orderLists',
+          user: SIGNED_IN,
+          below: [['frame3', 'proof/needs-login']],
+          stack: ['frame0', 'frame2', 'frame3', 'orderLists'],
+          before: (c) => {
+            if (answer === null) c.server.raw(LIST_PATH, 500, '{}')
+            else if (answer === undefined) c.server.never(LIST_PATH)
+            else c.server.reply(LIST_PATH, answer)
+          },
+        },
+      )
+      await j.after(wait)
+      expect(j.page.el.textContent).not.toContain('暂无订单')
+      expect(j.page.query('[data-network]')?.textContent).toContain(title)
+      expect(j.page.query('.ly-modal[data-modal-type="loading"]:not(.is-closing)')).toBeNull()
+      j.container.server.reply(LIST_PATH, paged([order(1)]))
+      await j.tap('[data-network]')
+      expect(texts(j, '.order-card')).toHaveLength(1)
+    },
+  )
+
+  it('says a later page failed until the next scroll asks it again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const all = Array.from({ length: 11 }, (_, i) => order(i + 1))
+    const journey = await openList(paged(all))
+    journey.container.server.fail(LIST_PATH)
+    await scrollToEnd(journey)
+    await journey.after(1500)
+    expect(footer(journey)).toBe('加载失败，轻触重试')
+    journey.container.server.reply(LIST_PATH, paged(all))
+    await scrollToEnd(journey)
+    await journey.after(1500)
+    expect(texts(journey, '.order-card')).toHaveLength(10)
+    expect(footer(journey)).toBe('正在加载...')
+  })
+
   it('pages eleven orders as 5, 5 and 1 and asks no fourth page', async () => {
     const all = Array.from({ length: 11 }, (_, i) => order(i + 1))
     const journey = await openList(paged(all))

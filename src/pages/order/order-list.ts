@@ -1,4 +1,3 @@
-import { computed } from 'vue'
 import { createPagedList, pageFromReply, withFirstPageLoading } from '../../base/paged-list'
 import { createRequestLoading, type Modal } from '../../common/modal'
 import type { Navigator } from '../../common/nav'
@@ -39,15 +38,10 @@ export function createOrderList(deps: OrderListDeps) {
         page,
         rows,
         reqFrom: 'app',
-      }).then((reply) => {
-        const got = pageFromReply<HouseOrder>(reply)
-        // A page without rows changes nothing, like a failed one.
-        return got && got.rows.length > 0 ? got : null
-      }),
+      }).then((reply) => pageFromReply<HouseOrder>(reply)),
     ),
     { rows: ORDER_ROWS },
   )
-  const empty = computed(() => list.items.value.length === 0 && list.state.value !== 'loading')
 
   function start() {
     list.reload()
@@ -74,5 +68,5 @@ export function createOrderList(deps: OrderListDeps) {
     list.dispose()
   }
 
-  return { list, empty, start, openDetail, goBack, dispose }
+  return { list, start, openDetail, goBack, dispose }
 }

@@ -119,7 +119,7 @@ describe('the house tab list', () => {
     expect(loadingShown(journey)).toBe(false)
   })
 
-  it('keeps the loading dialog until the list answers, and shows the empty state on a failure', async () => {
+  it('keeps the loading dialog until the list answers, and shows a failure, not the empty state, with a retry', async () => {
     let held: HeldReplies | undefined
     j = await openJourney(
       'owner_frame2',
@@ -136,8 +136,29 @@ describe('the house tab list', () => {
     held!.pending[0]!.release({ code: -1, msg: '失败' })
     await j.flush()
     expect(loadingShown(j)).toBe(false)
-    expect(j.page.text()).toContain('暂无房源')
+    expect(j.page.text()).not.toContain('暂无房源')
     expect(j.page.query('[data-add-footer]')).toBeNull()
+    j.container.server.reply(
+      LIST_PATH,
+      paged(() => [house(1)]),
+    )
+    j.page.query<HTMLElement>('[data-network]')!.click()
+    await j.flush()
+    expect(listRequests(j)).toHaveLength(2)
+    expect(rows(j)).toHaveLength(1)
+    expect(loadingShown(j)).toBe(false)
+  })
+
+  it('shows the failure after 6 s without an answer, and no empty state', async () => {
+    j = await openJourney(
+      'owner_frame2',
+      {},
+      { frameName: 'owner_frame2', user: SIGNED_IN, before: (c) => c.server.never(LIST_PATH) },
+    )
+    await j.after(6000)
+    expect(loadingShown(j)).toBe(false)
+    expect(j.page.query('[data-network]')).not.toBeNull()
+    expect(j.page.text()).not.toContain('暂无房源')
   })
 
   it('loads 25 houses ten at a time, 1500 ms after the end comes into view, and ends with "已经到底咯..."', async () => {

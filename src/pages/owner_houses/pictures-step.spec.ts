@@ -165,6 +165,23 @@ describe('step 1 of a stored house', () => {
     expect(journey.container.stores.structured.get(RECORD_KEY)).toEqual({ id: 7 })
     expect(mainShown(journey)).toBeNull()
     expect(furtherShown(journey)).toEqual([])
+    // Nothing of the house to edit is shown: the step says so and goes no further.
+    expect(journey.page.query('[data-network]')).not.toBeNull()
+  })
+
+  it.each([
+    ['gets no reply', (c: EditorJourney['container']) => c.server.fail(HOUSE_LOAD_PATH), 0],
+    ['has no answer', (c: EditorJourney['container']) => c.server.never(HOUSE_LOAD_PATH), 6000],
+  ])('goes no further with an empty step when the load %s, and loads the house on a tap', async (_w, cut, wait) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    j = await openStep(1, { type: 'refused', id: 42 }, { before: cut })
+    await j.after(wait)
+    expect(j.toasts()).toEqual(['网络连接异常，请稍后重试'])
+    await j.tap('[data-next]')
+    expect(j.frame('owner_addHouse2')).toBeUndefined()
+    j.container.server.reply(HOUSE_LOAD_PATH, { code: 1, rows: STORED })
+    await j.tap('[data-network]')
+    expect(mainShown(j)).toBe(STORED.mainImgAll)
   })
 
   it('shows the stored main picture of a refused house from a tap on its slot until a new one is uploaded', async () => {

@@ -4,6 +4,7 @@ import type { Modal } from '../../common/modal'
 import type { Navigator } from '../../common/nav'
 import type { ReplyEnvelope, RequestClient, UploadFiles } from '../../common/request'
 import type { Host } from '../../host/types'
+import { answerWithin, WEAK_NETWORK_TOAST, type LoadFailure } from '../../common/weak-network'
 import {
   DRAFT_KEY,
   HOUSE_LOAD_PATH,
@@ -73,17 +74,21 @@ export function createPicturesStep(deps: PicturesStepDeps) {
   const sheetPic = computed(() => (pickKind.value === 'main' ? mainShown : furtherShown))
   const sheetMax = computed(() => (pickKind.value === 'main' ? 1 : 5))
 
+  /** The house to edit could not be loaded: the step says so, goes no further, and loads again on a tap. */
+  const loadFailure = ref<LoadFailure | null>(null)
+
   function fetchData() {
     if (params.id === null) return
-    client.AjaxSendData(
-      HOUSE_LOAD_PATH,
-      'post',
-      'json',
-      { houseResourceId: params.id, userToken: deps.token, reqFrom: 'app' },
+    loadFailure.value = null
+    const ends = answerWithin(
       (reply: ReplyEnvelope<StoredHouse>) => {
         const house = reply.rows
-        // A record without the asked id is no house: the step stays as it is.
-        if (reply.code !== 1 || !house || typeof house !== 'object' || houseIdOf(house.id) !== params.id) return
+        // A record without the asked id is no house: the step shows none of it.
+        if (reply.code !== 1 || !house || typeof house !== 'object' || houseIdOf(house.id) !== params.id) {
+          loadFailure.value = 'refused'
+          if (typeof reply.msg === 'string' && reply.msg) modal.toast({ template: reply.msg })
+          return
+        }
         host.stores.structured.set(RECORD_KEY, house)
         record.value = house
         mainPath.value = house.mainImg ?? ''
@@ -92,6 +97,18 @@ export function createPicturesStep(deps: PicturesStepDeps) {
         furtherPaths.value = rows.map((r) => r.imgurl)
         furtherShown.base64 = rows.map((r) => r.imgurlAll)
       },
+      () => {
+        loadFailure.value = 'transport'
+        modal.toast({ template: WEAK_NETWORK_TOAST })
+      },
+    )
+    client.AjaxSendData(
+      HOUSE_LOAD_PATH,
+      'post',
+      'json',
+      { houseResourceId: params.id, userToken: deps.token, reqFrom: 'app' },
+      ends.done,
+      ends.failed,
     )
   }
 
@@ -139,6 +156,7 @@ export function createPicturesStep(deps: PicturesStepDeps) {
   }
 
   function nextStep() {
+    if (loadFailure.value) return
     if (params.mode !== 'loadVerify') {
       if (!checkData()) return
       modal.loading({ template: PICTURE_TEXT.wait })
@@ -155,6 +173,7 @@ export function createPicturesStep(deps: PicturesStepDeps) {
 
   return {
     editable,
+    loadFailure,
     mainPath,
     mainShown,
     mainPicture,

@@ -10,6 +10,7 @@ import type { ReplyEnvelope, RequestClient } from '../../common/request'
 import type { Session, User } from '../../common/session'
 import type { Host } from '../../host/types'
 import loadingPicture from '../../image/loading.svg'
+import { createScreenLoad } from '../../common/weak-network'
 import NoteBox from './components/NoteBox.vue'
 import { CHAT_FRAME, CHAT_PAGE, HOUSE_DETAIL_FRAME, HOUSE_DETAIL_PAGE, TAB_FRAME } from './paths'
 
@@ -133,26 +134,27 @@ export function createOrderDetail(deps: Deps) {
   }
 
   // The order names its asker by token (D5): the server answers only the order's own landlord or tenant.
+  const screenLoad = createScreenLoad(modal, { template: LOADING_TEXT, icon: loadingPicture })
   function load() {
-    modal.loading({ template: LOADING_TEXT, icon: loadingPicture })
+    const ends = screenLoad.request((reply: ReplyEnvelope) => {
+      const record = (reply as ReplyEnvelope<HouseOrder>).rows
+      if (reply.code === 1 && record && typeof record === 'object') arrived(record)
+      else if (!order.value) screenLoad.refused(reply.msg)
+      client.AjaxSendData(
+        ORDER_PATHS.save,
+        'post',
+        'json',
+        { userToken: user?.token ?? '', id, landlordRead: 1 },
+        () => {},
+      )
+    })
     client.AjaxSendData(
       ORDER_PATHS.one,
       'post',
       'json',
       { houseOrderId: id, reqFrom: 'wap', userToken: user?.token ?? '' },
-      (reply: ReplyEnvelope) => {
-        modal.hideModal()
-        const record = (reply as ReplyEnvelope<HouseOrder>).rows
-        if (reply.code === 1 && record && typeof record === 'object') arrived(record)
-        client.AjaxSendData(
-          ORDER_PATHS.save,
-          'post',
-          'json',
-          { userToken: user?.token ?? '', id, landlordRead: 1 },
-          () => {},
-        )
-      },
-      () => modal.hideModal(),
+      ends.done,
+      ends.failed,
     )
   }
 
@@ -246,5 +248,21 @@ export function createOrderDetail(deps: Deps) {
     timers.clear()
   }
 
-  return { id, order, view, remaining, busy, start, moves, chat, call, openHouse, leave, dispose }
+  return {
+    id,
+    order,
+    /** The order could not be loaded: the screen says so and loads again on a tap. */
+    loadFailure: screenLoad.failure,
+    load,
+    view,
+    remaining,
+    busy,
+    start,
+    moves,
+    chat,
+    call,
+    openHouse,
+    leave,
+    dispose,
+  }
 }

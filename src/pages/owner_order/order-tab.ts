@@ -1,5 +1,5 @@
 import { nextTick, ref, shallowRef } from 'vue'
-import { createPagedList, type PageOf } from '../../base/paged-list'
+import { createPagedList, pageFromReply, withOvertime, type PageOf } from '../../base/paged-list'
 import type { Modal } from '../../common/modal'
 import { ORDER_PATHS, type HouseOrder } from '../../common/order/record'
 import type { ReplyEnvelope, RequestClient } from '../../common/request'
@@ -77,48 +77,63 @@ export function createOrderTab(deps: Deps) {
     })
   }
 
+  /** The counts, then the filter of the selected tab: each start of a tab asks them before its first page. */
+  function askCounts(): Promise<void> {
+    token = session.currentUser()?.token ?? ''
+    const asked = step
+    const param = { userToken: token, userRole: 0, landlordRead: 0, reqFrom: 'app' }
+    return new Promise((resolve, reject) =>
+      client.AjaxSendData(
+        COUNTS_PATH,
+        'post',
+        'json',
+        param,
+        (reply: ReplyEnvelope & Counts) => {
+          if (reply.code === 1 && asked === step) counts.value = reply
+          filter = ORDER_TABS[selected.value]!.filter
+          resolve()
+        },
+        // No counts, no list: the tab shows the failure, and a retry starts with the counts again.
+        () => reject(new Error('no reply')),
+      ),
+    )
+  }
+
+  function askPage(page: number, rows: number): Promise<PageOf<HouseOrder> | null> {
+    return new Promise((resolve, reject) => {
+      const param = { userToken: token, userRole: 0, page, rows, ...filterKeys(filter), reqFrom: 'app' }
+      client.AjaxSendData(
+        ORDER_PATHS.list,
+        'post',
+        'json',
+        param,
+        (reply: ReplyEnvelope<HouseOrder[]>) => resolve(pageFromReply<HouseOrder>(reply)),
+        () => reject(new Error('no reply')),
+      )
+    })
+  }
+
+  // The dialog covers a tab's start from its counts on, and goes after every answer, its
+  // failure, or the overtime of a page that has none.
+  const fetchPage = withOvertime<HouseOrder>((page, rows) =>
+    page === 1 ? askCounts().then(() => askPage(page, rows)) : askPage(page, rows),
+  )
   const list = createPagedList<HouseOrder>(
-    (page, rows) =>
-      new Promise<PageOf<HouseOrder> | null>((resolve, reject) => {
-        if (page === 1) openDialog()
-        const asked = step
-        const param = { userToken: token, userRole: 0, page, rows, ...filterKeys(filter), reqFrom: 'app' }
-        client.AjaxSendData(
-          ORDER_PATHS.list,
-          'post',
-          'json',
-          param,
-          (reply: ReplyEnvelope<HouseOrder[]>) => {
-            const rowsOf = Array.isArray(reply.rows) ? reply.rows : []
-            resolve(reply.code === 1 && rowsOf.length > 0 ? { rows: rowsOf, total: Number(reply.total) || 0 } : null)
-            // The dialog now waits on the list that replaced this one (D16).
-            if (asked === step) closeDialogSoon()
-          },
-          () => {
-            reject(new Error('no reply'))
-            if (asked === step) closeDialogSoon()
-          },
-        )
-      }),
+    (page, rows) => {
+      if (page === 1) openDialog()
+      const asked = step
+      return fetchPage(page, rows).finally(() => {
+        // The dialog now waits on the list that replaced this one.
+        if (asked === step) closeDialogSoon()
+      })
+    },
     { rows: PAGE_ROWS },
   )
 
   /** Counts, then page 1 of the selected tab. */
   function countsThenList() {
-    const asked = ++step
-    list.dispose()
-    list.items.value = []
-    list.page.value = 1
-    list.totalPage.value = 0
-    list.state.value = 'done'
-    token = session.currentUser()?.token ?? ''
-    const param = { userToken: token, userRole: 0, landlordRead: 0, reqFrom: 'app' }
-    client.AjaxSendData(COUNTS_PATH, 'post', 'json', param, (reply: ReplyEnvelope & Counts) => {
-      if (asked !== step) return
-      if (reply.code === 1) counts.value = reply
-      filter = ORDER_TABS[selected.value]!.filter
-      list.reload()
-    })
+    step++
+    list.reload()
   }
 
   function select(index: number) {

@@ -145,14 +145,37 @@ describe('the landlord order tab', () => {
     expect(journey.page.text()).not.toContain('暂无订单')
   })
 
-  it('closes the loading dialog 600 ms after the first page answered, also when it brought nothing', async () => {
-    const journey = await openTab({ orders: { code: -1, msg: '失败' } })
+  it.each([
+    ['brought no orders', { code: 1, rows: [], total: 0 }, '暂无订单'],
+    ['was refused', { code: -1, msg: '失败' }, '加载失败'],
+  ])('closes the loading dialog 600 ms after the first page %s', async (_what, orders, shown) => {
+    const journey = await openTab({ orders })
     expect(loadingShown(journey)).toBe(true)
     await journey.after(599)
     expect(loadingShown(journey)).toBe(true)
     await journey.after(1)
     expect(loadingShown(journey)).toBe(false)
-    expect(journey.page.text()).toContain('暂无订单')
+    expect(journey.page.text()).toContain(shown)
+  })
+
+  it.each([
+    ['the counts get no reply', (c: Journey['container']) => c.server.fail(COUNTS_PATH)],
+    ['the list gets no reply', (c: Journey['container']) => c.server.fail(ORDER_PATHS.list)],
+    ['the counts never answer', (c: Journey['container']) => c.server.never(COUNTS_PATH)],
+  ])('shows no empty tab but the failure and its retry when %s', async (_what, script) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const journey = await openTab({ script })
+    expect(loadingShown(journey)).toBe(true)
+    await journey.after(6000 + 600)
+    expect(loadingShown(journey)).toBe(false)
+    expect(journey.page.text()).not.toContain('暂无订单')
+    expect(journey.page.query('[data-network]')).not.toBeNull()
+    journey.container.server.reply(COUNTS_PATH, COUNTS)
+    journey.container.server.reply(ORDER_PATHS.list, pagedOrders(3))
+    journey.page.query<HTMLElement>('[data-network]')!.click()
+    await journey.flush()
+    expect(all(journey, '[data-name]')).toEqual(['洱海小院1', '洱海小院2', '洱海小院3'])
+    expect(journey.page.query('[data-network]')).toBeNull()
   })
 
   it('comes back on the stored "退房" tab at the stored offset and asks for renterStates 10', async () => {

@@ -300,6 +300,42 @@ describe('the landlord order detail', () => {
   })
 })
 
+describe('the landlord order detail when its load fails', () => {
+  it.each([
+    ['is refused', { code: -1, msg: '订单不存在' }, undefined, 0, ['订单不存在'], '加载失败'],
+    [
+      'gets no reply',
+      undefined,
+      (c: Journey['container']) => c.server.fail(ORDER_PATHS.one),
+      0,
+      ['网络连接异常，请稍后重试'],
+      '网络连接异常',
+    ],
+    [
+      'has no answer',
+      undefined,
+      (c: Journey['container']) => c.server.never(ORDER_PATHS.one),
+      6000,
+      ['网络连接异常，请稍后重试'],
+      '网络连接异常',
+    ],
+  ])(
+    'says so when it %s, without a dialog, and loads again on a tap',
+    async (_w, load, script, wait, toasts, title) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      const journey = await openDetail(load ?? { code: 1, rows: record() }, { script })
+      await journey.after(wait)
+      expect(journey.page.query('.ly-modal[data-modal-type="loading"]:not(.is-closing)')).toBeNull()
+      expect(journey.toasts()).toEqual(toasts)
+      expect(journey.page.query('[data-network]')?.textContent).toContain(title)
+      journey.container.server.reply(ORDER_PATHS.one, { code: 1, rows: record() })
+      await journey.tap('[data-network]')
+      expect(journey.page.query('[data-network]')).toBeNull()
+      expect(journey.page.text()).toContain(record().orderSn)
+    },
+  )
+})
+
 describe('the check-in label', () => {
   const on = (m: number, d: number) => new Date(2027, m - 1, d).getTime()
   it.each([

@@ -5,6 +5,7 @@ import type { Navigator } from '../../common/nav'
 import type { ReplyEnvelope, RequestClient } from '../../common/request'
 import type { Selectors } from '../../common/selectors'
 import { CHECK_TIME_EVENT, parseStayDates, readStayDates, type StayDates } from '../../common/stay-dates'
+import { answerWithin, WEAK_NETWORK_TOAST } from '../../common/weak-network'
 import type { Host, Listener } from '../../host/types'
 import { resultsFromEntry, type ResultsParams, type SearchHistoryEntry } from './history'
 
@@ -13,6 +14,7 @@ export const HISTORY_SAVE_PATH = 'lyj/searchhistory/saveorupdate.php'
 export const HISTORY_CLEAR_PATH = 'lyj/searchhistory/deleteall.php'
 export const RESULTS_FRAME = 'houseLists'
 export const RESULTS_PAGE = 'houseResources/houseLists'
+export const SEARCH_LOADING_TEXT = '努力加载中...'
 
 export interface SearchFormDeps {
   host: Host
@@ -93,16 +95,27 @@ export function createSearchForm({ host, client, modal, nav, selectors, userToke
       return
     }
     saving.value = true
+    // The save is the search's first step: it shows as under way, and a save that gets no answer says so.
+    modal.loading({ template: SEARCH_LOADING_TEXT })
     const save = { userToken, province, city, region, beiginTime, endTime, searchText: text, reqFrom: 'app' }
-    client.AjaxSendData(HISTORY_SAVE_PATH, 'post', 'json', save, (reply: ReplyEnvelope) => {
-      saving.value = false
-      if (reply.code !== 1) {
-        modal.toast({ template: reply.msg ?? '' })
-        return
-      }
-      fetchHistoryData()
-      openResults(params)
-    })
+    const ends = answerWithin(
+      (reply: ReplyEnvelope) => {
+        saving.value = false
+        modal.hideModal()
+        if (reply.code !== 1) {
+          modal.toast({ template: reply.msg ?? '' })
+          return
+        }
+        fetchHistoryData()
+        openResults(params)
+      },
+      () => {
+        saving.value = false
+        modal.hideModal()
+        modal.toast({ template: WEAK_NETWORK_TOAST })
+      },
+    )
+    client.AjaxSendData(HISTORY_SAVE_PATH, 'post', 'json', save, ends.done, ends.failed)
   }
 
   function enterFromHistory(entry: SearchHistoryEntry) {

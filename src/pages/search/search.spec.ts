@@ -105,6 +105,30 @@ describe('the search form', () => {
     expect(form.query('.search__history')).not.toBeNull()
   })
 
+  it.each([
+    ['gets no reply', (c: MemoryContainer) => c.server.fail(SAVE), 0],
+    ['answers 500', (c: MemoryContainer) => c.server.raw(SAVE, 500, '{}'), 0],
+    ['never answers', (c: MemoryContainer) => c.server.never(SAVE), 6000],
+  ])('shows the search under way and says so when the save %s; a later tap searches', async (_w, cut, wait) => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const form = await openForm({ user: true })
+    const loading = () => form.query('.ly-modal[data-modal-type="loading"]:not(.is-closing)')
+    cut(container)
+    await form.click('.search__submit')
+    if (wait) expect(loading()).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(wait)
+    await container.settle()
+    expect(loading()).toBeNull()
+    expect(form.text()).toContain('网络连接异常，请稍后重试')
+    expect(results()).toBeUndefined()
+    container.server.reply(SAVE, { code: 1 })
+    await form.click('.search__submit')
+    await container.settle()
+    expect(results()).toBeDefined()
+    vi.useRealTimers()
+  })
+
   it('follows the dates any screen picks, and loses them when they are cleared', async () => {
     const form = await openForm()
     expect(form.query('.search__dates')!.textContent).toContain('选择入住离开日期')

@@ -4,7 +4,10 @@ export const BANNER_PATH = 'lyj/homeimg/querydata.php'
 /** Without a banner reply by then, the tenant shell opens its tabs without banners. */
 export const BANNER_WAIT_MS = 6000
 
-/** The home tab's slides: `onRows` with the rows on code 1, `onOther` on any other code. */
+/**
+ * The home tab's slides: `onRows` with the rows on code 1, `onOther` on any
+ * other code and when no reply comes (offline, an HTTP error).
+ */
 export function requestBanners(client: RequestClient, onRows: (rows: unknown) => void, onOther?: () => void) {
   client.AjaxSendData(
     BANNER_PATH,
@@ -15,12 +18,14 @@ export function requestBanners(client: RequestClient, onRows: (rows: unknown) =>
       if (reply.code === 1) onRows(reply.rows ?? [])
       else onOther?.()
     },
+    () => onOther?.(),
   )
 }
 
 /**
  * The shell's first banners: `open` runs once, with the rows on code 1, or with
- * the empty text on any other code or when no reply has come within `waitMs`;
+ * the empty text on any other code, on a failed request, or when no reply has
+ * come within `waitMs`;
  * rows that come after that go to `late`. Answers a cancel for the wait.
  */
 export function awaitFirstBanners(

@@ -82,9 +82,14 @@ describe('the tenant shell', () => {
       (c: MemoryContainer) => c.server.reply(BANNER_PATH, { code: -1, msg: 'x' }),
       undefined,
     ],
+    ['a failed request', (c: MemoryContainer) => c.server.fail(BANNER_PATH), undefined],
+    ['a server error', (c: MemoryContainer) => c.server.raw(BANNER_PATH, 500, '{}'), undefined],
     ['no connection', () => {}, 'none' as const],
     ['an unknown connection', () => {}, 'unknown' as const],
-  ])('opens the tabs without banners after %s', async (_label, setup, connection) => {
+  ])('opens the tabs at once without banners after %s', async (_label, setup, connection) => {
+    // At once: without waiting out the time a reply is given.
+    vi.useFakeTimers()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
     await open('zuke_index', setup, connection)
     expect(groupFrames()[0]?.params).toEqual({ data: '' })
     if (connection) expect(bannerRequests()).toBe(0)

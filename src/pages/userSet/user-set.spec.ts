@@ -52,6 +52,17 @@ const rowText = (journey: Journey, row: string) =>
   journey.page.query(`[data-row="${row}"] .van-cell__value`)?.textContent?.trim() ?? null
 
 describe('the settings page: profile', () => {
+  it.each([
+    ['gets no reply', (c: Journey['container']) => c.server.fail(PROFILE), 0],
+    ['has no answer', (c: Journey['container']) => c.server.never(PROFILE), 6000],
+  ])('says why its rows are empty when the profile %s, and keeps sign-out at hand', async (_w, cut, wait) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { journey } = await openSettings({}, { before: cut })
+    await journey.after(wait)
+    expect(journey.toasts()).toEqual(['网络连接异常，请稍后重试'])
+    expect(journey.page.text()).toContain('退出登录')
+  })
+
   it('loads the profile by token alone and shows it', async () => {
     const { journey } = await openSettings()
     expect(journey.container.server.requestsTo(PROFILE)[0]!.params).toMatchObject({ userToken: 'tok-7' })

@@ -126,3 +126,15 @@ export async function proveNewPhone(page: Page, phone: string): Promise<void> {
   await register.locator('input[name="code"]').fill(await latestSmsCode(phone))
   await register.getByRole('button', { name: '下一步' }).click()
 }
+
+/**
+ * The device of a new account, registered and signed in by password: a journey
+ * that starts the app often uses one, so no seeded account's IM tokens are used up.
+ */
+export async function freshDevice(prefix: string): Promise<Record<string, string>> {
+  const phone = freshPhone(prefix)
+  await registerPhone(phone, 'lanyou99')
+  const login = await passwordSignIn(phone, 'lanyou99')
+  expect(login.code).toBe(1)
+  return signedInDevice(login)
+}

@@ -270,6 +270,34 @@ describe('the home load', () => {
     expect(j!.container.server.requests.length).toBe(before)
   })
 
+  it.each([
+    ['fails at once', (c: MemoryContainer) => c.server.fail(SYSCONFIG_PATH), 0],
+    ['never answers', (c: MemoryContainer) => c.server.never(SYSCONFIG_PATH), 6000],
+  ])('loads again when the network is back after a load that %s offline', async (_what, cut, wait) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    j = await openJourney('frame0', { data: '' }, { connection: 'none', before: (c) => (script(c), cut(c)) })
+    await j.after(wait)
+    expect([overlayShown(), loadingShown()]).toEqual([true, false])
+    script(j.container)
+    await j.container.goOnline('wifi')
+    await j.flush()
+    expect(overlayShown()).toBe(false)
+    expect(texts('.house-row__title')).toEqual(['热门房源1', '热门房源2', '热门房源3'])
+    expect(loadingShown()).toBe(false)
+  })
+
+  it('asks the first hot page again when the network is back after it got no reply', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    j = await openJourney('frame0', { data: '' }, { before: (c) => (script(c), c.server.fail(HOUSE_SEARCH_PATH)) })
+    await j.flush()
+    expect(all('.house-row')).toHaveLength(0)
+    j!.container.server.reply(HOUSE_SEARCH_PATH, hotPages(7))
+    await j!.container.goOffline()
+    await j!.container.goOnline('wifi')
+    expect(texts('.house-row__title')).toEqual(['热门房源1', '热门房源2', '热门房源3'])
+    expect(j!.container.server.requestsTo(HOUSE_SEARCH_PATH).map((r) => r.params.page)).toEqual(['1', '1'])
+  })
+
   it('starts the load again without a loading dialog on a tap on the overlay, dropping what the first load had', async () => {
     await openHome({ script: { config: { APPFXMS: { code: 1, rows: [] } } } })
     await j!.container.goOffline()

@@ -60,7 +60,34 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   const totalPage = ref(0)
   const isWeakNetwork = ref(noConnection(host))
 
-  const overtimeTimer = createOvertimeTimer(isWeakNetwork, () => hideLoading())
+  /**
+   * The chain waits on a step, or stopped for want of its answer (it failed
+   * in transport, or its timer fired): the network coming back starts it again.
+   */
+  let stalled = false
+  /** The last hot page got no reply: the network coming back asks it again. */
+  let hotFailed = false
+  const overtimeTimer = createOvertimeTimer(isWeakNetwork, () => {
+    stalled = true
+    hideLoading()
+  })
+  /** A step goes out under its timer; a request out when the network goes may never be answered. */
+  function startStep() {
+    overtimeTimer.start()
+    stalled = true
+  }
+  /** A step's cancelling reply came: the overlay goes and the chain goes on. */
+  function stepAnswered() {
+    overtimeTimer.clear()
+    stalled = false
+  }
+  /** A step of the chain got no reply: the overlay shows at once, over no dialog. */
+  function stepFailed() {
+    overtimeTimer.cancel()
+    isWeakNetwork.value = true
+    stalled = true
+    hideLoading()
+  }
   let pageTimer: ReturnType<typeof setTimeout> | undefined
   let loadingOpen = false
   /** Bumped by a retry: replies of the chain it replaced change nothing. */
@@ -95,22 +122,22 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     )
   }
   const config = (type: ConfigType, then: (reply: ReplyEnvelope) => void, state?: number) =>
-    ask((done) => querySysConfig(client, type, done, state), then)
+    ask((done, failed) => querySysConfig(client, type, done, state, failed), then, stepFailed)
   const post = (
     path: string,
     param: Record<string, string | number>,
     then: (reply: ReplyEnvelope) => void,
-    onFailure?: () => void,
+    onFailure: () => void = stepFailed,
   ) => ask((done, failed) => client.AjaxSendData(path, 'post', 'json', param, done, failed), then, onFailure)
 
   function fetchTopScenicData() {
-    overtimeTimer.start()
+    startStep()
     config('APPDBMS', (reply) => {
       if (reply.code !== 1) return
       configInfo1.value = headingOf(reply)
       post(SCENIC_LIST_PATH, { page: 1, rows: 6, firstScenic: 1, reqFrom: 'app' }, (spots) => {
         if (spots.code !== 1) return
-        overtimeTimer.clear()
+        stepAnswered()
         topScenics.value = rowsOf(spots)
         fetchHouseType()
       })
@@ -118,14 +145,14 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   }
 
   function fetchHouseType() {
-    overtimeTimer.start()
+    startStep()
     config(
       'FYLX',
       (reply) => {
         if (reply.code !== 1) return
         houseType.value = rowsOf(reply)
         config('APPFXMS', (heading) => {
-          overtimeTimer.clear()
+          stepAnswered()
           if (heading.code !== 1) return
           configInfo2.value = headingOf(heading)
           fetchTrendData()
@@ -136,12 +163,12 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   }
 
   function fetchTrendData() {
-    overtimeTimer.start()
+    startStep()
     config('APPDTMS', (reply) => {
       if (reply.code !== 1) return
       configInfo3.value = headingOf(reply)
       post(POST_LIST_PATH, { page: 1, rows: 3, dynamicState: 2, reqFrom: 'app' }, (posts) => {
-        overtimeTimer.clear()
+        stepAnswered()
         hideLoading()
         if (posts.code !== 1) return
         trends.value = rowsOf(posts)
@@ -157,6 +184,7 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   function fetchHotData() {
     hotStarted = true
     paging = true
+    hotFailed = false
     const asked = page.value
     post(
       HOUSE_SEARCH_PATH,
@@ -177,6 +205,7 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
       () => {
         // No reply came: the mark clears and the next scroll to the bottom asks this page again.
         paging = false
+        hotFailed = true
         page.value = asked - 1
       },
     )
@@ -205,6 +234,8 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     clearTimeout(pageTimer)
     paging = false
     hotStarted = false
+    hotFailed = false
+    stalled = false
     isWeakNetwork.value = false
     hot.value = []
     page.value = 1
@@ -219,7 +250,15 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     host.sendEvent(TABS_OPENED_EVENT)
     listeners.push(
       host.on('offline', () => (isWeakNetwork.value = true)),
-      host.on('online', () => (isWeakNetwork.value = false)),
+      host.on('online', () => {
+        isWeakNetwork.value = false
+        // What failed while the network was away loads again, so the tab is not left blank.
+        if (stalled) againAjax()
+        else if (hotFailed && !paging) {
+          page.value++
+          fetchHotData()
+        }
+      }),
       host.addEventListener('reloadBanner', (payload) => {
         if (Array.isArray(payload.key1)) banners.value = asBanners(payload.key1)
       }),

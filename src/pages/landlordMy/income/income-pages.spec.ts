@@ -137,12 +137,20 @@ describe('the income page', () => {
     expect(journey.page.query('[data-balance]')!.textContent).toBe('')
     expect(all(journey, '[data-name]')).toEqual([])
     expect(journey.page.text()).not.toContain('暂无收支明细')
+    expect(journey.page.text()).toContain('加载失败')
+    journey.container.server.reply(INCOME_PATH, ledgerOf(1))
+    await journey.tap('[data-network]')
+    expect(all(journey, '[data-name]')).toHaveLength(1)
   })
 
-  it('keeps the dialog up while the load has no answer, with the back arrow still at hand', async () => {
+  it('shows the failure once the load has had no answer for 6 s, with the back arrow still at hand', async () => {
     const journey = await openIncome(null, (c) => c.server.never(INCOME_PATH))
-    await journey.after(10_000)
+    await journey.after(5999)
     expect(loadingShown(journey)).toBe(true)
+    await journey.after(1)
+    expect(loadingShown(journey)).toBe(false)
+    expect(journey.page.query('[data-network]')).not.toBeNull()
+    expect(journey.page.text()).not.toContain('暂无收支明细')
     await journey.tap('.content-header__back')
     await journey.after(400)
     expect(journey.open()).not.toContain('integra-landlord')

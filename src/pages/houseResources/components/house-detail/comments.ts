@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { pageFromReply, usePagedList } from '../../../../base/paged-list'
+import { pageFromReply, usePagedList, withOvertime } from '../../../../base/paged-list'
 import { sendRequest, type RequestClient } from '../../../../common/request'
 import { COMMENT_COUNT_PATH, COMMENT_PAGE_PATH } from './paths'
 import type { CommentCounts, CommentGrade, HouseComment } from './types'
@@ -26,16 +26,21 @@ export function useHouseComments(deps: CommentsDeps) {
   /** Set by the first comment page that comes with code 1; never cleared. */
   const arrived = ref(false)
 
-  const list = usePagedList<HouseComment>(
-    async (page, rows) => {
-      const reply = await sendRequest(client, COMMENT_PAGE_PATH, 'post', {
+  // The dialog goes with a page's answer, its failure, or the overtime of a page without one.
+  const fetchPage = withOvertime<HouseComment>(async (page, rows) =>
+    pageFromReply<HouseComment>(
+      await sendRequest(client, COMMENT_PAGE_PATH, 'post', {
         houseId,
         page,
         rows,
         evaluateState: grade.value,
         reqFrom: 'app',
-      }).finally(deps.hideLoading)
-      const result = pageFromReply<HouseComment>(reply)
+      }),
+    ),
+  )
+  const list = usePagedList<HouseComment>(
+    async (page, rows) => {
+      const result = await fetchPage(page, rows).finally(deps.hideLoading)
       if (result) arrived.value = true
       return result
     },

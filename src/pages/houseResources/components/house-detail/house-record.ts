@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import type { Navigator } from '../../../../common/nav'
 import { ERROR_PAGE } from '../../../../common/nav/pages'
-import { sendRequest, type RequestClient } from '../../../../common/request'
+import { sendRequest, type ReplyEnvelope, type RequestClient } from '../../../../common/request'
+import { answerWithin, WEAK_NETWORK_TOAST, type LoadFailure } from '../../../../common/weak-network'
 import type { User } from '../../../../common/session'
 import { FOOTPRINT_PATH, HOUSE_RECORD_PATH, HOUSE_SEARCH_PATH } from './paths'
 import type { HouseMember, HouseResource, LandlordHouseRow } from './types'
@@ -16,6 +17,8 @@ export interface HouseRecordDeps {
   /** The loading dialog goes once the record is on screen. */
   onRecordShown: () => Promise<void> | void
   hideLoading: () => void
+  /** Tells the user why the house is not shown (the reply's reason, or the network's). */
+  toast: (text: string) => void
 }
 
 /**
@@ -28,6 +31,7 @@ export function useHouseRecord(deps: HouseRecordDeps) {
   const landlord = shallowRef<HouseMember | null>(null)
   const favourite = ref(0)
   const otherHouses = shallowRef<LandlordHouseRow[]>([])
+  const failure = ref<LoadFailure | null>(null)
 
   function saveFootprint() {
     const token = userAtOpen?.token ?? ''
@@ -59,19 +63,25 @@ export function useHouseRecord(deps: HouseRecordDeps) {
   }
 
   async function open() {
-    const reply = await sendRequest(client, HOUSE_RECORD_PATH, 'post', {
-      houseResourceId: houseId,
-      userToken: userAtOpen?.token ?? '',
-      reqFrom: 'app',
-    }).catch(() => null)
+    failure.value = null
+    const params = { houseResourceId: houseId, userToken: userAtOpen?.token ?? '', reqFrom: 'app' }
+    // No answer within the weak-network wait counts as none.
+    const reply = await new Promise<ReplyEnvelope | null>((resolve) => {
+      const ends = answerWithin<ReplyEnvelope>(resolve, () => resolve(null))
+      client.AjaxSendData(HOUSE_RECORD_PATH, 'post', 'json', params, ends.done, ends.failed)
+    })
     if (reply?.code === -2) {
       deps.hideLoading()
       deps.nav.openNewFrame('error', ERROR_PAGE)
       return
     }
-    // No reply, or no record: the dialog goes and the screen stays as it is.
+    // No reply, or no record: the dialog goes and the screen says why, with a way to load again.
     if (!reply || reply.code !== 1 || typeof reply.rows !== 'object' || reply.rows === null) {
       deps.hideLoading()
+      if (house.value) return
+      failure.value = reply ? 'refused' : 'transport'
+      const why = reply ? reply.msg : WEAK_NETWORK_TOAST
+      if (typeof why === 'string' && why) deps.toast(why)
       return
     }
     const record = reply.rows as HouseResource
@@ -83,5 +93,5 @@ export function useHouseRecord(deps: HouseRecordDeps) {
     else saveFootprint()
   }
 
-  return { house, landlord, favourite, otherHouses, open }
+  return { house, landlord, favourite, otherHouses, failure, open }
 }

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { searchHouses, type HouseListRow } from '../../../../common/house'
 import type { Modal } from '../../../../common/modal'
 import type { ReplyEnvelope, RequestClient } from '../../../../common/request'
+import { answerWithin, WEAK_NETWORK_TOAST, type LoadFailure } from '../../../../common/weak-network'
 import loadingPicture from '../../../../image/loading.svg'
 import { NEARBY_ROWS, nearbyParams, nearbyRow, SCENIC_RECORD_PATH, type ScenicArea } from './scenic'
 
@@ -15,42 +16,52 @@ export function createScenicDetail(deps: { client: RequestClient; modal: Modal; 
   const surrdHouses = shallowRef<HouseListRow[]>([])
   const isShowMagnify = ref(false)
   const magnifyImgUrl = ref('')
+  /** The spot could not be shown: the screen says so and loads it again on a tap. */
+  const failure = ref<LoadFailure | null>(null)
   let gone = false
 
-  // No reply ends the load as a refusal does: the dialog goes.
+  // No reply, or none in time, ends the load: the dialog goes and the user is told.
   const noReply = () => {
-    if (!gone) modal.hideModal()
+    if (gone) return
+    modal.hideModal()
+    failure.value = 'transport'
+    modal.toast({ template: WEAK_NETWORK_TOAST })
   }
 
   function load() {
+    failure.value = null
     modal.loading({ template: DETAIL_LOADING_TEXT, icon: loadingPicture })
+    const spotEnds = answerWithin((reply: ReplyEnvelope) => {
+      if (gone) return
+      // A spot that cannot be shown ends the load: no dialog is left over the page, and its reason shows.
+      if (reply.code !== 1 || typeof reply.rows !== 'object' || reply.rows === null) {
+        modal.hideModal()
+        failure.value = 'refused'
+        if (typeof reply.msg === 'string' && reply.msg) modal.toast({ template: reply.msg })
+        return
+      }
+      const spot = reply.rows as ScenicArea
+      detail.value = spot
+      banners.value = Array.isArray(spot.moreImgs) ? spot.moreImgs : []
+      // The spot is shown; nearby houses that do not come only leave their section out.
+      const housesEnds = answerWithin(
+        (houses: ReplyEnvelope<HouseListRow[]>) => {
+          if (gone) return
+          modal.hideModal()
+          if (houses.code === 1 && Array.isArray(houses.rows))
+            surrdHouses.value = houses.rows.slice(0, NEARBY_ROWS).map(nearbyRow)
+        },
+        () => !gone && modal.hideModal(),
+      )
+      searchHouses(client, 1, NEARBY_ROWS, nearbyParams(spot), housesEnds.done, housesEnds.failed)
+    }, noReply)
     client.AjaxSendData(
       SCENIC_RECORD_PATH,
       'post',
       'json',
       { scenicAreaId: id, reqFrom: 'app' },
-      (reply: ReplyEnvelope) => {
-        if (gone) return
-        // A spot that cannot be shown ends the load: no dialog is left over the page.
-        if (reply.code !== 1 || typeof reply.rows !== 'object' || reply.rows === null) return modal.hideModal()
-        const spot = reply.rows as ScenicArea
-        detail.value = spot
-        banners.value = Array.isArray(spot.moreImgs) ? spot.moreImgs : []
-        searchHouses(
-          client,
-          1,
-          NEARBY_ROWS,
-          nearbyParams(spot),
-          (houses) => {
-            if (gone) return
-            modal.hideModal()
-            if (houses.code === 1 && Array.isArray(houses.rows))
-              surrdHouses.value = houses.rows.slice(0, NEARBY_ROWS).map(nearbyRow)
-          },
-          noReply,
-        )
-      },
-      noReply,
+      spotEnds.done,
+      spotEnds.failed,
     )
   }
 
@@ -65,6 +76,7 @@ export function createScenicDetail(deps: { client: RequestClient; modal: Modal; 
     surrdHouses,
     isShowMagnify,
     magnifyImgUrl,
+    failure,
     load,
     magnify,
     stop: () => void (gone = true),

@@ -9,12 +9,11 @@ import type { ImConversation, ReceiveResult } from '../../../../native/im/defini
 import { countOf, UNREAD_KEY } from '../../im-hub'
 import { itemFromConversation, itemFromMessage, withIncoming, type ConversationItem } from './conversation-item'
 import { noticeAge } from './notice-age'
+import { createLoadWatch } from '../../../../common/weak-network'
 
 export const NOTICE_SUMMARY_PATH = 'lyj/message/messagenum.php'
 export const CHAT_PAGE = 'indexMsg/chat'
 export const NOTICE_LIST_PAGE = 'indexMsg/noticeLists'
-/** A notice load that has not answered by then raises the network overlay. */
-export const OVERTIME_MS = 6000
 export const TICK_MS = 1000
 export const SELF_CHAT_TOAST = '自己不能和自己聊天哦...'
 export const DELETE_QUESTION = '确认删除该聊天吗？'
@@ -46,11 +45,24 @@ export function useMessageTab(deps: Deps, record: User) {
   const noticeLabel = ref('')
   const connection = host.connectionType()
   const isWeakNetwork = ref(connection === 'none' || connection === 'unknown')
-  let watch: ReturnType<typeof setTimeout> | undefined
   let tick: ReturnType<typeof setInterval> | undefined
   let loadingOpen = false
   /** A reload replaces this instance; a reply to its request must not act on the new load. */
   let gone = false
+  /** A fetch with the conversations is still without an answer: the network coming back fetches in full. */
+  let fullPending = false
+
+  function closeLoading() {
+    if (!loadingOpen) return
+    loadingOpen = false
+    modal.hideModal()
+  }
+
+  const watch = createLoadWatch(host, isWeakNetwork, {
+    reload: () => fetchNotices(fullPending),
+    // No dialog is left under the overlay, and none after the overlay has gone.
+    onWeak: closeLoading,
+  })
 
   function stopTick() {
     clearInterval(tick)
@@ -64,29 +76,28 @@ export function useMessageTab(deps: Deps, record: User) {
 
   /** `full`: at load and on a retry, the conversations follow the summary; otherwise only the summary. */
   function fetchNotices(full: boolean) {
-    clearTimeout(watch)
-    watch = setTimeout(() => (isWeakNetwork.value = true), OVERTIME_MS)
+    fullPending ||= full
+    watch.start()
     const param = { userToken: record.token, msgStatus: 0, reciveIdentity: record.role ?? 0, reqFrom: 'app' }
-    client.AjaxSendData(NOTICE_SUMMARY_PATH, 'get', 'json', param, (reply: NoticeSummary) => {
+    const answered = (reply: NoticeSummary) => {
       if (gone) return
-      clearTimeout(watch)
-      watch = undefined
-      isWeakNetwork.value = false
-      if (loadingOpen) {
-        loadingOpen = false
-        modal.hideModal()
-      }
+      watch.answered()
+      // A full fetch that failed before is made good by this answer.
+      const withRows = full || fullPending
+      fullPending = false
+      closeLoading()
       if (reply.code === 1) {
         summary.value = reply
         noticeLabel.value = noticeAge(reply.messageTime)
-        if (full) host.sendEvent('getConversationList')
+        if (withRows) host.sendEvent('getConversationList')
         startTick()
       } else if (reply.code === -2) {
         nav.openNewFrame('error', ERROR_PAGE, { from: 'frame2' })
       } else {
         modal.toast({ template: reply.msg ?? '' })
       }
-    })
+    }
+    client.AjaxSendData(NOTICE_SUMMARY_PATH, 'get', 'json', param, answered, () => !gone && watch.failed())
   }
 
   function renderLists(payload: Record<string, unknown>) {
@@ -141,17 +152,12 @@ export function useMessageTab(deps: Deps, record: User) {
   const listeners = [
     host.addEventListener('getNewMessage', getNewMessage),
     host.addEventListener('renderLists', renderLists),
-    host.on('offline', () => (isWeakNetwork.value = true)),
-    host.on('online', () => (isWeakNetwork.value = false)),
   ]
   // Before the next load opens its own dialog: this load's dialog would else stay up for good.
-  onBeforeUnmount(() => {
-    if (loadingOpen) modal.hideModal()
-    loadingOpen = false
-  })
+  onBeforeUnmount(closeLoading)
   onUnmounted(() => {
     gone = true
-    clearTimeout(watch)
+    watch.dispose()
     stopTick()
     listeners.forEach((l) => l.remove())
   })

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { pageFromReply, usePagedList } from '../../../../base/paged-list'
-import { sendRequest, type RequestClient } from '../../../../common/request'
+import { sendRequest, type ReplyEnvelope, type RequestClient } from '../../../../common/request'
+import { answerWithin, type LoadFailure } from '../../../../common/weak-network'
 import { HOUSE_SEARCH_PATH, PROFILE_BY_ID_PATH } from '../../../houseResources/components/house-detail/paths'
 import { scoreStars } from '../../../houseResources/components/house-detail/texts'
 import type { LandlordHouseRow } from '../../../houseResources/components/house-detail/types'
@@ -35,24 +36,31 @@ export function useLandlordPage(client: RequestClient, userId: unknown) {
     { rows: HOUSES_PER_PAGE },
   )
   const started = ref(false)
+  /** The profile could not be loaded: the page says so and loads it again on a tap. */
+  const failure = ref<LoadFailure | null>(null)
 
   function load() {
-    void sendRequest(client, PROFILE_BY_ID_PATH, 'post', { userId: String(userId ?? '') }).then(
-      (reply) => {
-        if (reply.code !== 1 || typeof reply.rows !== 'object' || reply.rows === null) return
+    failure.value = null
+    const ends = answerWithin(
+      (reply: ReplyEnvelope) => {
+        if (reply.code !== 1 || typeof reply.rows !== 'object' || reply.rows === null) {
+          failure.value = 'refused'
+          return
+        }
         profile.value = reply.rows as LandlordProfile
         started.value = true
         houses.reload()
       },
-      // Without a reply the page stays as it opened.
-      () => {},
+      () => (failure.value = 'transport'),
     )
+    client.AjaxSendData(PROFILE_BY_ID_PATH, 'post', 'json', { userId: String(userId ?? '') }, ends.done, ends.failed)
   }
 
   return {
     profile,
     houses,
     started,
+    failure,
     litStars: computed(() => scoreStars(profile.value?.ownerEvaluate)),
     load,
   }

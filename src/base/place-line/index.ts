@@ -1,0 +1,2 @@
+export { default as PlaceLine } from './PlaceLine.vue'
+export type { PlaceLineProps } from './types'
