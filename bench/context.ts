@@ -14,8 +14,13 @@ export interface OpenAppOptions {
   appUrl?: string
   /** Return before the start page has painted (the caller reads the start itself). */
   noWait?: boolean
-  /** Every frame notes its long tasks in `window.__benchLongTasks` (durations in ms). */
+  /**
+   * Every frame notes its long tasks in `window.__benchLongTasks` and its long
+   * animation frames in `window.__benchLongFrames` (durations in ms).
+   */
   longTasks?: boolean
+  /** Every frame notes when each click reached it in `window.__benchTaps` (epoch ms); see `tappedAt`. */
+  taps?: boolean
   /**
    * Every frame notes, in `window.__benchSeen`, when each of these selectors
    * first matched and the frame holding it was painted (epoch ms).
@@ -136,12 +141,28 @@ export async function openedAt(page: Page, name: string): Promise<number> {
   return (await handle.jsonValue()) as number
 }
 
+/** Epoch ms when the latest tap reached this frame (see `taps`). */
+export async function tappedAt(frame: Frame): Promise<number> {
+  const handle = await frame.waitForFunction(() => window.__benchTaps?.at(-1))
+  return (await handle.jsonValue()) as number
+}
+
+/** The longest task and the longest animation frame a frame has run so far (see `longTasks`), in ms. */
+export function longestWork(frame: Frame): Promise<{ task: number; frame: number }> {
+  return frame.evaluate(() => ({
+    task: Math.max(0, ...(window.__benchLongTasks ?? [])),
+    frame: Math.max(0, ...(window.__benchLongFrames ?? [])),
+  }))
+}
+
 /** The clock every frame of the page shares: epoch ms. */
 export const now = (page: Page | Frame) => page.evaluate(() => performance.timeOrigin + performance.now())
 
 declare global {
   interface Window {
     __benchLongTasks?: number[]
+    __benchLongFrames?: number[]
+    __benchTaps?: number[]
     __benchSeen?: Record<string, number>
   }
 }

@@ -179,8 +179,11 @@ async function boot() {
       place(frame)
     },
     unmount(frame) {
-      drawn.get(frame.id)?.el.remove()
+      const el = drawn.get(frame.id)?.el
+      el?.remove()
+      if (el) spares?.release(el)
       drawn.delete(frame.id)
+      opened.delete(frame.id)
       refreshDone.delete(frame.id)
       checkCovered()
       if (frame.kind === 'window') {
