@@ -99,6 +99,8 @@ const ctx: BenchContext = {
     }
     if (options.watch) {
       // A text, not a function: the runner's compiler would wrap a named inner function in a helper the page lacks.
+      // Looked for on each change of the document, not on every display frame: a loop of animation frames in every
+      // frame's document would keep the renderer drawing, and slow what is measured.
       // A rAF callback runs before its frame's paint; one asked from it runs after that paint.
       await context.addInitScript({
         content: `if (window.top !== window) {
@@ -108,11 +110,12 @@ const ctx: BenchContext = {
             for (const s of selectors) {
               if (s in seen || !document.querySelector(s)) continue
               seen[s] = 0
-              requestAnimationFrame(() => (seen[s] = performance.timeOrigin + performance.now()))
+              requestAnimationFrame(() => requestAnimationFrame(() => (seen[s] = performance.timeOrigin + performance.now())))
             }
-            if (selectors.some((s) => !(s in seen))) requestAnimationFrame(look)
+            if (selectors.every((s) => s in seen)) watcher.disconnect()
           }
-          requestAnimationFrame(look)
+          const watcher = new MutationObserver(look)
+          watcher.observe(document, { childList: true, subtree: true, attributes: true })
         }`,
       })
     }
