@@ -57,9 +57,13 @@ async function openProof(tab: BareTab) {
   async function open(set: ScreenSet) {
     const before = await tab.evaluate<number>('window.__lystayMetrics.frames.length')
     await tab.evaluate(`${ROOT_DOC}.querySelector('.open-${set}').click()`)
-    await tab.waitFor(
-      `window.__lystayMetrics.frames.slice(${before}).filter((f) => f.paintedAt).length >= ${SETS[set]}`,
-    )
+    const unpainted = `window.__lystayMetrics.frames.slice(${before}).filter((f) => !f.paintedAt)`
+    await tab
+      .waitFor(`window.__lystayMetrics.frames.length - ${before} >= ${SETS[set]} && ${unpainted}.length === 0`)
+      .catch(async (err: Error) => {
+        const names = await tab.evaluate<string[]>(`${unpainted}.map((f) => f.name + ' ' + f.path)`)
+        throw new Error(`${err.message}; not painted: ${names.join(', ')}`)
+      })
     // Let their data and pictures come in.
     await sleep(1500)
   }
