@@ -26,6 +26,8 @@ export interface BareTab {
 }
 
 export interface BareBrowser {
+  /** Runs a call of the protocol on the browser itself. */
+  send<T = unknown>(method: string, params?: object): Promise<T>
   /** A tab in a fresh context: phone viewport, `storage` put in local storage before `url` loads. */
   openTab(url: string, storage?: Record<string, string>): Promise<BareTab>
   close(): Promise<void>
@@ -128,6 +130,7 @@ export async function launchBareChromium(): Promise<BareBrowser> {
   }
 
   return {
+    send: (method, params) => send(method, params),
     async openTab(url, storage = {}) {
       const { browserContextId } = await send<{ browserContextId: string }>('Target.createBrowserContext')
       const { targetId } = await send<{ targetId: string }>('Target.createTarget', {

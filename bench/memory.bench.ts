@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { ORDER_USERS } from '../server/db/seed/orders.seed'
 import { deviceStorage, sessionRecord } from '../tests/e2e/support/accounts'
-import { launchBareChromium, type BareTab } from './bare-chromium'
+import { launchBareChromium, type BareBrowser, type BareTab } from './bare-chromium'
 import { ratio, reading, type Bench, type BenchContext } from './context'
 
 /** The screen sets of the memory proof page, with how many screens each opens. */
@@ -30,12 +30,15 @@ function ownPssOf(pid: number): number {
  * The memory proof page in a renderer no inspector watches, on a tab of its own,
  * and its renderer's memory as a phone's system would find it.
  */
-async function openProof(tab: BareTab) {
+async function openProof(browser: BareBrowser, tab: BareTab) {
   await tab.waitFor(`${ROOT_DOC}?.querySelector('.close-all')`)
   const pid = await tab.rendererPid()
   const read = async () => {
     await tab.send('HeapProfiler.collectGarbage')
+    // The renderer's own signal, then one to every process, as a phone's system gives it: the browser then
+    // also lets go of the decoded pictures it keeps in memory shared with the renderer.
     await tab.send('Memory.simulatePressureNotification', { level: 'critical' })
+    await browser.send('Memory.simulatePressureNotification', { level: 'critical' })
     await sleep(1000)
     return ownPssOf(pid)
   }
@@ -74,13 +77,13 @@ async function openProof(tab: BareTab) {
   return { pss, open, close }
 }
 
-async function proofTab(ctx: BenchContext, browser: Awaited<ReturnType<typeof launchBareChromium>>) {
+async function proofTab(ctx: BenchContext, browser: BareBrowser) {
   const tab = await browser.openTab(`${ctx.appUrl}/?page=proof/frames`, TENANT)
-  return openProof(tab)
+  return openProof(browser, tab)
 }
 
 /** Opens and closes a set `SESSION_CYCLES` times; memory after the first, tenth and last. */
-async function longSession(ctx: BenchContext, set: ScreenSet, browser: Awaited<ReturnType<typeof launchBareChromium>>) {
+async function longSession(ctx: BenchContext, set: ScreenSet, browser: BareBrowser) {
   const proof = await proofTab(ctx, browser)
   const after: Record<number, number> = {}
   for (let cycle = 1; cycle <= SESSION_CYCLES; cycle++) {
