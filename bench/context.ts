@@ -147,12 +147,19 @@ export async function tappedAt(frame: Frame): Promise<number> {
   return (await handle.jsonValue()) as number
 }
 
-/** The longest task and the longest animation frame a frame has run so far (see `longTasks`), in ms. */
-export function longestWork(frame: Frame): Promise<{ task: number; frame: number }> {
-  return frame.evaluate(() => ({
-    task: Math.max(0, ...(window.__benchLongTasks ?? [])),
-    frame: Math.max(0, ...(window.__benchLongFrames ?? [])),
-  }))
+/**
+ * The longest task and the longest animation frame a frame has run so far (see `longTasks`), in ms. An animation
+ * frame is reported to the top document of the renderer's frames that drew in it; a task to the frames whose
+ * script it ran.
+ */
+export async function longestWork(page: Page, frame: Frame): Promise<{ task: number; frame: number }> {
+  const longest = (f: Page | Frame) =>
+    f.evaluate(() => ({
+      task: Math.max(0, ...(window.__benchLongTasks ?? [])),
+      frame: Math.max(0, ...(window.__benchLongFrames ?? [])),
+    }))
+  const [top, own] = await Promise.all([longest(page), longest(frame)])
+  return { task: Math.max(top.task, own.task), frame: Math.max(top.frame, own.frame) }
 }
 
 /** The clock every frame of the page shares: epoch ms. */

@@ -35,7 +35,7 @@ async function search(ctx: BenchContext, query: SearchQuery) {
   const overlays = await lists.locator('.price-overlay').count()
   if (overlays !== Math.min(MAP_ROWS, query.matches)) throw new Error(`the map shows ${overlays} houses`)
   await page.waitForTimeout(500)
-  const longest = await longestWork(lists)
+  const longest = await longestWork(page, lists)
   await page.context().close()
   return { list: listAt - tapAt, longest }
 }
