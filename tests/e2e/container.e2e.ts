@@ -41,18 +41,18 @@ describe('the browser container', () => {
       page.$eval(`iframe[data-frame="${name}"]`, (el) => new URL((el as HTMLIFrameElement).src).search)
     const waiting = () => page.locator('.ly-spares iframe').count()
     expect(await documentOf('root')).toBe('?spare=1')
-    await expect.poll(waiting).toBe(3)
+    await expect.poll(waiting).toBe(2)
 
     await frame(page, 'root').getByRole('button', { name: '打开第二页' }).click()
     const second = frame(page, 'second')
     await expect.poll(() => second.locator('.greeting').textContent()).toBe('你好 × 3')
     expect(await documentOf('second')).toBe('?spare=2')
-    await expect.poll(waiting).toBe(3)
+    await expect.poll(waiting).toBe(2)
 
     // A spare on the stack is a frame like any other: it is gone once closed.
     await second.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => frameNames(page)).toEqual(['root'])
-    expect(await page.locator('iframe').count()).toBe(4)
+    expect(await page.locator('iframe').count()).toBe(3)
   })
 
   it('keeps the stores in local storage, each under its own prefix', async () => {

@@ -53,8 +53,12 @@ function connectionType(): ConnectionType {
   return type === 'ethernet' ? 'ethernet' : 'wifi'
 }
 
-/** Page documents kept booted: the start's first three frames (root page, tenant shell, home tab), and later the next ones opened. */
-const SPARE_FRAMES = 3
+/**
+ * Page documents kept booted: the start's first two frames, and later the next ones opened. A third
+ * booted at the start would share the one thread with the first two and the start page: measured, it
+ * delays the start page and the tab bar about as much as it brings the home tab forward.
+ */
+const SPARE_FRAMES = 2
 
 /** `moveBefore` keeps a moved element's state: an iframe moved any other way reloads its document. */
 type MovingParent = Element & { moveBefore(node: Node, child: Node | null): void }
