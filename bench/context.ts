@@ -14,8 +14,13 @@ export interface OpenAppOptions {
   appUrl?: string
   /** Return before the start page has painted (the caller reads the start itself). */
   noWait?: boolean
-  /** Every frame notes its long tasks in `window.__benchLongTasks` (durations in ms). */
+  /**
+   * Every frame notes its long tasks in `window.__benchLongTasks` and its long
+   * animation frames in `window.__benchLongFrames` (durations in ms).
+   */
   longTasks?: boolean
+  /** Every frame notes when each click reached it in `window.__benchTaps` (epoch ms); see `tappedAt`. */
+  taps?: boolean
   /**
    * Every frame notes, in `window.__benchSeen`, when each of these selectors
    * first matched and the frame holding it was painted (epoch ms).
@@ -136,12 +141,35 @@ export async function openedAt(page: Page, name: string): Promise<number> {
   return (await handle.jsonValue()) as number
 }
 
+/** Epoch ms when the latest tap reached this frame (see `taps`). */
+export async function tappedAt(frame: Frame): Promise<number> {
+  const handle = await frame.waitForFunction(() => window.__benchTaps?.at(-1))
+  return (await handle.jsonValue()) as number
+}
+
+/**
+ * The longest task and the longest animation frame a frame has run so far (see `longTasks`), in ms. An animation
+ * frame is reported to the top document of the renderer's frames that drew in it; a task to the frames whose
+ * script it ran.
+ */
+export async function longestWork(page: Page, frame: Frame): Promise<{ task: number; frame: number }> {
+  const longest = (f: Page | Frame) =>
+    f.evaluate(() => ({
+      task: Math.max(0, ...(window.__benchLongTasks ?? [])),
+      frame: Math.max(0, ...(window.__benchLongFrames ?? [])),
+    }))
+  const [top, own] = await Promise.all([longest(page), longest(frame)])
+  return { task: Math.max(top.task, own.task), frame: Math.max(top.frame, own.frame) }
+}
+
 /** The clock every frame of the page shares: epoch ms. */
 export const now = (page: Page | Frame) => page.evaluate(() => performance.timeOrigin + performance.now())
 
 declare global {
   interface Window {
     __benchLongTasks?: number[]
+    __benchLongFrames?: number[]
+    __benchTaps?: number[]
     __benchSeen?: Record<string, number>
   }
 }

@@ -8,6 +8,7 @@ import { meets, median, type Bench, type BenchContext, type OpenAppOptions } fro
 import { frameBenches } from './frames.bench'
 import { houseSearchBenches } from './house-search.bench'
 import { LARGE_CITY_HOUSES, startLargeCityServer } from './large-city'
+import { PHONE } from './bare-chromium'
 import { memoryBenches } from './memory.bench'
 import { searchBenches } from './search.bench'
 import { serverBenches } from './server.bench'
@@ -28,12 +29,19 @@ const benches: Bench[] = [
 ]
 const RUNS = 5
 
+const option = (name: string) => {
+  const at = process.argv.indexOf(name)
+  return at >= 0 ? process.argv[at + 1] : undefined
+}
+
 /** `npm run bench -- --only <text>` runs the benches whose title holds the text. */
 function chosen(): Bench[] {
-  const at = process.argv.indexOf('--only')
-  const only = at >= 0 ? process.argv[at + 1] : undefined
+  const only = option('--only')
   return only ? benches.filter((b) => b.title.includes(only)) : benches
 }
+
+/** `--runs <n>` takes every bench that many times, for a quick look; figures then rest on fewer readings. */
+const runsOf = (bench: Bench) => Number(option('--runs') ?? bench.runs ?? RUNS)
 
 const server = await startTestServer()
 const browser = await launchChromium()
@@ -49,7 +57,14 @@ const ctx: BenchContext = {
     return city
   },
   async openApp(options: OpenAppOptions = {}) {
-    const context = await browser.newContext({ viewport: { width: 800, height: 800 }, locale: 'zh-CN' })
+    // The phone the budgets are set for: a 375×812 touch screen at twice the density.
+    const context = await browser.newContext({
+      viewport: { width: PHONE.width, height: PHONE.height },
+      deviceScaleFactor: PHONE.deviceScaleFactor,
+      isMobile: PHONE.mobile,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
     context.setDefaultTimeout(30_000)
     if (options.storage) {
       await context.addInitScript((entries: Record<string, string>) => {
@@ -60,15 +75,32 @@ const ctx: BenchContext = {
       }, options.storage)
     }
     if (options.longTasks) {
+      // Work run inside an animation frame (building a map's overlays, say) is no task of its own: only the
+      // long-animation-frame entries see it.
       await context.addInitScript(() => {
         window.__benchLongTasks = []
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) window.__benchLongTasks!.push(e.duration)
-        }).observe({ type: 'longtask', buffered: true })
+        window.__benchLongFrames = []
+        const note = (type: string, into: number[]) =>
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) into.push(e.duration)
+          }).observe({ type, buffered: true })
+        note('longtask', window.__benchLongTasks)
+        note('long-animation-frame', window.__benchLongFrames)
+      })
+    }
+    if (options.taps) {
+      // When a tap reaches the page, not when the runner set out to make it.
+      await context.addInitScript(() => {
+        window.__benchTaps = []
+        window.addEventListener('click', () => window.__benchTaps!.push(performance.timeOrigin + performance.now()), {
+          capture: true,
+        })
       })
     }
     if (options.watch) {
       // A text, not a function: the runner's compiler would wrap a named inner function in a helper the page lacks.
+      // Looked for on each change of the document, not on every display frame: a loop of animation frames in every
+      // frame's document would keep the renderer drawing, and slow what is measured.
       // A rAF callback runs before its frame's paint; one asked from it runs after that paint.
       await context.addInitScript({
         content: `if (window.top !== window) {
@@ -78,11 +110,12 @@ const ctx: BenchContext = {
             for (const s of selectors) {
               if (s in seen || !document.querySelector(s)) continue
               seen[s] = 0
-              requestAnimationFrame(() => (seen[s] = performance.timeOrigin + performance.now()))
+              requestAnimationFrame(() => requestAnimationFrame(() => (seen[s] = performance.timeOrigin + performance.now())))
             }
-            if (selectors.some((s) => !(s in seen))) requestAnimationFrame(look)
+            if (selectors.every((s) => s in seen)) watcher.disconnect()
           }
-          requestAnimationFrame(look)
+          const watcher = new MutationObserver(look)
+          watcher.observe(document, { childList: true, subtree: true, attributes: true })
         }`,
       })
     }
@@ -107,7 +140,7 @@ try {
   for (const bench of chosen()) {
     const runs: Array<Record<string, number>> = []
     try {
-      for (let i = 0; i < (bench.runs ?? RUNS); i++) runs.push(await bench.run(ctx))
+      for (let i = 0; i < runsOf(bench); i++) runs.push(await bench.run(ctx))
     } catch (err) {
       console.log(`${bench.title} | could not be measured: ${err instanceof Error ? err.message : String(err)}`)
       failed.push(...bench.figures.filter((f) => f.goal).map((f) => f.name))

@@ -1,5 +1,5 @@
 import type { SearchQuery } from './large-city'
-import { frameOf, now, ratio, reading, seenAt, type Bench, type BenchContext } from './context'
+import { frameOf, longestWork, ratio, reading, seenAt, tappedAt, type Bench, type BenchContext } from './context'
 
 /** The map reply holds this many houses at most. */
 const MAP_ROWS = 1000
@@ -7,8 +7,9 @@ const LIST_ROWS = 5
 
 /**
  * One search typed on the search form of the large city: milliseconds from the
- * tap on "立即搜索" until the results show their first list rows painted, and
- * the longest task the results frame ran until its map was built too.
+ * tap on "立即搜索" reaching the form until the results show their first list rows
+ * painted, and the longest task and animation frame the results frame ran until
+ * its map was built too.
  */
 async function search(ctx: BenchContext, query: SearchQuery) {
   const city = await ctx.largeCity()
@@ -16,13 +17,14 @@ async function search(ctx: BenchContext, query: SearchQuery) {
     page: 'search',
     appUrl: city.url,
     longTasks: true,
+    taps: true,
     watch: ['.house-row', '.price-overlay'],
   })
   const form = page.frameLocator('iframe[data-frame="root"]')
   await form.locator('.search__keyword').fill(query.keyword)
   const root = await frameOf(page, 'root')
-  const tapAt = await now(root)
   await root.locator('.search__submit').click({ noWaitAfter: true })
+  const tapAt = await tappedAt(root)
   const listAt = await seenAt(page, 'houseLists', '.house-row')
   const lists = await frameOf(page, 'houseLists')
   const rows = await lists.locator('.house-row').count()
@@ -33,7 +35,7 @@ async function search(ctx: BenchContext, query: SearchQuery) {
   const overlays = await lists.locator('.price-overlay').count()
   if (overlays !== Math.min(MAP_ROWS, query.matches)) throw new Error(`the map shows ${overlays} houses`)
   await page.waitForTimeout(500)
-  const longest = await lists.evaluate(() => Math.max(0, ...(window.__benchLongTasks ?? [])))
+  const longest = await longestWork(page, lists)
   await page.context().close()
   return { list: listAt - tapAt, longest }
 }
@@ -45,7 +47,12 @@ export const searchBenches: Bench[] = [
       const { searches } = await ctx.largeCity()
       const large = await search(ctx, searches.large)
       const small = await search(ctx, searches.small)
-      return { large: large.list, small: small.list, longest: Math.max(large.longest, small.longest) }
+      return {
+        large: large.list,
+        small: small.list,
+        longestTask: Math.max(large.longest.task, small.longest.task),
+        longestFrame: Math.max(large.longest.frame, small.longest.frame),
+      }
     },
     figures: [
       reading('search tap until the first list rows are painted, 100 matches', 'small', 'ms'),
@@ -54,7 +61,11 @@ export const searchBenches: Bench[] = [
         text: '≤ 1.3×',
         atMost: 1.3,
       }),
-      reading('longest task in the results frame, until its map is built', 'longest', 'ms', {
+      reading('longest task in the results frame, until its map is built', 'longestTask', 'ms', {
+        text: '≤ 200 ms',
+        atMost: 200,
+      }),
+      reading('longest animation frame in the results frame, until its map is built', 'longestFrame', 'ms', {
         text: '≤ 200 ms',
         atMost: 200,
       }),

@@ -53,7 +53,11 @@ function connectionType(): ConnectionType {
   return type === 'ethernet' ? 'ethernet' : 'wifi'
 }
 
-/** Page documents kept booted: the start's first two frames, and later the next ones opened. */
+/**
+ * Page documents kept booted: the start's first two frames, and later the next ones opened. A third
+ * booted at the start would share the one thread with the first two and the start page: measured, it
+ * delays the start page and the tab bar about as much as it brings the home tab forward.
+ */
 const SPARE_FRAMES = 2
 
 /** `moveBefore` keeps a moved element's state: an iframe moved any other way reloads its document. */
@@ -180,8 +184,11 @@ async function boot() {
       place(frame)
     },
     unmount(frame) {
-      drawn.get(frame.id)?.el.remove()
+      const el = drawn.get(frame.id)?.el
+      el?.remove()
+      if (el) spares?.release(el)
       drawn.delete(frame.id)
+      opened.delete(frame.id)
       refreshDone.delete(frame.id)
       checkCovered()
       if (frame.kind === 'window') {

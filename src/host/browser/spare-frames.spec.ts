@@ -59,6 +59,16 @@ describe('spare page documents', () => {
     expect(onlineSpare!.src).toBe('about:blank')
   })
 
+  it('forgets the frame a spare became once that frame has gone, and only that one', async () => {
+    const { spares, idle } = pool(1)
+    const gone = spares.take(frame(1))!
+    idle.shift()!()
+    spares.take(frame(2))
+    spares.release(gone)
+    await expect(spares.bridge.assigned('1')).rejects.toThrow('no spare frame "1"')
+    await expect(spares.bridge.assigned('2')).resolves.toEqual(frame(2))
+  })
+
   it('shows a taken spare to assistive technology again', () => {
     const { spares } = pool(1)
     const el = spares.take(frame(1))!

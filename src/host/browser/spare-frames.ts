@@ -40,8 +40,9 @@ export function createSparePool(options: SparePoolOptions) {
   const waiting: Spare[] = []
   /** Spare documents that asked before a frame took them. */
   const asking = new Map<string, (identity: FrameIdentity) => void>()
-  /** The frame each spare taken became; kept, so that a document run again finds its frame. */
+  /** The frame each spare taken became, while it is open; kept, so that a document run again finds its frame. */
   const became = new Map<string, FrameIdentity>()
+  const tokenOf = new WeakMap<HTMLIFrameElement, string>()
   let next = 0
   let refilling = false
   const isOnline = options.isOnline ?? (() => true)
@@ -85,12 +86,18 @@ export function createSparePool(options: SparePoolOptions) {
       const spare = waiting.shift()
       if (!spare) return null
       became.set(spare.token, identity)
+      tokenOf.set(spare.el, spare.token)
       asking.get(spare.token)?.(identity)
       asking.delete(spare.token)
       spare.el.removeAttribute('aria-hidden')
       spare.el.removeAttribute('tabindex')
       refillWhenIdle()
       return spare.el
+    },
+    /** The frame a taken spare became has gone: a long session would otherwise keep one entry per frame opened. */
+    release(el: HTMLIFrameElement) {
+      const token = tokenOf.get(el)
+      if (token !== undefined) became.delete(token)
     },
   }
 

@@ -199,6 +199,7 @@ export function createContainerCore(options: CoreOptions) {
     for (const group of [...groups.values()]) if (group.ownerId === frame.id) closeGroup(group)
     closing.delete(frame.id)
     frames.delete(frame.id)
+    mountedOnce.delete(frame.id)
     dropPage(frame)
     presenter.unmount(frame)
   }
