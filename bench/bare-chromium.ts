@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Readable, Writable } from 'node:stream'
-import { findChromium } from '../tests/e2e/support/chromium'
+import { CHROMIUM_FLAGS, findChromium } from '../tests/e2e/support/chromium'
 
 /**
  * A Chromium driven over its debugging pipe with nothing attached but what the
@@ -50,16 +50,11 @@ export async function launchBareChromium(): Promise<BareBrowser> {
     findChromium(),
     [
       '--headless',
-      // As the test runner launches it.
-      '--no-sandbox',
+      // Chromium refuses to start as root with its sandbox on.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       '--remote-debugging-pipe',
       `--user-data-dir=${profile}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_FLAGS,
       '--mute-audio',
       'about:blank',
     ],
