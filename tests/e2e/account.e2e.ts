@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { freshPhone, latestSmsCode, passwordSignIn, registerPhone } from './support/accounts'
-import { frame, frameNames, useBrowser } from './support/app'
+import { atRest, frame, frameNames, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 
@@ -14,7 +14,8 @@ async function fill(f: FrameLocator, name: string, value: string) {
 }
 
 /** Let a frame's slide finish, so taps land where the page will stay. */
-const slid = (page: Page) => page.waitForTimeout(350)
+// Nothing sliding or fading any more: a tap lands where it is aimed.
+const slid = (page: Page) => atRest(page)
 
 async function shot(page: Page, name: string) {
   await slid(page)
@@ -91,6 +92,7 @@ describe('accounts in the browser', () => {
     await settings.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => frameNames(page)).toEqual(['root', 'login'])
     expect(await page.evaluate(() => localStorage.getItem('lystay.prefs.User'))).toBeNull()
+    await slid(page)
     await frame(page, 'login').locator('.van-nav-bar__left').click()
     await expect.poll(() => frameNames(page)).toEqual(['root'])
 
