@@ -3,7 +3,7 @@ import type { FrameLocator, Page } from 'playwright-core'
 import { DEMAND_USERS } from '../../server/db/seed/houseneed.seed'
 import { seededDevice } from './support/accounts'
 import { selectTab, switchToLandlordShell, tab } from './support/tabs'
-import { frame, frameNames, useBrowser } from './support/app'
+import { atRest, frame, frameNames, useBrowser } from './support/app'
 import { chooseInSelector, pickStay } from './support/pickers'
 
 const { openApp } = useBrowser()
@@ -18,7 +18,8 @@ async function signedIn(key: (typeof DEMAND_USERS)[number]['key']): Promise<Reco
 
 /** Waits as long as a user would for a screen to answer (a publish closes its form 1.5 s later). */
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 })
-const slid = (page: Page) => page.waitForTimeout(400)
+// Nothing sliding or fading any more: a tap lands where it is aimed.
+const slid = (page: Page) => atRest(page)
 async function shot(page: Page, name: string) {
   await slid(page)
   await page.screenshot({ path: `test-results/demand-${name}.png` })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { plainPng } from './support/pictures'
-import { frame, frameNames, pressBack, useBrowser } from './support/app'
+import { atRest, frame, frameNames, pressBack, useBrowser } from './support/app'
 import { signedInStorage } from './support/signed-in'
 
 const { openApp } = useBrowser()
@@ -10,7 +10,8 @@ const { openApp } = useBrowser()
 const GUEST = { 'lystay.prefs.isFirst': '1' }
 
 /** Let a frame's slide finish, so taps land where the page will stay. */
-const slid = (page: Page) => page.waitForTimeout(350)
+// Nothing sliding or fading any more: a tap lands where it is aimed.
+const slid = (page: Page) => atRest(page)
 
 async function shot(page: Page, name: string) {
   await slid(page)

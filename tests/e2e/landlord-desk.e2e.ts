@@ -5,7 +5,7 @@ import { DESK_HOUSE, DESK_TENANT } from '../../server/db/seed/landlord-orders.se
 import { appRequest } from './support/api'
 import { seededDevice } from './support/accounts'
 import { selectTab, switchToLandlordShell } from './support/tabs'
-import { frame, frameNames, pressBack, useBrowser } from './support/app'
+import { atRest, frame, frameNames, pressBack, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 
@@ -18,7 +18,8 @@ const fenOf = (text: string) => Number(/(\d+)\.(\d{2})/.exec(text)!.slice(1).joi
 const pad = (n: number) => String(n).padStart(2, '0')
 const yuanOf = (fen: number) => `${Math.trunc(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 
-const slid = (page: Page) => page.waitForTimeout(400)
+// Nothing sliding or fading any more: a tap lands where it is aimed.
+const slid = (page: Page) => atRest(page)
 async function shot(page: Page, name: string) {
   await slid(page)
   await page.screenshot({ path: `test-results/landlord-desk-${name}.png` })

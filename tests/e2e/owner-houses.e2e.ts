@@ -4,7 +4,7 @@ import { EDITOR_HOUSES, EDITOR_LANDLORD } from '../../server/db/seed/house-edito
 import { seededDevice } from './support/accounts'
 import { selectTab, switchToLandlordShell, tab } from './support/tabs'
 import { addHouseInEditor } from './support/house-editor'
-import { frame, frameNames, frameSettled, useBrowser } from './support/app'
+import { atRest, frame, frameNames, frameSettled, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 const poll = expect.poll
@@ -12,7 +12,8 @@ const poll = expect.poll
 /** The seeded landlord signed in on this device, its id from the server. */
 const storage = () => seededDevice(EDITOR_LANDLORD)
 
-const slid = (page: Page) => page.waitForTimeout(400)
+// Nothing sliding or fading any more: a tap lands where it is aimed.
+const slid = (page: Page) => atRest(page)
 async function shot(page: Page, name: string) {
   await slid(page)
   await page.screenshot({ path: `test-results/owner-houses-${name}.png` })

@@ -4,13 +4,14 @@ import { buildUser } from '../../src/common/login/login-result'
 import { api, deviceStorage, freshPhone, passwordSignIn, proveNewPhone, registerPhone } from './support/accounts'
 import { selectTab, tab } from './support/tabs'
 import { plainPng } from './support/pictures'
-import { frame, frameNames, useBrowser } from './support/app'
+import { atRest, frame, frameNames, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 
 /** A phone number no other journey uses. */
 
-const slid = (page: Page) => page.waitForTimeout(400)
+// Nothing sliding or fading any more: a tap lands where it is aimed.
+const slid = (page: Page) => atRest(page)
 async function shot(page: Page, name: string) {
   await slid(page)
   await page.screenshot({ path: `test-results/personal-${name}.png` })
