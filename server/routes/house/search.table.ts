@@ -1,7 +1,7 @@
 import { cachedCount, generationTriggers, keptResult } from '../../db/count-cache'
 import type { Db } from '../../db/database'
 import { prepared } from '../../db/statements'
-import type { Page, Paging } from '../../http/paging'
+import type { Paging } from '../../http/paging'
 import { optionalInt, text, type Field } from '../../http/validate'
 import { STAY_OVERLAPS_SQL } from '../houseuse/houseuse.table'
 import { day } from '../searchhistory/searchhistory.table'
@@ -213,7 +213,11 @@ export function searchStatements(filter: HouseFilter): SearchStatements {
  * does): the same page asked again, the map of a district by many tenants
  * among them, is not read again.
  */
-export function searchHouses(db: Db, filter: HouseFilter, paging: Paging): Page<HouseSearchRecord> {
+export function searchHouses(
+  db: Db,
+  filter: HouseFilter,
+  paging: Paging,
+): { rows: readonly Readonly<HouseSearchRecord>[]; total: number } {
   const { rows: rowsSql, count, params } = searchStatements(filter)
   const scopes = filter.stay ? [HOUSE_COUNT_SCOPE, STAY_COUNT_SCOPE] : [HOUSE_COUNT_SCOPE]
   const pageParams = { ...params, limit: paging.limit, offset: paging.offset }
@@ -227,15 +231,17 @@ export function searchHouses(db: Db, filter: HouseFilter, paging: Paging): Page<
   return { rows, total: cachedCount(db, scopes, count, params) }
 }
 
-function readRecords(db: Db, sql: string, params: Record<string, unknown>): HouseSearchRecord[] {
+function readRecords(db: Db, sql: string, params: Record<string, unknown>): readonly HouseSearchRecord[] {
   // Rows as arrays, made into records here: for the map's thousand rows that is about half the time of the driver's.
   const statement = prepared(db, sql).raw(true)
   const names = statement.columns().map((c) => c.name)
-  return (statement.all(params) as unknown[][]).map((row) => {
+  const records = (statement.all(params) as unknown[][]).map((row) => {
     const record: Record<string, unknown> = {}
     for (let i = 0; i < names.length; i++) record[names[i]!] = row[i]
-    return record as unknown as HouseSearchRecord
+    // Kept pages are shared by every later ask: a caller that changed one would change them all.
+    return Object.freeze(record) as unknown as HouseSearchRecord
   })
+  return Object.freeze(records)
 }
 
 export interface LabelRef {
