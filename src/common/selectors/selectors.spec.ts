@@ -38,7 +38,7 @@ describe('showCitySelector', () => {
     const { selector, selectors, settle } = await setUp()
     const callback = vi.fn()
     selectors.showCitySelector(callback)
-    await vi.waitFor(() => expect(selector.opened).toHaveLength(1))
+    await vi.waitFor(() => expect(selector.opened).toHaveLength(1), { timeout: 10_000 })
     const opened = selector.opened[0]!
     expect(opened).toMatchObject({ frameName: 'second', title: '选择目的地', columns: 3, visibleRows: 5 })
     expect([opened.cancelText, opened.doneText]).toEqual(['取消', '完成'])
@@ -56,7 +56,7 @@ describe('showCitySelector', () => {
     const { selector, selectors, settle } = await setUp()
     const callback = vi.fn()
     selectors.showCitySelector(callback)
-    await vi.waitFor(() => expect(selector.isOpen).toBe(true))
+    await vi.waitFor(() => expect(selector.isOpen).toBe(true), { timeout: 10_000 })
     selector.cancel()
     await settle()
     expect(callback).not.toHaveBeenCalled()

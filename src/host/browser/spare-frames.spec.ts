@@ -59,6 +59,23 @@ describe('spare page documents', () => {
     expect(onlineSpare!.src).toBe('about:blank')
   })
 
+  it('passes over a spare whose document loaded without asking for its frame, and loads it again once the network is back', async () => {
+    const { spares, holder } = pool(2)
+    const [failed, booted] = [...holder.querySelectorAll('iframe')]
+    // The first lost its load to a network that went away as it booted: the browser's error page never asks.
+    failed!.dispatchEvent(new Event('load'))
+    void spares.bridge.assigned('2')
+    booted!.dispatchEvent(new Event('load'))
+    expect(spares.take(frame(1))).toBe(booted)
+    expect(spares.take(frame(2))).toBeNull()
+    failed!.src = 'about:blank'
+    spares.networkBack()
+    expect(new URL(failed!.src).searchParams.get('spare')).toBe('1')
+    void spares.bridge.assigned('1')
+    failed!.dispatchEvent(new Event('load'))
+    expect(spares.take(frame(2))).toBe(failed)
+  })
+
   it('forgets the frame a spare became once that frame has gone, and only that one', async () => {
     const { spares, idle } = pool(1)
     const gone = spares.take(frame(1))!

@@ -14,6 +14,10 @@ interface Spare {
   el: HTMLIFrameElement
   /** Booted while the device was offline: its document is the browser's error page, not ours. */
   offline: boolean
+  /** Its boot has asked for its frame: the document is ours and running. */
+  asked: boolean
+  /** Loaded without asking: the browser's error page, though the device seemed online when it booted. */
+  broken: boolean
 }
 
 /** The page boot with no frame yet: the spare's own token in place of a frame id. */
@@ -53,7 +57,12 @@ export function createSparePool(options: SparePoolOptions) {
     el.tabIndex = -1
     el.setAttribute('aria-hidden', 'true')
     el.src = spareSrc(token)
-    waiting.push({ token, el, offline: !isOnline() })
+    const spare: Spare = { token, el, offline: !isOnline(), asked: false, broken: false }
+    // Our boot asks for its frame before its document's load event; a document that loads without asking is no boot.
+    el.addEventListener('load', () => {
+      if (!spare.asked) spare.broken = true
+    })
+    waiting.push(spare)
     options.holder.appendChild(el)
   }
 
@@ -63,18 +72,22 @@ export function createSparePool(options: SparePoolOptions) {
     assigned(token) {
       const identity = became.get(token)
       if (identity) return Promise.resolve(identity)
-      if (!waiting.some((s) => s.token === token)) return Promise.reject(new Error(`no spare frame "${token}"`))
+      const spare = waiting.find((s) => s.token === token)
+      if (!spare) return Promise.reject(new Error(`no spare frame "${token}"`))
+      spare.asked = true
+      spare.broken = false
       return new Promise((resolve) => asking.set(token, resolve))
     },
   }
 
   return {
     bridge,
-    /** The network is back: spares booted while it was away load their document again. */
+    /** The network is back: spares booted while it was away, or that could not load, load their document again. */
     networkBack() {
       for (const spare of waiting) {
-        if (!spare.offline) continue
+        if (!spare.offline && !spare.broken) continue
         spare.offline = false
+        spare.broken = false
         spare.el.src = spareSrc(spare.token)
       }
     },
@@ -83,8 +96,10 @@ export function createSparePool(options: SparePoolOptions) {
      * moves it to its place; the spare's boot goes on with the page once it is done booting.
      */
     take(identity: FrameIdentity): HTMLIFrameElement | null {
-      const spare = waiting.shift()
-      if (!spare) return null
+      // A spare that could not load would show the browser's error page in place of the screen.
+      const at = waiting.findIndex((s) => !s.broken)
+      if (at < 0) return null
+      const [spare] = waiting.splice(at, 1) as [Spare]
       became.set(spare.token, identity)
       tokenOf.set(spare.el, spare.token)
       asking.get(spare.token)?.(identity)

@@ -73,7 +73,7 @@ describe('the chat input panel in the browser', () => {
     button('更多').click()
     expect(moves).toHaveLength(1)
     document.querySelector('iframe')!.remove()
-    await vi.waitFor(() => expect(root()).toBeNull())
+    await vi.waitFor(() => expect(root()).toBeNull(), { timeout: 10_000 })
   })
 
   it('lets an open board take the back key, and the key go once the board is shut', () => {

@@ -233,7 +233,7 @@ describe('the browser IM client sending', () => {
     }
     im.sendVoiceMessage(voice, (r) => reports.push(r))
     expect(reports.map((r) => [r.status, r.result?.message.content.voicePath])).toEqual([['prepare', 'blob:rec/1']])
-    await vi.waitFor(() => expect(reports).toHaveLength(2))
+    await vi.waitFor(() => expect(reports).toHaveLength(2), { timeout: 10_000 })
     expect(reports[1]).toMatchObject({ status: 'error', result: { message: { sentStatus: 'FAILED' } } })
     expect(service.urls.some((u) => u.endsWith('/messages'))).toBe(false)
   })

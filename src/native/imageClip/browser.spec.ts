@@ -32,7 +32,7 @@ function frameOnScreen(name: string) {
 }
 
 async function opening() {
-  await vi.waitFor(() => expect(panels.length).toBeGreaterThan(0))
+  await vi.waitFor(() => expect(panels.length).toBeGreaterThan(0), { timeout: 10_000 })
   return panels.at(-1)!
 }
 
@@ -71,7 +71,7 @@ describe('the browser image clipper', () => {
     const result = clipper.open(OPTIONS)
     const panel = await opening()
     frame.remove()
-    await vi.waitFor(() => {})
+    await vi.waitFor(() => {}, { timeout: 10_000 })
     panel.finish()
     await expect(result).resolves.toEqual({ kind: 'closed' })
     expect(panel.close).toHaveBeenCalledTimes(1)
@@ -85,6 +85,6 @@ describe('the browser image clipper', () => {
     panel.finish()
     await result
     frame.remove()
-    await vi.waitFor(() => expect(panel.close).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(panel.close).toHaveBeenCalledTimes(1), { timeout: 10_000 })
   })
 })

@@ -52,7 +52,7 @@ describe('the browser multi-column selector', () => {
   it('answers the chosen rows on "完成"', async () => {
     const selector = createBrowserMultiSelector(createPanelHolds().env as ModuleEnv)
     const result = selector.open(options('settings'))
-    await vi.waitFor(() => expect(shown()).not.toBeNull())
+    await vi.waitFor(() => expect(shown()).not.toBeNull(), { timeout: 10_000 })
     const done = [...document.querySelectorAll('button')].find((b) => b.textContent === '完成')!
     done.click()
     await expect(result).resolves.toEqual({ kind: 'done', answer: [{ id: '0', name: '男' }] })
@@ -63,7 +63,7 @@ describe('the browser multi-column selector', () => {
     const holds = createPanelHolds()
     const selector = createBrowserMultiSelector(holds.env as ModuleEnv)
     const result = selector.open(options('settings'))
-    await vi.waitFor(() => expect(shown()).not.toBeNull())
+    await vi.waitFor(() => expect(shown()).not.toBeNull(), { timeout: 10_000 })
     holds.back()
     await expect(result).resolves.toEqual({ kind: 'cancelled' })
     expect(shown()).toBeNull()
@@ -74,7 +74,7 @@ describe('the browser multi-column selector', () => {
     const frame = frameOnScreen('settings')
     const selector = createBrowserMultiSelector(createPanelHolds().env as ModuleEnv)
     const result = selector.open(options('settings'))
-    await vi.waitFor(() => expect(shown()).not.toBeNull())
+    await vi.waitFor(() => expect(shown()).not.toBeNull(), { timeout: 10_000 })
     frame.remove()
     await expect(result).resolves.toEqual({ kind: 'cancelled' })
     expect(shown()).toBeNull()

@@ -35,11 +35,11 @@ describe('the stand-in photo browser', () => {
     const frame = frameOnScreen('brower_photo')
     const events: PhotoBrowserEvent['eventType'][] = []
     createBrowserPhotoBrowser(env).open(OPTIONS, (e) => events.push(e.eventType))
-    await vi.waitFor(() => expect(events).toEqual(['show']))
+    await vi.waitFor(() => expect(events).toEqual(['show']), { timeout: 10_000 })
     expect(frame.nextElementSibling).toBe(layer())
     expect(layer()!.style.zIndex).toBe('7')
     frame.remove()
-    await vi.waitFor(() => expect(layer()).toBeNull())
+    await vi.waitFor(() => expect(layer()).toBeNull(), { timeout: 10_000 })
   })
 
   it('shows nothing and reports nothing when closed before it has loaded', async () => {

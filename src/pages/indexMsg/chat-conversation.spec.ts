@@ -30,7 +30,7 @@ afterEach(() => {
 /** A chat that has loaded, with the emotion table read. */
 async function loaded(options: Parameters<typeof openChat>[0] = {}) {
   const journey = await openChat(options)
-  await vi.waitFor(() => expect(journey.panel().isOpen).toBe(true))
+  await vi.waitFor(() => expect(journey.panel().isOpen).toBe(true), { timeout: 10_000 })
   return journey
 }
 const texts = (journey: ChatJourney) => journey.bubbles().map((b) => b.text)

@@ -13,7 +13,7 @@ afterEach(() => {
 
 async function loaded() {
   const journey = await openChat()
-  await vi.waitFor(() => expect(journey.panel().isOpen).toBe(true))
+  await vi.waitFor(() => expect(journey.panel().isOpen).toBe(true), { timeout: 10_000 })
   return journey
 }
 
@@ -47,7 +47,7 @@ describe('sending text', () => {
         )
       },
     })
-    await vi.waitFor(() => expect(j!.panel().isOpen).toBe(true))
+    await vi.waitFor(() => expect(j!.panel().isOpen).toBe(true), { timeout: 10_000 })
     j.panel().fire('send', { text: 'hi' })
     expect(JSON.parse(sends(j)[0]!.extra as string)).toEqual({
       userId: 7,

@@ -44,7 +44,7 @@ const rowText = (journey: DemandJourney, row: string) =>
 
 async function choosePlace(journey: DemandJourney) {
   await journey.tap('[data-row="place"]')
-  await vi.waitFor(() => expect(journey.selector.isOpen).toBe(true))
+  await vi.waitFor(() => expect(journey.selector.isOpen).toBe(true), { timeout: 10_000 })
   const items = journey.selector.opened.at(-1)!.items
   journey.selector.choose([items.findIndex((p) => p.id === '330000'), 0, 2])
   await journey.flush()

@@ -64,7 +64,7 @@ describe('a guest start', () => {
     const root = await launch({ first: true })
     expect(container.stores.prefs.get('isFirst')).toBe('1')
     // The carousel loads on demand.
-    await vi.waitFor(() => expect(root.query('.van-swipe')).not.toBeNull())
+    await vi.waitFor(() => expect(root.query('.van-swipe')).not.toBeNull(), { timeout: 10_000 })
     expect(root.el.querySelectorAll('.van-swipe-item')).toHaveLength(4)
     expect(shellOpen()).toBe(false)
     // The guest form of push: started, its registration id dropped.

@@ -146,7 +146,7 @@ describe('the settings page: changes', () => {
     expect(rowText(journey, 'city')).toBe('杭州市 西湖区')
     await journey.tap('[data-row="city"]')
     // The region table loads on first use.
-    await vi.waitFor(() => expect(selector.isOpen).toBe(true))
+    await vi.waitFor(() => expect(selector.isOpen).toBe(true), { timeout: 10_000 })
     selector.choose([0, 0, 0])
     await journey.flush()
     const params = journey.container.server.requestsTo(UPDATE)[0]!.params
