@@ -6,7 +6,7 @@ import type { MemoryContainer } from '../../../host/memory'
 import type { HeldReplies } from '../../../host/memory/fake-server'
 import type { ConnectionType } from '../../../host/types'
 import { openJourney, type Journey } from '../../login/account-testing'
-import { POST_LIST_PATH, SCENIC_LIST_PATH } from './home-tab'
+import { POST_LIST_PATH, REVEAL_LATEST_MS, SCENIC_LIST_PATH } from './home-tab'
 import { searchBoxLook } from './search-box'
 
 const heading = (configTitle: string) => [{ id: 1, configTitle, configIntro: `${configTitle}简介` }]
@@ -216,6 +216,20 @@ describe('the home load', () => {
     expect(el('.home__types')).toBeNull()
     expect(el('.home__scenic')).toBeNull()
     expect(all('.house-row')).toHaveLength(3)
+  })
+
+  it('shows the sections while the hot houses are still to come, and the hot houses once they answer', async () => {
+    await openHome({ hold: HOUSE_SEARCH_PATH })
+    expect(loadingShown()).toBe(false)
+    await j!.after(REVEAL_LATEST_MS)
+    expect(texts('.home-heading__title')).toEqual(['房源类型', '热门景点', '旅居动态', '热门推荐'])
+    expect(texts('.home__type-name')).toEqual(['整套公寓', '独栋别墅'])
+    expect(texts('.home__scenic-title')).toEqual(['景点1', '景点2', '景点3'])
+    expect(texts('.home__trend-name')).toEqual(['作者1', '作者2'])
+    expect(all('.house-row')).toHaveLength(0)
+    held!.pending[0]!.release(hotPages(7)({ params: { page: '1' } }))
+    await j!.flush()
+    expect(texts('.house-row__title')).toEqual(['热门房源1', '热门房源2', '热门房源3'])
   })
 
   it('keeps the empty heading blocks after a failed step', async () => {

@@ -23,6 +23,8 @@ export const HOME_LOADING_TEXT = '努力加载中哦...'
 export { WEAK_NETWORK_MS } from '../../../common/weak-network'
 export const HOT_ROWS = 3
 export const SCROLL_THRESHOLD = 100
+/** How long the sections may wait past the loading dialog for the hot houses, so that both show in one render. */
+export const REVEAL_LATEST_MS = 300
 
 const EMPTY_HEADING = { configTitle: '', configIntro: '' }
 
@@ -70,6 +72,7 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   const overtimeTimer = createOvertimeTimer(isWeakNetwork, () => {
     stalled = true
     hideLoading()
+    showHeld()
   })
   /** A step goes out under its timer; a request out when the network goes may never be answered. */
   function startStep() {
@@ -105,6 +108,23 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     modal.hideModal()
   }
 
+  /**
+   * What the chain's replies change on the page, held until the chain pauses: one render for several replies
+   * leaves the one thread free to send the next request, and the loading dialog covers the page meanwhile.
+   */
+  let held: Array<() => void> = []
+  let asks = 0
+  /** Past the loading dialog the last two steps have no timer: what is held shows by then at the latest. */
+  let revealTimer: ReturnType<typeof setTimeout> | undefined
+  const show = (change: () => void) => void held.push(change)
+  function showHeld() {
+    clearTimeout(revealTimer)
+    revealTimer = undefined
+    const changes = held
+    held = []
+    for (const change of changes) change()
+  }
+
   /** One request of the chain: its reply, or its failure, lands only while its chain is the current one. */
   function ask(
     run: (done: (reply: ReplyEnvelope) => void, failed: () => void) => void,
@@ -112,12 +132,19 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     onFailure?: () => void,
   ) {
     const asked = chain
+    asks++
+    const before = asks
     run(
       (reply) => {
-        if (asked === chain) then(reply)
+        if (asked !== chain) return
+        then(reply)
+        // No next request went out: the chain has stopped or ended, and the page shows what it got.
+        if (asks === before) showHeld()
       },
       () => {
-        if (asked === chain) onFailure?.()
+        if (asked !== chain) return
+        onFailure?.()
+        showHeld()
       },
     )
   }
@@ -134,11 +161,13 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     startStep()
     config('APPDBMS', (reply) => {
       if (reply.code !== 1) return
-      configInfo1.value = headingOf(reply)
+      const heading = headingOf(reply)
+      show(() => (configInfo1.value = heading))
       post(SCENIC_LIST_PATH, { page: 1, rows: 6, firstScenic: 1, reqFrom: 'app' }, (spots) => {
         if (spots.code !== 1) return
         stepAnswered()
-        topScenics.value = rowsOf(spots)
+        const spotRows = rowsOf<ScenicListRow>(spots)
+        show(() => (topScenics.value = spotRows))
         fetchHouseType()
       })
     })
@@ -150,11 +179,13 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
       'FYLX',
       (reply) => {
         if (reply.code !== 1) return
-        houseType.value = rowsOf(reply)
+        const types = rowsOf<SysConfigItem>(reply)
+        show(() => (houseType.value = types))
         config('APPFXMS', (heading) => {
           stepAnswered()
           if (heading.code !== 1) return
-          configInfo2.value = headingOf(heading)
+          const shown = headingOf(heading)
+          show(() => (configInfo2.value = shown))
           fetchTrendData()
         })
       },
@@ -166,15 +197,19 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     startStep()
     config('APPDTMS', (reply) => {
       if (reply.code !== 1) return
-      configInfo3.value = headingOf(reply)
+      const heading = headingOf(reply)
+      show(() => (configInfo3.value = heading))
       post(POST_LIST_PATH, { page: 1, rows: 3, dynamicState: 2, reqFrom: 'app' }, (posts) => {
         stepAnswered()
         hideLoading()
         if (posts.code !== 1) return
-        trends.value = rowsOf(posts)
+        revealTimer = setTimeout(showHeld, REVEAL_LATEST_MS)
+        const postRows = rowsOf<TrendRow>(posts)
+        show(() => (trends.value = postRows))
         config('APPTJMS', (heading) => {
           if (heading.code !== 1) return
-          configInfo4.value = headingOf(heading)
+          const shown = headingOf(heading)
+          show(() => (configInfo4.value = shown))
           fetchHotData()
         })
       })
@@ -230,6 +265,7 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
    * houses start again from their first page, so no page lands twice.
    */
   function againAjax() {
+    showHeld()
     chain++
     clearTimeout(pageTimer)
     paging = false
@@ -271,6 +307,8 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
 
   function stop() {
     chain++
+    held = []
+    clearTimeout(revealTimer)
     overtimeTimer.cancel()
     clearTimeout(pageTimer)
     // The replies that would have closed it are dropped from here on.
