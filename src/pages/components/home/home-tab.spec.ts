@@ -221,7 +221,8 @@ describe('the home load', () => {
   it('shows the sections while the hot houses are still to come, and the hot houses once they answer', async () => {
     await openHome({ hold: HOUSE_SEARCH_PATH })
     expect(loadingShown()).toBe(false)
-    await j!.after(REVEAL_LATEST_MS)
+    // The carousel follows a task later.
+    await j!.after(REVEAL_LATEST_MS + 1)
     expect(texts('.home-heading__title')).toEqual(['房源类型', '热门景点', '旅居动态', '热门推荐'])
     expect(texts('.home__type-name')).toEqual(['整套公寓', '独栋别墅'])
     expect(texts('.home__scenic-title')).toEqual(['景点1', '景点2', '景点3'])

@@ -61,6 +61,12 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
   const page = ref(1)
   const totalPage = ref(0)
   const isWeakNetwork = ref(noConnection(host))
+  /**
+   * The scenic carousel is built in a task of its own after its place is drawn: building it lays out the whole
+   * page at once, and the hot houses below it come sooner without that.
+   */
+  const scenicShown = ref(false)
+  let scenicTimer: ReturnType<typeof setTimeout> | undefined
 
   /**
    * The chain waits on a step, or stopped for want of its answer (it failed
@@ -123,6 +129,8 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     const changes = held
     held = []
     for (const change of changes) change()
+    if (topScenics.value.length > 0 && !scenicShown.value && !scenicTimer)
+      scenicTimer = setTimeout(() => (scenicShown.value = true), 0)
   }
 
   /** One request of the chain: its reply, or its failure, lands only while its chain is the current one. */
@@ -309,6 +317,7 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     chain++
     held = []
     clearTimeout(revealTimer)
+    clearTimeout(scenicTimer)
     overtimeTimer.cancel()
     clearTimeout(pageTimer)
     // The replies that would have closed it are dropped from here on.
@@ -331,6 +340,7 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     page,
     totalPage,
     isWeakNetwork,
+    scenicShown,
     start,
     stop,
     loadMore,
