@@ -68,6 +68,12 @@ function dueOrderIds(db: Db, now: Date, terms: SweepTerms, after: number): numbe
   return rows.map((r) => r.id)
 }
 
+/** Every due order's id, in id order, read a batch at a time. */
+function* dueOrders(db: Db, now: Date, terms: SweepTerms): Generator<number> {
+  for (let ids = dueOrderIds(db, now, terms, 0); ids.length > 0; ids = dueOrderIds(db, now, terms, ids.at(-1)!))
+    yield* ids
+}
+
 /**
  * Makes the moves time has brought due on one order, reading it inside the
  * write transaction that moves it; answers whether it moved.
@@ -86,9 +92,7 @@ export function sweepOrder(db: Db, id: number, now: Date, terms: SweepTerms): bo
 /** Every move due now, at once: for tests and journeys that set the clock ahead. Answers how many orders moved. */
 export function sweepOrders(db: Db, now: Date, terms: SweepTerms): number {
   let moved = 0
-  for (let ids = dueOrderIds(db, now, terms, 0); ids.length > 0; ids = dueOrderIds(db, now, terms, ids.at(-1)!)) {
-    for (const id of ids) if (sweepOrder(db, id, now, terms)) moved++
-  }
+  for (const id of dueOrders(db, now, terms)) if (sweepOrder(db, id, now, terms)) moved++
   return moved
 }
 
@@ -100,21 +104,16 @@ export async function sweepOrdersInTurns(
   sliceMs = SWEEP_SLICE_MS,
 ): Promise<number> {
   let moved = 0
-  let after = 0
   let turn = performance.now()
-  for (;;) {
-    const ids = dueOrderIds(db, now, terms, after)
-    if (ids.length === 0) return moved
-    for (const id of ids) {
-      if (sweepOrder(db, id, now, terms)) moved++
-      after = id
-      if (performance.now() - turn >= sliceMs) {
-        await nextTurn()
-        if (!db.open) return moved
-        turn = performance.now()
-      }
+  for (const id of dueOrders(db, now, terms)) {
+    if (sweepOrder(db, id, now, terms)) moved++
+    if (performance.now() - turn >= sliceMs) {
+      await nextTurn()
+      if (!db.open) return moved
+      turn = performance.now()
     }
   }
+  return moved
 }
 
 export interface Sweeper {
