@@ -138,11 +138,8 @@ function jsonOnly(request: FastifyRequest): Bad | null {
   return /^application\/json\b/i.test(request.headers['content-type'] ?? '') ? null : bad(DESK_INPUT_MSG.notJson)
 }
 
+/** Registered in a scope of the desk's own (each service gets one), so its hooks hold for its routes alone. */
 export function registerDeskService(app: FastifyInstance, deps: Deps) {
-  void app.register(async (scope) => deskRoutes(scope, deps))
-}
-
-function deskRoutes(app: FastifyInstance, deps: Deps) {
   const api = `${DESK_PREFIX}api/`
   thisMachineOnly(app, { noFraming: true })
 
