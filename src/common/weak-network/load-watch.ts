@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import type { Host } from '../../host/types'
-import { WEAK_NETWORK_MS } from './overtime'
+import { createOvertimeTimer } from './overtime'
 
 export interface LoadWatch {
   /** A load's request goes out: without an answer in time the overlay shows. */
@@ -28,17 +28,12 @@ export interface LoadWatchOptions {
  * tab is never left blank or at nothing once the overlay has gone.
  */
 export function createLoadWatch(host: Host, isWeak: Ref<boolean>, options: LoadWatchOptions): LoadWatch {
-  let timer: ReturnType<typeof setTimeout> | undefined
   /** A load is out, or ended without an answer: the network coming back loads again. */
   let unanswered = false
-
-  function weak() {
-    clearTimeout(timer)
-    timer = undefined
+  const timer = createOvertimeTimer(isWeak, () => {
     unanswered = true
-    isWeak.value = true
     options.onWeak?.()
-  }
+  })
 
   const listeners = [
     host.on('offline', () => (isWeak.value = true)),
@@ -50,20 +45,22 @@ export function createLoadWatch(host: Host, isWeak: Ref<boolean>, options: LoadW
 
   return {
     start() {
-      clearTimeout(timer)
-      timer = setTimeout(weak, WEAK_NETWORK_MS)
+      timer.start()
       // A request out when the network goes may never be answered.
       unanswered = true
     },
     answered() {
-      clearTimeout(timer)
-      timer = undefined
+      timer.clear()
       unanswered = false
-      isWeak.value = false
     },
-    failed: weak,
+    failed() {
+      timer.cancel()
+      unanswered = true
+      isWeak.value = true
+      options.onWeak?.()
+    },
     dispose() {
-      clearTimeout(timer)
+      timer.cancel()
       listeners.forEach((l) => l.remove())
     },
   }
