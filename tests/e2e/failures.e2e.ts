@@ -39,6 +39,15 @@ async function openFirstHouse(page: Page): Promise<FrameLocator> {
   return frame(page, 'houseDetail')
 }
 
+/** The booking form, opened from the first hot house's detail. */
+async function openBookingForm(page: Page): Promise<FrameLocator> {
+  await openHome(page)
+  const detail = await openFirstHouse(page)
+  await detail.getByText('立即预定').click()
+  await expect.poll(() => frameNames(page), { timeout: 15_000 }).toContain('order')
+  return frame(page, 'order')
+}
+
 describe('a failure shows as a failure', () => {
   it.each(SYSTEMS)('leaves no loading cover on the message tab once the network is back (%s)', async (system) => {
     const page = await openApp({ system, storage: device })
@@ -213,11 +222,7 @@ describe('a failure shows as a failure', () => {
       if (reply.rows && typeof reply.rows === 'object')
         (reply.rows as Record<string, unknown>).clientNickname = longName
     })
-    await openHome(page)
-    const detail = await openFirstHouse(page)
-    await detail.getByText('立即预定').click()
-    await expect.poll(() => frameNames(page), { timeout: 15_000 }).toContain('order')
-    const booking = frame(page, 'order')
+    const booking = await openBookingForm(page)
     await expect
       .poll(() => booking.locator('[data-own-points], .booking__title').count(), { timeout: 15_000 })
       .toBeGreaterThan(0)
@@ -244,11 +249,7 @@ describe('long texts give way to the pictures and figures beside them', () => {
       house.houseTitle = LONG_TITLE
       house.addressAll = LONG_PLACE
     })
-    await openHome(page)
-    const detail = await openFirstHouse(page)
-    await detail.getByText('立即预定').click()
-    await expect.poll(() => frameNames(page), { timeout: 15_000 }).toContain('order')
-    const booking = frame(page, 'order')
+    const booking = await openBookingForm(page)
     await expect
       .poll(() => booking.locator('.booking__title').textContent(), { timeout: 15_000 })
       .toContain('never-breaks')

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { FrameLocator, Locator, Page } from 'playwright-core'
 import { freshDevice } from './support/accounts'
-import { frame, frameNames, useBrowser } from './support/app'
+import { atRest, frame, frameNames, useBrowser } from './support/app'
 import { expectFailureShown, expectRecovered, retryOffer, serverBack, serverDown, shoot } from './support/network'
 import { selectTab, switchToLandlordShell } from './support/tabs'
 
@@ -73,7 +73,7 @@ async function sweep(page: Page, s: FailingScreen) {
     await screen.locator('[aria-label="返回"], .van-nav-bar__left').first().click()
     await expect.poll(() => frameNames(page), { timeout: 10_000 }).not.toContain(s.frame)
     // The screen beneath slides back into place before the next tap.
-    await page.waitForTimeout(350)
+    await atRest(page)
   }
 }
 
@@ -200,7 +200,7 @@ describe('the network sweep', () => {
     })
     await frame(page, 'integra-landlord').locator('[aria-label="返回"]').click()
     await expect.poll(() => frameNames(page), { timeout: 10_000 }).not.toContain('integra-landlord')
-    await page.waitForTimeout(350)
+    await atRest(page)
     await selectTab(page, shell, '消息', 'owner_frame3')
     await expect
       .poll(() => frame(page, 'owner_frame3').locator('[data-notice-row]').count(), { timeout: 15_000 })

@@ -41,9 +41,6 @@ type OpenApp = (options?: OpenAppOptions) => Promise<Page>
 /** The chat input panel the stand-in draws over the phone screen. */
 export const chatPanel = (page: Page) => page.locator('[data-stand-in="chat-input"]')
 
-/** The conversation's bubbles (the greeting left out). */
-export const chatBubbles = (body: FrameLocator) => body.locator('.chat-bubble:not(.chat-main__greeting)')
-
 /** Texts of the bubbles on one side, oldest first. */
 export const sideTexts = (body: FrameLocator, side: 'mine' | 'theirs') =>
   body.locator(`.chat-bubble.is-${side} .chat-bubble__text`).allTextContents()
