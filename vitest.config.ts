@@ -8,6 +8,8 @@ export default defineConfig({
     restoreMocks: true,
     // Page tests mount whole pages; under a full parallel run a busy machine needs more than the default 5 s.
     testTimeout: 20_000,
+    // Each server test opens a fresh migrated and seeded store in its hooks; under load that can take over 10 s.
+    hookTimeout: 30_000,
     // Widget libraries import their own CSS; let the bundler take it, not Node.
     server: { deps: { inline: ['vant', /@vant\//] } },
     projects: [
