@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import type { Host } from '../../host/types'
-import { createOvertimeTimer } from './overtime'
+import { WEAK_NETWORK_MS } from './overtime'
 
 export interface LoadWatch {
   /** A load's request goes out: without an answer in time the overlay shows. */
@@ -28,12 +28,17 @@ export interface LoadWatchOptions {
  * tab is never left blank or at nothing once the overlay has gone.
  */
 export function createLoadWatch(host: Host, isWeak: Ref<boolean>, options: LoadWatchOptions): LoadWatch {
+  let timer: ReturnType<typeof setTimeout> | undefined
   /** A load is out, or ended without an answer: the network coming back loads again. */
   let unanswered = false
-  const timer = createOvertimeTimer(isWeak, () => {
+
+  function weak() {
+    clearTimeout(timer)
+    timer = undefined
     unanswered = true
+    isWeak.value = true
     options.onWeak?.()
-  })
+  }
 
   const listeners = [
     host.on('offline', () => (isWeak.value = true)),
@@ -45,22 +50,20 @@ export function createLoadWatch(host: Host, isWeak: Ref<boolean>, options: LoadW
 
   return {
     start() {
-      timer.start()
+      clearTimeout(timer)
+      timer = setTimeout(weak, WEAK_NETWORK_MS)
       // A request out when the network goes may never be answered.
       unanswered = true
     },
     answered() {
-      timer.clear()
+      clearTimeout(timer)
+      timer = undefined
       unanswered = false
+      isWeak.value = false
     },
-    failed() {
-      timer.cancel()
-      unanswered = true
-      isWeak.value = true
-      options.onWeak?.()
-    },
+    failed: weak,
     dispose() {
-      timer.cancel()
+      clearTimeout(timer)
       listeners.forEach((l) => l.remove())
     },
   }
