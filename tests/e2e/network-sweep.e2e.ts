@@ -78,23 +78,7 @@ async function sweep(page: Page, s: FailingScreen) {
 }
 
 /** A stacked screen opened by a tap on the first match in the frame beneath, with the server up until then. */
-/**
- * Taps the first match in frame `from`. On a loaded machine a load beneath may stay unanswered past its 6 s, and
- * the weak-network overlay then covers the screen: a user taps it to try again, and so does this.
- */
-const opens = (from: string, selector: string) => async (page: Page) => {
-  const beneath = frame(page, from)
-  const overlay = beneath.locator('.network-component:not(.is-inline)')
-  for (let deadline = Date.now() + 45_000; ;) {
-    try {
-      if ((await overlay.count()) > 0) await overlay.first().click({ timeout: 5_000 })
-      await beneath.locator(selector).first().click({ timeout: 5_000 })
-      return
-    } catch (error) {
-      if (Date.now() > deadline) throw error
-    }
-  }
-}
+const opens = (from: string, selector: string) => (page: Page) => frame(page, from).locator(selector).first().click()
 
 describe('the network sweep', () => {
   it('shows every tenant tab and list failing as a failure, and each recovers when the network is back', async () => {
