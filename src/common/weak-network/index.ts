@@ -2,4 +2,3 @@ export { createOvertimeTimer, WEAK_NETWORK_MS, type OvertimeTimer } from './over
 export { createLoadWatch, type LoadWatch, type LoadWatchOptions } from './load-watch'
 export { answerWithin, WEAK_NETWORK_TOAST, type RequestEnds } from './answer'
 export { createScreenLoad, type LoadFailure, type ScreenLoad } from './screen-load'
-export { noConnection } from './connection'

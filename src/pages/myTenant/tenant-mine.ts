@@ -5,7 +5,7 @@ import { ERROR_PAGE } from '../../common/nav/pages'
 import type { Navigator } from '../../common/nav'
 import type { ReplyEnvelope, RequestClient } from '../../common/request'
 import type { Session, User } from '../../common/session'
-import { createLoadWatch, noConnection } from '../../common/weak-network'
+import { createLoadWatch } from '../../common/weak-network'
 import type { Host } from '../../host/types'
 
 export const HOME_USER_PATH = 'lyj/clientuser/gethomeuser.php'
@@ -40,6 +40,7 @@ const count = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value
  */
 export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unknown) => void) {
   const { host, client, nav, session } = deps
+  const connection = host.connectionType()
   const isSign = ref(false)
   const headPic = ref('')
   const nickName = ref('')
@@ -47,7 +48,7 @@ export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unk
   const footNumber = ref(0)
   const integration = ref(0)
   const orderNumber = ref(0)
-  const isWeakNetwork = ref(noConnection(host))
+  const isWeakNetwork = ref(connection === 'none' || connection === 'unknown')
   const signLock = createSubmitLock()
   const watch = createLoadWatch(host, isWeakNetwork, { reload: () => fetchData() })
 

@@ -12,7 +12,7 @@ import {
   type RequestClient,
   type SysConfigItem,
 } from '../../../common/request'
-import { createOvertimeTimer, noConnection } from '../../../common/weak-network'
+import { createOvertimeTimer } from '../../../common/weak-network'
 import type { Host, Listener } from '../../../host/types'
 import loadingPicture from '../../../image/loading.svg'
 import type { BannerRow, HeadingState, HotHouse, ScenicListRow, TrendRow } from './types'
@@ -41,6 +41,7 @@ const headingOf = (reply: ReplyEnvelope): HeadingState => {
   const [row] = rowsOf<SysConfigItem>(reply)
   return row ? { configTitle: row.configTitle ?? '', configIntro: row.configIntro ?? '' } : null
 }
+const noConnection = (host: Host) => ['unknown', 'none'].includes(host.connectionType())
 
 /**
  * The home tab: banners from the shell, then one strictly sequential load of

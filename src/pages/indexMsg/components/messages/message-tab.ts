@@ -9,7 +9,7 @@ import type { ImConversation, ReceiveResult } from '../../../../native/im/defini
 import { countOf, UNREAD_KEY } from '../../im-hub'
 import { itemFromConversation, itemFromMessage, withIncoming, type ConversationItem } from './conversation-item'
 import { noticeAge } from './notice-age'
-import { createLoadWatch, noConnection } from '../../../../common/weak-network'
+import { createLoadWatch } from '../../../../common/weak-network'
 
 export const NOTICE_SUMMARY_PATH = 'lyj/message/messagenum.php'
 export const CHAT_PAGE = 'indexMsg/chat'
@@ -43,7 +43,8 @@ export function useMessageTab(deps: Deps, record: User) {
   const summary = shallowRef<NoticeSummary>({ code: 0 })
   const rows = ref<ConversationItem[]>([])
   const noticeLabel = ref('')
-  const isWeakNetwork = ref(noConnection(host))
+  const connection = host.connectionType()
+  const isWeakNetwork = ref(connection === 'none' || connection === 'unknown')
   let tick: ReturnType<typeof setInterval> | undefined
   let loadingOpen = false
   /** A reload replaces this instance; a reply to its request must not act on the new load. */
