@@ -119,15 +119,20 @@ export async function frameOf(page: Page, name: string): Promise<Frame> {
   return frame
 }
 
-/** Epoch ms when `selector` was first painted in the newest frame of this name (see `watch`). */
+/**
+ * Epoch ms when `selector` was first painted in the newest frame of this name (see `watch`). Waited for in the top
+ * document, checked every 50 ms: a wait in the frame itself would load the runner's script into it and poll on each
+ * of its display frames, in the middle of the work being timed.
+ */
 export async function seenAt(page: Page, name: string, selector: string, timeout = 30_000): Promise<number> {
-  const frame = await frameOf(page, name)
-  const handle = await frame.waitForFunction(
-    (s) => (window.__benchSeen?.[s] ?? 0) > 0 && window.__benchSeen![s],
-    selector,
-    {
-      timeout,
+  const handle = await page.waitForFunction(
+    ([frameName, s]) => {
+      const frames = document.querySelectorAll(`iframe[data-frame="${frameName}"]`)
+      const newest = frames[frames.length - 1]
+      return newest && window.__benchSeenIn?.find((e) => e.frame === newest && e.selector === s)?.at
     },
+    [name, selector] as const,
+    { timeout, polling: 50 },
   )
   return (await handle.jsonValue()) as number
 }
@@ -171,5 +176,7 @@ declare global {
     __benchLongFrames?: number[]
     __benchTaps?: number[]
     __benchSeen?: Record<string, number>
+    /** What the frames' `watch` saw, told to the top document. */
+    __benchSeenIn?: Array<{ frame: Element | null; selector: string; at: number }>
   }
 }

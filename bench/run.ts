@@ -28,6 +28,7 @@ const benches: Bench[] = [
   ...houseSearchBenches,
 ]
 const RUNS = 5
+const POLL = { polling: 50 }
 
 const option = (name: string) => {
   const at = process.argv.indexOf(name)
@@ -110,7 +111,13 @@ const ctx: BenchContext = {
             for (const s of selectors) {
               if (s in seen || !document.querySelector(s)) continue
               seen[s] = 0
-              requestAnimationFrame(() => requestAnimationFrame(() => (seen[s] = performance.timeOrigin + performance.now())))
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  seen[s] = performance.timeOrigin + performance.now()
+                  // Told to the top document, where the bench waits without running anything in this frame.
+                  ;(window.top.__benchSeenIn ??= []).push({ frame: window.frameElement, selector: s, at: seen[s] })
+                }),
+              )
             }
             if (selectors.every((s) => s in seen)) watcher.disconnect()
           }
@@ -127,7 +134,8 @@ const ctx: BenchContext = {
     // Only until the container page has committed: the runner's own script, about 10 ms on the renderer's one
     // thread, goes into the page at its first wait, and must not land inside the start being measured.
     await page.goto(`${options.appUrl ?? server.url}/?${query}`, { waitUntil: 'commit' })
-    if (!options.noWait) await page.waitForFunction(() => window.__lystayMetrics?.firstPaint != null)
+    // Checked every 50 ms, not on each display frame: a wait must not itself keep the start busy.
+    if (!options.noWait) await page.waitForFunction(() => window.__lystayMetrics?.firstPaint != null, null, POLL)
     return page
   },
 }

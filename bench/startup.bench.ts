@@ -10,6 +10,8 @@ const TABS_PAINTED_MARK = 'tabs-painted'
  * loading picture gone). Its main picture loads lazily, once scrolled within 1.1 screens, and on this phone the
  * hot houses start further down than that.
  */
+/** The waits look every 50 ms, not on each display frame, which would keep the start being timed busy. */
+const POLL = { polling: 50 }
 const FIRST_HOT_PICTURE =
   '.home__hot .house-row:first-child .house-row__head:not(:has(.van-image__loading)) img.van-image__img'
 
@@ -71,11 +73,14 @@ export const startupBenches: Bench[] = [
         await page.waitForFunction(
           (name) => window.__lystayMetrics?.marks.find((m) => m.name === name)?.at,
           TABS_PAINTED_MARK,
+          POLL,
         )
       ).jsonValue()) as number
       const home = (await (
         await page.waitForFunction(
           () => window.__lystayMetrics?.frames.find((f) => f.name === 'frame0' && f.paintedAt !== null)?.paintedAt,
+          null,
+          POLL,
         )
       ).jsonValue()) as number
       const pictureAt = await seenAt(page, 'frame0', FIRST_HOT_PICTURE)
