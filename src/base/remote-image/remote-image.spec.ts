@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import loadingPicture from '../../image/loading.svg'
 import failedPicture from '../../image/picture-failed.svg'
 import { RemoteImage } from '.'
@@ -29,5 +30,35 @@ describe('remote-image', () => {
     const wrapper = mount(RemoteImage, { props: { src: 'https://p.test/a.png' } })
     expect(wrapper.find('.remote-image').attributes('data-src')).toBe('https://p.test/a.png')
     expect(wrapper.find('img.van-image__img').attributes('src')).toBe('https://p.test/a.png')
+  })
+
+  it('a lazy picture asks for its address only once near view', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    let top = window.innerHeight * 3
+    const rect = vi
+      .spyOn(Element.prototype, 'getBoundingClientRect')
+      .mockImplementation(() => ({ top, bottom: top + 100, left: 0, right: 100 }) as DOMRect)
+    try {
+      const wrapper = mount(RemoteImage, {
+        props: { src: 'https://p.test/a.png', lazy: true },
+        attachTo: document.body,
+      })
+      await nextTick()
+      frames.splice(0).forEach((f) => f(0))
+      await nextTick()
+      expect(wrapper.find('img.van-image__img').exists()).toBe(false)
+      expect(wrapper.find('.van-image__loading .remote-image__state').attributes('src')).toBe(loadingPicture)
+
+      top = 20
+      document.dispatchEvent(new Event('scroll'))
+      frames.splice(0).forEach((f) => f(0))
+      await nextTick()
+      expect(wrapper.find('img.van-image__img').attributes('src')).toBe('https://p.test/a.png')
+      wrapper.unmount()
+    } finally {
+      rect.mockRestore()
+      vi.unstubAllGlobals()
+    }
   })
 })
