@@ -1,7 +1,7 @@
 import type { StatusBarStyle, ToastOptions } from '../types'
 
 const CSS = `
-html, body { margin: 0; height: 100%; background: #e9ecef; font-family: system-ui, -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; }
+html, body { margin: 0; height: 100%; background: #e9ecef; font-family: var(--ly-font); }
 body { display: flex; align-items: center; justify-content: center; }
 .ly-device { display: flex; flex-direction: column; width: 375px; background: #000; box-shadow: 0 8px 32px rgba(0,0,0,.25); border-radius: 12px; overflow: hidden; }
 .ly-screen { position: relative; width: 375px; height: 667px; overflow: hidden; background: #fff; }

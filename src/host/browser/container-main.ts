@@ -1,3 +1,4 @@
+import './app-font.css'
 import { browserModules } from '../../native/browser'
 import { START_PAGE } from '../../pages/registry'
 import { createContainerCore, type ContainerCore, type Presenter } from '../core/container-core'

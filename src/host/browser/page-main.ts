@@ -1,6 +1,7 @@
 // On a desktop the phone screen gets a mouse: its drags reach the touch widgets
 // (carousels, sliders, pickers) as touches, in every frame's own window.
 import '@vant/touch-emulator'
+import './app-font.css'
 import { appPages, type PageLoader } from '../../pages/app-pages'
 import type { PageEndpoint } from '../core/model'
 import { createPageApp } from '../page-app'
