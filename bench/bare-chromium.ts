@@ -137,6 +137,8 @@ export async function launchBareChromium(): Promise<BareBrowser> {
       await on('Emulation.setDeviceMetricsOverride', PHONE)
       await on('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 })
       await on('Emulation.setEmitTouchEventsForMouse', { enabled: true, configuration: 'mobile' })
+      // Scripts for new documents run only once the page domain is on: without it the device was never seeded.
+      await on('Page.enable')
       await on('Page.addScriptToEvaluateOnNewDocument', {
         source: `if (window.top === window && !sessionStorage.getItem('__seeded')) {
           for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v)
