@@ -102,7 +102,8 @@ const ctx: BenchContext = {
       // A text, not a function: the runner's compiler would wrap a named inner function in a helper the page lacks.
       // Looked for on each change of the document, not on every display frame: a loop of animation frames in every
       // frame's document would keep the renderer drawing, and slow what is measured.
-      // A rAF callback runs before its frame's paint; one asked from it runs after that paint.
+      // A rAF callback runs before its frame's paint; the display frame of one asked from it begins after that paint, and
+      // its start time is taken, not the moment it runs behind the other callbacks of that frame.
       await context.addInitScript({
         content: `if (window.top !== window) {
           const selectors = ${JSON.stringify(options.watch)}
@@ -112,8 +113,8 @@ const ctx: BenchContext = {
               if (s in seen || !document.querySelector(s)) continue
               seen[s] = 0
               requestAnimationFrame(() =>
-                requestAnimationFrame(() => {
-                  seen[s] = performance.timeOrigin + performance.now()
+                requestAnimationFrame((begun) => {
+                  seen[s] = performance.timeOrigin + begun
                   // Told to the top document, where the bench waits without running anything in this frame.
                   ;(window.top.__benchSeenIn ??= []).push({ frame: window.frameElement, selector: s, at: seen[s] })
                 }),

@@ -13,7 +13,8 @@ import { createSparePool, type SpareBridge } from './spare-frames'
 /** What a frame's boot script finds on the container window. */
 export interface ContainerBridge {
   attach(frameId: number, generation: number): { host: Host; path: string; endpoint: PageEndpoint } | null
-  painted(frameId: number): void
+  /** The frame's page has been painted, by `at` (epoch ms). */
+  painted(frameId: number, at: number): void
   onRefreshDone(frameId: number, fn: () => void): void
   /** The back key pressed while a frame had the focus. */
   keyback(): void
@@ -233,10 +234,12 @@ async function boot() {
       const attached = core.attach(frameId, generation)
       return attached ? { host: attached.host, path: attached.frame.path, endpoint: attached.endpoint } : null
     },
-    painted(frameId) {
+    painted(frameId, at) {
       const entry = opened.get(frameId)
-      if (entry && entry.paintedAt === null) entry.paintedAt = performance.now()
-      if (metrics.firstPaint === null && entry) metrics.firstPaint = performance.now()
+      if (!entry) return
+      const since = at - performance.timeOrigin
+      if (entry.paintedAt === null) entry.paintedAt = since
+      if (metrics.firstPaint === null) metrics.firstPaint = since
     },
     onRefreshDone(frameId, fn) {
       refreshDone.set(frameId, fn)

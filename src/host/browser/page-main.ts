@@ -94,7 +94,9 @@ async function boot() {
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') bridge.keyback()
   })
-  requestAnimationFrame(() => requestAnimationFrame(() => bridge.painted(frameId)))
+  // The second display frame begins once the first has been painted; its start time, not the moment its callback
+  // runs, which other callbacks of that frame (a map's thousand markers) can put back by tens of milliseconds.
+  requestAnimationFrame(() => requestAnimationFrame((begun) => bridge.painted(frameId, performance.timeOrigin + begun)))
 }
 
 boot().catch((err: unknown) => console.error(err))
