@@ -61,14 +61,24 @@ export const searchBenches: Bench[] = [
         text: '≤ 1.3×',
         atMost: 1.3,
       }),
-      reading('longest task in the results frame, until its map is built', 'longestTask', 'ms', {
-        text: '≤ 200 ms',
-        atMost: 200,
-      }),
-      reading('longest animation frame in the results frame, until its map is built', 'longestFrame', 'ms', {
-        text: '≤ 200 ms',
-        atMost: 200,
-      }),
+      reading(
+        'longest task in the results frame, until its map is built (0: none reached 50 ms)',
+        'longestTask',
+        'ms',
+        {
+          text: '≤ 200 ms',
+          atMost: 200,
+        },
+      ),
+      reading(
+        'longest animation frame in the results frame, until its map is built (0: none reached 50 ms)',
+        'longestFrame',
+        'ms',
+        {
+          text: '≤ 200 ms',
+          atMost: 200,
+        },
+      ),
     ],
   },
 ]
