@@ -77,8 +77,13 @@ describe('accounts in the browser', () => {
 
     // Registration does not sign in: sign in with the new password, then sign out on the settings page.
     // The sign-in page beneath was reloaded without `from`.
+    // Typed only into the reloaded page: what goes into the one it replaces is lost with it.
     await expect
-      .poll(() => page.$eval('iframe[data-frame="login"]', (e) => (e as HTMLIFrameElement).src))
+      .poll(() =>
+        frame(page, 'login')
+          .locator('input[name="phone"]')
+          .evaluate(() => location.search),
+      )
       .toContain('gen=1')
     await signIn(page, phone, password)
     await expect.poll(() => root.locator('.reloads').textContent()).toBe('reloadPage: 0')
