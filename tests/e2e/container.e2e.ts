@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, frameNames, frameSettled, frontFrame, useBrowser } from './support/app'
+import { atRest, frame, frameNames, frameSettled, frontFrame, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 
@@ -21,6 +21,8 @@ describe('the browser container', () => {
 
     const second = frame(page, 'second')
     await expect.poll(() => second.locator('.greeting').textContent()).toBe('你好 × 3')
+    // A tap on a frame still sliding in can land beside its button.
+    await atRest(page)
 
     await second.getByRole('button', { name: '运行钩子' }).click()
     await expect.poll(() => root.locator('.hook-runs').textContent()).toBe('hook runs: 1')
@@ -29,7 +31,6 @@ describe('the browser container', () => {
     await expect.poll(() => root.locator('.heard').textContent()).toContain('event:ping')
     await expect.poll(() => second.locator('.heard').textContent()).toBe('ping')
 
-    await page.waitForTimeout(350) // let the slide finish before the picture
     await page.screenshot({ path: 'test-results/container-proof.png' })
     await second.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => frameNames(page)).toEqual(['root'])
