@@ -89,10 +89,13 @@ describe('the message tab', () => {
     await selectTab(page, shell, '消息', 'frame2')
     const tab = frame(page, 'frame2')
     await expect.poll(() => tab.locator('[data-notice-text]').textContent()).toBe('您有一条新的聊天消息。')
-    // About 20 minutes back, read field by field of the clock: "1小时前" when an hour began in between.
+    // About 20 minutes back, read field by field of the clock: "1小时前" when an hour began in between. Seeded
+    // before midnight and read after it, the notice is yesterday's, shown by its weekday.
+    const justAfterMidnight = Date.now() - new Date().setHours(0, 0, 0, 0) < 2 * 3_600_000
+    const yesterday = `星期${'日一二三四五六'[new Date(Date.now() - 86_400_000).getDay()]}`
     await expect
       .poll(() => tab.locator('[data-notice-time]').textContent())
-      .toMatch(/^(19|2\d)分钟前$|^1小时(\d+分钟)?前$/)
+      .toMatch(new RegExp(`^(19|2\\d)分钟前$|^1小时(\\d+分钟)?前$${justAfterMidnight ? `|^${yesterday}$` : ''}`))
     const row = tab.locator(`[data-partner="${partner.userId}"]`)
     await expect.poll(() => row.locator('.conversation__name').textContent()).toBe('唐一鸣')
     await expect.poll(() => row.locator('img.emotion').count()).toBe(1)
