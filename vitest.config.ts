@@ -15,7 +15,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', include: ['src/**/*.spec.ts'], environment: 'happy-dom' },
+        test: {
+          name: 'app',
+          include: ['src/**/*.spec.ts'],
+          environment: 'happy-dom',
+          setupFiles: ['src/base/testing/vant-timers.ts'],
+        },
       },
       {
         extends: true,
