@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HeldReplies } from '../../host/memory/fake-server'
 import { openJourney, SIGNED_IN, type Journey } from '../login/account-testing'
 import { PROFILE_PATH } from './owner-profile'
 import { UPDATE_PATH } from './real-name'
@@ -52,6 +53,31 @@ describe('the landlord intro', () => {
     expect(journey.open()).toContain('profile-landlord')
     await journey.after(1)
     expect(journey.open()).not.toContain('profile-landlord')
+  })
+
+  it('keeps what the user typed before the stored intro came, and saves it', async () => {
+    let stored: HeldReplies | undefined
+    j = await openJourney(
+      'landlordMy/profile-landlord',
+      {},
+      {
+        frameName: 'profile-landlord',
+        user: SIGNED_IN,
+        stack: ['owner_frame4', 'user-set', 'profile-landlord'],
+        before: (c) => {
+          stored = c.server.hold(PROFILE_PATH)
+          c.server.reply(UPDATE_PATH, { code: 1 })
+        },
+      },
+    )
+    await j.flush()
+    area(j).value = '住在西湖边'
+    area(j).dispatchEvent(new Event('input'))
+    stored!.pending[0]!.release({ code: 1, rows: { ownerIntro: '西湖边的老房东' } })
+    await j.flush()
+    expect(area(j).value).toBe('住在西湖边')
+    await j.tap('[data-submit]')
+    expect(j.container.server.requestsTo(UPDATE_PATH)[0]!.params).toMatchObject({ ownerIntro: '住在西湖边' })
   })
 
   it('leaves the stack alone when the user went back before the close came', async () => {
