@@ -12,7 +12,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openIntro(save: unknown = { code: 1, msg: '修改成功' }) {
+/** The stored intro's reply, when `openIntro` holds it back. */
+let stored: HeldReplies | undefined
+
+async function openIntro(save: unknown = { code: 1, msg: '修改成功' }, holdStored = false) {
   j = await openJourney(
     'landlordMy/profile-landlord',
     {},
@@ -21,7 +24,8 @@ async function openIntro(save: unknown = { code: 1, msg: '修改成功' }) {
       user: SIGNED_IN,
       stack: ['owner_frame4', 'user-set', 'profile-landlord'],
       before: (c) => {
-        c.server.reply(PROFILE_PATH, { code: 1, rows: { ownerIntro: '西湖边的老房东' } })
+        if (holdStored) stored = c.server.hold(PROFILE_PATH)
+        else c.server.reply(PROFILE_PATH, { code: 1, rows: { ownerIntro: '西湖边的老房东' } })
         c.server.reply(UPDATE_PATH, save)
       },
     },
@@ -56,28 +60,14 @@ describe('the landlord intro', () => {
   })
 
   it('keeps what the user typed before the stored intro came, and saves it', async () => {
-    let stored: HeldReplies | undefined
-    j = await openJourney(
-      'landlordMy/profile-landlord',
-      {},
-      {
-        frameName: 'profile-landlord',
-        user: SIGNED_IN,
-        stack: ['owner_frame4', 'user-set', 'profile-landlord'],
-        before: (c) => {
-          stored = c.server.hold(PROFILE_PATH)
-          c.server.reply(UPDATE_PATH, { code: 1 })
-        },
-      },
-    )
-    await j.flush()
-    area(j).value = '住在西湖边'
-    area(j).dispatchEvent(new Event('input'))
+    const journey = await openIntro({ code: 1 }, true)
+    area(journey).value = '住在西湖边'
+    area(journey).dispatchEvent(new Event('input'))
     stored!.pending[0]!.release({ code: 1, rows: { ownerIntro: '西湖边的老房东' } })
-    await j.flush()
-    expect(area(j).value).toBe('住在西湖边')
-    await j.tap('[data-submit]')
-    expect(j.container.server.requestsTo(UPDATE_PATH)[0]!.params).toMatchObject({ ownerIntro: '住在西湖边' })
+    await journey.flush()
+    expect(area(journey).value).toBe('住在西湖边')
+    await journey.tap('[data-submit]')
+    expect(journey.container.server.requestsTo(UPDATE_PATH)[0]!.params).toMatchObject({ ownerIntro: '住在西湖边' })
   })
 
   it('leaves the stack alone when the user went back before the close came', async () => {
