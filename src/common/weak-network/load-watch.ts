@@ -3,12 +3,13 @@ import type { Host } from '../../host/types'
 import { WEAK_NETWORK_MS } from './overtime'
 
 export interface LoadWatch {
-  /** A load's request goes out: without an answer in time the overlay shows. */
-  start(): void
+  /**
+   * A load's request goes out: without an answer in time the overlay shows. Answers the load's failure: no reply
+   * will come, and the overlay shows at once, unless a later load has gone out since.
+   */
+  start(): () => void
   /** Its reply came, whatever its code: the overlay goes. */
   answered(): void
-  /** No reply will come: the overlay shows at once. */
-  failed(): void
   /** The page goes: nothing of the watch runs any more. */
   dispose(): void
 }
@@ -31,6 +32,8 @@ export function createLoadWatch(host: Host, isWeak: Ref<boolean>, options: LoadW
   let timer: ReturnType<typeof setTimeout> | undefined
   /** A load is out, or ended without an answer: the network coming back loads again. */
   let unanswered = false
+  /** Bumped by each load: the failure of one a later load replaced says nothing of the network now. */
+  let loads = 0
 
   function weak() {
     clearTimeout(timer)
@@ -54,6 +57,10 @@ export function createLoadWatch(host: Host, isWeak: Ref<boolean>, options: LoadW
       timer = setTimeout(weak, WEAK_NETWORK_MS)
       // A request out when the network goes may never be answered.
       unanswered = true
+      const load = ++loads
+      return () => {
+        if (load === loads) weak()
+      }
     },
     answered() {
       clearTimeout(timer)
@@ -61,7 +68,6 @@ export function createLoadWatch(host: Host, isWeak: Ref<boolean>, options: LoadW
       unanswered = false
       isWeak.value = false
     },
-    failed: weak,
     dispose() {
       clearTimeout(timer)
       listeners.forEach((l) => l.remove())

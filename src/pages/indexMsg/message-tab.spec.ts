@@ -415,6 +415,19 @@ describe('the message tab', () => {
     expect(journey.container.server.requestsTo(NOTICE_SUMMARY_PATH)).toHaveLength(2)
   })
 
+  it('keeps the overlay away when a fetch the network coming back replaced fails after the new one answered', async () => {
+    const journey = await openTab({ summary: 'hold' })
+    await journey.container.goOffline()
+    await journey.container.goOnline()
+    const [replaced, current] = held!.pending
+    current!.release({ code: 1, messageNum: 0 })
+    await journey.flush()
+    replaced!.fail()
+    await journey.flush()
+    expect(overlay(journey)).toBeNull()
+    expect(text(journey, '[data-notice-text]')).toBe('暂无新通知')
+  })
+
   it('shows the overlay at once when the device is offline at load', async () => {
     const journey = await openTab({ summary: 'never', connection: 'none' })
     expect(overlay(journey)).not.toBeNull()

@@ -53,7 +53,7 @@ export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unk
   const watch = createLoadWatch(host, isWeakNetwork, { reload: () => fetchData() })
 
   function fetchData() {
-    watch.start()
+    const loadFailed = watch.start()
     const param = { userToken: record.token, userRole: 1, reqFrom: 'app' }
     client.AjaxSendData(
       HOME_USER_PATH,
@@ -77,7 +77,7 @@ export function useTenantMine(deps: Deps, record: User, onCheckedIn: (point: unk
           isSign.value = false
         }
       },
-      watch.failed,
+      loadFailed,
     )
   }
 

@@ -77,7 +77,7 @@ export function useMessageTab(deps: Deps, record: User) {
   /** `full`: at load and on a retry, the conversations follow the summary; otherwise only the summary. */
   function fetchNotices(full: boolean) {
     fullPending ||= full
-    watch.start()
+    const loadFailed = watch.start()
     const param = { userToken: record.token, msgStatus: 0, reciveIdentity: record.role ?? 0, reqFrom: 'app' }
     const answered = (reply: NoticeSummary) => {
       if (gone) return
@@ -97,7 +97,7 @@ export function useMessageTab(deps: Deps, record: User) {
         modal.toast({ template: reply.msg ?? '' })
       }
     }
-    client.AjaxSendData(NOTICE_SUMMARY_PATH, 'get', 'json', param, answered, () => !gone && watch.failed())
+    client.AjaxSendData(NOTICE_SUMMARY_PATH, 'get', 'json', param, answered, () => !gone && loadFailed())
   }
 
   function renderLists(payload: Record<string, unknown>) {
