@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { FrameLocator, Locator, Page } from 'playwright-core'
 import { freshDevice } from './support/accounts'
-import { atRest, frame, frameNames, useBrowser } from './support/app'
+import { atRest, frame, frameNames, loadingDone, useBrowser } from './support/app'
 import { expectFailureShown, expectRecovered, retryOffer, serverBack, serverDown, shoot } from './support/network'
 import { selectTab, switchToLandlordShell } from './support/tabs'
 
@@ -201,10 +201,12 @@ describe('the network sweep', () => {
     await frame(page, 'integra-landlord').locator('[aria-label="返回"]').click()
     await expect.poll(() => frameNames(page), { timeout: 10_000 }).not.toContain('integra-landlord')
     await atRest(page)
+    // The notice row is drawn before the tab's load has answered: the server going down before it would fail that
+    // load, and its overlay would cover the row.
+    const summary = page.waitForResponse((r) => r.url().includes('/lyj/message/messagenum.php'))
     await selectTab(page, shell, '消息', 'owner_frame3')
-    await expect
-      .poll(() => frame(page, 'owner_frame3').locator('[data-notice-row]').count(), { timeout: 15_000 })
-      .toBe(1)
+    await summary
+    await loadingDone(frame(page, 'owner_frame3'))
     await sweep(page, {
       shot: 'landlord-notices',
       frame: 'noticeLists',
