@@ -13,12 +13,8 @@ async function fill(f: FrameLocator, name: string, value: string) {
   await f.locator(`input[name="${name}"]`).fill(value)
 }
 
-/** Let a frame's slide finish, so taps land where the page will stay. */
-// Nothing sliding or fading any more: a tap lands where it is aimed.
-const slid = (page: Page) => atRest(page)
-
 async function shot(page: Page, name: string) {
-  await slid(page)
+  await atRest(page)
   await page.screenshot({ path: `test-results/account-${name}.png` })
 }
 
@@ -97,14 +93,14 @@ describe('accounts in the browser', () => {
     await settings.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => frameNames(page)).toEqual(['root', 'login'])
     expect(await page.evaluate(() => localStorage.getItem('lystay.prefs.User'))).toBeNull()
-    await slid(page)
+    await atRest(page)
     await frame(page, 'login').locator('.van-nav-bar__left').click()
     await expect.poll(() => frameNames(page)).toEqual(['root'])
 
     // From the favourite button: signed in, back on the page that asked, whose reloadPage ran.
     await root.getByRole('button', { name: '收藏' }).click()
     await expect.poll(() => frameNames(page)).toEqual(['root', 'login'])
-    await slid(page)
+    await atRest(page)
     await signIn(page, phone, password)
     await expect.poll(() => root.locator('.reloads').textContent()).toBe('reloadPage: 1')
     await root.getByRole('button', { name: '收藏' }).click()
@@ -161,7 +157,7 @@ describe('accounts in the browser', () => {
     const page = await openApp({ page: ASKING_PAGE })
     await frame(page, 'root').getByRole('button', { name: '收藏' }).click()
     await expect.poll(() => frameNames(page)).toEqual(['root', 'login'])
-    await slid(page)
+    await atRest(page)
     const login = frame(page, 'login')
     const toast = login.locator('.ly-modal--toast').last()
     await fill(login, 'phone', phone)
@@ -186,7 +182,7 @@ describe('accounts in the browser', () => {
     const phone = freshPhone('15')
 
     await root.getByRole('button', { name: '收藏' }).click()
-    await slid(page)
+    await atRest(page)
     await frame(page, 'login').getByRole('button', { name: '微信登录' }).click()
     const consent = page.locator('.ly-stand-in-consent')
     await expect.poll(() => consent.isVisible()).toBe(true)
@@ -216,7 +212,7 @@ describe('accounts in the browser', () => {
     // Signed out of this browser's app, the same WeChat account signs straight in next time.
     await page.evaluate(() => localStorage.removeItem('lystay.structured.User'))
     await root.getByRole('button', { name: '收藏' }).click()
-    await slid(page)
+    await atRest(page)
     await frame(page, 'login').getByRole('button', { name: '微信登录' }).click()
     await consent.getByRole('button', { name: '同意' }).click()
     await expect.poll(() => frameNames(page)).toEqual(['root'])

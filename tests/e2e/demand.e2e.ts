@@ -18,10 +18,8 @@ async function signedIn(key: (typeof DEMAND_USERS)[number]['key']): Promise<Reco
 
 /** Waits as long as a user would for a screen to answer (a publish closes its form 1.5 s later). */
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 })
-// Nothing sliding or fading any more: a tap lands where it is aimed.
-const slid = (page: Page) => atRest(page)
 async function shot(page: Page, name: string) {
-  await slid(page)
+  await atRest(page)
   await page.screenshot({ path: `test-results/demand-${name}.png` })
 }
 
@@ -50,7 +48,7 @@ describe('housing demands in the browser', () => {
     await list.getByRole('button', { name: '发布' }).click()
     await poll(async () => (await frameNames(tenant)).includes('publishNeed')).toBe(true)
     const form = frame(tenant, 'publishNeed')
-    await slid(tenant)
+    await atRest(tenant)
     await shot(tenant, 'form-empty')
     await form.locator('[data-publish]').click()
     await poll(() => form.getByText('请选择目的地').count()).toBeGreaterThan(0)

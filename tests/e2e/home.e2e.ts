@@ -9,12 +9,8 @@ const { openApp } = useBrowser()
 /** A device where the intro has run, with nobody signed in. */
 const GUEST = { 'lystay.prefs.isFirst': '1' }
 
-/** Let a frame's slide finish, so taps land where the page will stay. */
-// Nothing sliding or fading any more: a tap lands where it is aimed.
-const slid = (page: Page) => atRest(page)
-
 async function shot(page: Page, name: string) {
-  await slid(page)
+  await atRest(page)
   await page.screenshot({ path: `test-results/home-${name}.png` })
 }
 
@@ -181,7 +177,7 @@ describe('my posts', () => {
     await mine.getByRole('button', { name: '添加' }).click()
     const editor = frame(page, 'publishDiary')
     await expect.poll(() => editor.locator('.content-header__title').textContent()).toBe('添加')
-    await slid(page)
+    await atRest(page)
     await editor.getByRole('button', { name: '发布' }).click()
     await expect.poll(() => editor.getByText('请输入入住体验或日记').count()).toBe(1)
 
@@ -218,7 +214,7 @@ describe('my posts', () => {
     const pending = frame(page, 'publishDiary')
     await expect.poll(() => pending.locator('textarea').inputValue()).toBe(text)
     expect(await pending.locator('.content-header__title').textContent()).toBe('岚柚详情')
-    await slid(page)
+    await atRest(page)
     await pending.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => pending.getByText('请修改图片或者内容之后再重新提交').count()).toBe(1)
     await shot(page, 'post-pending')

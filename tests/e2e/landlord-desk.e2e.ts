@@ -18,10 +18,8 @@ const fenOf = (text: string) => Number(/(\d+)\.(\d{2})/.exec(text)!.slice(1).joi
 const pad = (n: number) => String(n).padStart(2, '0')
 const yuanOf = (fen: number) => `${Math.trunc(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 
-// Nothing sliding or fading any more: a tap lands where it is aimed.
-const slid = (page: Page) => atRest(page)
 async function shot(page: Page, name: string) {
-  await slid(page)
+  await atRest(page)
   await page.screenshot({ path: `test-results/landlord-desk-${name}.png` })
 }
 const gone = (page: Page, name: string) =>

@@ -12,10 +12,8 @@ const poll = expect.poll
 /** The seeded landlord signed in on this device, its id from the server. */
 const storage = () => seededDevice(EDITOR_LANDLORD)
 
-// Nothing sliding or fading any more: a tap lands where it is aimed.
-const slid = (page: Page) => atRest(page)
 async function shot(page: Page, name: string) {
-  await slid(page)
+  await atRest(page)
   await page.screenshot({ path: `test-results/owner-houses-${name}.png` })
 }
 const settled = (f: FrameLocator) =>
@@ -116,7 +114,7 @@ describe('the landlord house tab and editor in the browser', () => {
     await poll(() => step3.locator('[data-region]').textContent()).toContain('福建省厦门市思明区')
     expect(await step3.locator('[data-agreement]').count()).toBe(0)
     await poll(() => step3.locator('[data-next]').textContent()).toContain('确定')
-    await slid(page)
+    await atRest(page)
     await step3.locator('[data-next]').click()
     await page.waitForTimeout(1500)
     expect(await frameNames(page)).toEqual(

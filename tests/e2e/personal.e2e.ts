@@ -10,10 +10,8 @@ const { openApp } = useBrowser()
 
 /** A phone number no other journey uses. */
 
-// Nothing sliding or fading any more: a tap lands where it is aimed.
-const slid = (page: Page) => atRest(page)
 async function shot(page: Page, name: string) {
-  await slid(page)
+  await atRest(page)
   await page.screenshot({ path: `test-results/personal-${name}.png` })
 }
 
@@ -42,20 +40,20 @@ describe('the personal centres in the browser', () => {
     const tenantShell = frame(page, 'zuke_index')
     await expect.poll(() => tab(tenantShell, '我的').count()).toBe(1)
     await selectTab(page, tenantShell, '我的', 'login')
-    await slid(page)
+    await atRest(page)
     await frame(page, 'login').getByText('注册').click()
     await expect.poll(() => frameNames(page)).toContain('register')
-    await slid(page)
+    await atRest(page)
     await proveNewPhone(page, phone)
     await expect.poll(() => frameNames(page)).toContain('pwd')
-    await slid(page)
+    await atRest(page)
     const pwd = frame(page, 'pwd')
     await pwd.locator('input[name="pwd"]').fill(password)
     await pwd.locator('input[name="aPwd"]').fill(password)
     await pwd.getByRole('button', { name: '完成' }).click()
     // Back on a sign-in page that no longer names the tab.
     await expect.poll(() => frameNames(page), { timeout: 5000 }).not.toContain('pwd')
-    await slid(page)
+    await atRest(page)
     const login = frame(page, 'login')
     await login.locator('input[name="phone"]').fill(phone)
     await login.locator('input[name="pwd"]').fill(password)
@@ -78,7 +76,7 @@ describe('the personal centres in the browser', () => {
 
     // A guest on "我的" meets the sign-in; signing in shows the signed-in tab.
     await selectTab(page, tenantShell, '我的', 'login')
-    await slid(page)
+    await atRest(page)
     const login = frame(page, 'login')
     await login.locator('input[name="phone"]').fill(phone)
     await login.locator('input[name="pwd"]').fill(password)
@@ -124,7 +122,7 @@ describe('the personal centres in the browser', () => {
     await kept.locator('.van-nav-bar__left').click()
     await expect.poll(() => mine.locator('[data-count="collection"]').textContent()).toBe('1')
     await expect.poll(() => mine.locator('[data-count="footers"]').textContent()).toBe('1')
-    await slid(page)
+    await atRest(page)
     await mine.locator('[data-entry="footers"]').click()
     const viewed = frame(page, 'collection-tenant')
     await expect.poll(() => viewed.locator('.van-nav-bar__title').textContent()).toBe('我的足迹')
@@ -149,7 +147,7 @@ describe('the personal centres in the browser', () => {
     await ownerMine.locator('[data-tile="real-name"]').click()
     const form = frame(page, 'real-name-landlord')
     await expect.poll(() => form.getByRole('button', { name: '提交审核' }).count()).toBe(1)
-    await slid(page)
+    await atRest(page)
     await form.locator('input[name="realName"]').fill('岚柚')
     await form.locator('input[name="IDNum"]').fill('11010519491231002X')
     await choosePicture(page, form, '[data-slot="front"] [data-empty]', 200)
@@ -185,7 +183,7 @@ describe('the personal centres in the browser', () => {
     await expect.poll(async () => (await frameNames(page)).includes('real-name-landlord')).toBe(false)
 
     // "我是租客" brings the tenant shell back.
-    await slid(page)
+    await atRest(page)
     await ownerMine.locator('[data-switch]').click()
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lystay.prefs.User')!).role)).toBe(0)
     const back = frame(page, 'zuke_index')
@@ -215,7 +213,7 @@ describe('the personal centres in the browser', () => {
     await expect.poll(async () => (await frameNames(page)).includes('feedbak-tenant')).toBe(false)
 
     // The tenant settings' documents.
-    await slid(page)
+    await atRest(page)
     await mine.locator('[data-entry="settings"]').click()
     const settings = frame(page, 'user-set')
     await settings.locator('[data-row="reserve"]').click()
@@ -226,18 +224,18 @@ describe('the personal centres in the browser', () => {
       .toBeGreaterThan(0)
     await shot(page, 'reserve-process')
     await reserve.locator('.van-nav-bar__left').click()
-    await slid(page)
+    await atRest(page)
     await settings.locator('[data-row="agreement"]').click()
     const agreement = frame(page, 'agreement')
     await expect.poll(() => agreement.getByText('一、总则').count()).toBe(1)
     await shot(page, 'agreement')
     await agreement.locator('.van-nav-bar__left').click()
-    await slid(page)
+    await atRest(page)
     await settings.locator('.van-nav-bar__left').click()
     await expect.poll(async () => (await frameNames(page)).includes('user-set')).toBe(false)
 
     // The landlord settings: the intro and the manual.
-    await slid(page)
+    await atRest(page)
     await mine.locator('[data-switch]').click()
     const landlordShell = frame(page, 'owner_index')
     await expect.poll(() => tab(landlordShell, '我的').count()).toBe(1)
@@ -256,7 +254,7 @@ describe('the personal centres in the browser', () => {
     const token = user.token
     const profile = await api('lyj/clientuser/getclientuser.php', [['userToken', token]])
     expect((profile.rows as { ownerIntro: string }).ownerIntro).toBe('住在西湖边，欢迎来喝茶')
-    await slid(page)
+    await atRest(page)
     await landlordSettings.locator('[data-row="manual"]').click()
     const manual = frame(page, 'manual-landlord')
     await expect.poll(() => manual.getByText('实名认证', { exact: true }).count()).toBe(1)

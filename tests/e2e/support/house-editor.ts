@@ -5,7 +5,6 @@ import { chooseInSelector } from './pickers'
 import { plainPng } from './pictures'
 
 const poll = expect.poll
-const slid = (page: Page) => atRest(page)
 const settled = (f: FrameLocator) =>
   poll(() => f.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count()).toBe(0)
 
@@ -43,7 +42,7 @@ export async function addHouseInEditor(
   await houses.getByRole('button', { name: '新增', exact: true }).click()
   const step1 = frame(page, 'owner_addHouse1')
   await poll(() => step1.locator('[data-add-main]').count(), { timeout: 15_000 }).toBe(1)
-  await slid(page)
+  await atRest(page)
   await step1.locator('[data-next]').click()
   await poll(() => step1.getByText('请上传主图').count()).toBeGreaterThan(0)
   await addPictures(page, step1, '[data-add-main]', [20])
@@ -57,7 +56,7 @@ export async function addHouseInEditor(
   // Step 2: the facts.
   const step2 = frame(page, 'owner_addHouse2')
   await poll(() => step2.locator('[data-facility]').count(), { timeout: 15_000 }).toBeGreaterThan(0)
-  await slid(page)
+  await atRest(page)
   await step2.locator('input[name="houseTitle"]').fill(title)
   await step2.locator('input[name="housePrice"]').fill('298')
   // The house types load after the facilities: a selector opened before they are in has no entries,
@@ -95,7 +94,7 @@ export async function addHouseInEditor(
   // Step 3: the place, the map point and the agreement.
   const step3 = frame(page, 'owner_addHouse3')
   await poll(() => step3.locator('.ly-map__marker').count(), { timeout: 15_000 }).toBe(1)
-  await slid(page)
+  await atRest(page)
   await step3.locator('[data-region]').click()
   await chooseInSelector(page, ['福建省', '厦门市', '思明区'])
   await poll(() => step3.locator('[data-region]').textContent()).toContain('福建省厦门市思明区')
