@@ -119,6 +119,9 @@ export async function frameOf(page: Page, name: string): Promise<Frame> {
   return frame
 }
 
+/** A wait of the bench looks every 50 ms, not on each display frame, which would keep the start being timed busy. */
+export const POLL = { polling: 50 }
+
 /**
  * Epoch ms when `selector` was first painted in the newest frame of this name (see `watch`). Waited for in the top
  * document, checked every 50 ms: a wait in the frame itself would load the runner's script into it and poll on each
@@ -132,7 +135,7 @@ export async function seenAt(page: Page, name: string, selector: string, timeout
       return newest && window.__benchSeenIn?.find((e) => e.frame === newest && e.selector === s)?.at
     },
     [name, selector] as const,
-    { timeout, polling: 50 },
+    { timeout, ...POLL },
   )
   return (await handle.jsonValue()) as number
 }

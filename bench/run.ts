@@ -4,7 +4,7 @@ import { launchChromium } from '../tests/e2e/support/chromium'
 import { startTestServer } from '../tests/e2e/support/server'
 import { chatBenches } from './chat.bench'
 import { containerBenches } from './container.bench'
-import { meets, median, type Bench, type BenchContext, type OpenAppOptions } from './context'
+import { meets, median, POLL, type Bench, type BenchContext, type OpenAppOptions } from './context'
 import { frameBenches } from './frames.bench'
 import { houseSearchBenches } from './house-search.bench'
 import { LARGE_CITY_HOUSES, startLargeCityServer } from './large-city'
@@ -28,7 +28,6 @@ const benches: Bench[] = [
   ...houseSearchBenches,
 ]
 const RUNS = 5
-const POLL = { polling: 50 }
 
 const option = (name: string) => {
   const at = process.argv.indexOf(name)

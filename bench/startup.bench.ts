@@ -1,5 +1,5 @@
 import type { Page, Request } from 'playwright-core'
-import { ratio, reading, seenAt, type Bench } from './context'
+import { POLL, ratio, reading, seenAt, type Bench } from './context'
 
 // The container's own start: the start page, an empty page, painted (ms from navigation start).
 const EMPTY_PAGE = 'proof/blank'
@@ -10,8 +10,6 @@ const TABS_PAINTED_MARK = 'tabs-painted'
  * loading picture gone). Its main picture loads lazily, once scrolled within 1.1 screens, and on this phone the
  * hot houses start further down than that.
  */
-/** The waits look every 50 ms, not on each display frame, which would keep the start being timed busy. */
-const POLL = { polling: 50 }
 const FIRST_HOT_PICTURE =
   '.home__hot .house-row:first-child .house-row__head:not(:has(.van-image__loading)) img.van-image__img'
 

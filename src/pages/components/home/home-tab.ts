@@ -140,8 +140,7 @@ export function createHomeTab({ host, client, modal, nav }: HomeTabDeps) {
     onFailure?: () => void,
   ) {
     const asked = chain
-    asks++
-    const before = asks
+    const before = ++asks
     run(
       (reply) => {
         if (asked !== chain) return
