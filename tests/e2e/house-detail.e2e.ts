@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, frameNames, frameSettled, useBrowser } from './support/app'
+import { atRest, frame, frameNames, frameSettled, useBrowser } from './support/app'
 import { swipeLeft } from './support/touch'
 
 const { openApp } = useBrowser()
@@ -186,6 +186,8 @@ describe('a house in the browser', () => {
       .click()
     const detail = frame(page, 'houseDetail')
     await expect.poll(() => detail.locator('.detail-info__title').textContent()).toBe('西湖边的湖景两居')
+    // A tap on the detail still sliding in can land beside its button.
+    await atRest(page)
     // Something to find again: the bad comments chosen on the 评价 tab.
     await detail.getByRole('button', { name: '评价' }).click()
     await expect.poll(() => detail.locator('.comment-item').count()).toBe(10)
