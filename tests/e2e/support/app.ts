@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, inject } from 'vitest'
-import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core'
+import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core'
 import { launchChromium } from './chromium'
 
 export interface OpenAppOptions {
@@ -19,6 +19,31 @@ export interface OpenAppOptions {
 
 /** How long one step (a tap, a wait for what it shows) may take before the journey fails. */
 const STEP_TIMEOUT_MS = 15_000
+
+/** No frame of the container is sliding or flipping in or out. */
+const framesStill = () =>
+  [...document.querySelectorAll('iframe.ly-frame')].every((f) =>
+    f.getAnimations().every((a) => a.playState !== 'running'),
+  )
+
+let tapsWait = false
+/**
+ * Every tap of every journey waits until no frame is on its way across the screen. The runner finds an
+ * element still inside its own frame while that frame slides, and aims at where it was: under load such a
+ * tap lands beside its button. Installed once, on the one locator class all journeys tap through.
+ */
+function tapsWaitForFrames(page: Page) {
+  if (tapsWait) return
+  tapsWait = true
+  const locator = Object.getPrototypeOf(page.locator('html')) as Record<string, unknown>
+  for (const name of ['click', 'dblclick', 'tap', 'check', 'uncheck'] as const) {
+    const act = locator[name] as (this: Locator, ...args: unknown[]) => Promise<void>
+    locator[name] = async function (this: Locator, ...args: unknown[]) {
+      await this.page().waitForFunction(framesStill)
+      return act.apply(this, args)
+    }
+  }
+}
 
 /**
  * One browser for a test file; `openApp` gives each test a fresh context
@@ -42,6 +67,7 @@ export function useBrowser(options: { appUrl?: () => string } = {}) {
     // Fail a step in seconds, not at the test's own time-out; a loaded machine may take many of them.
     context.setDefaultTimeout(STEP_TIMEOUT_MS)
     const page = await context.newPage()
+    tapsWaitForFrames(page)
     page.on('pageerror', (err) => console.error('page error:', err.message))
     const base = options.baseUrl ?? appUrl()
     if (options.storage) {
