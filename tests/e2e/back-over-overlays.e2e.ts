@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { freshPhone, passwordSignIn, registerPhone, signedInDevice } from './support/accounts'
-import { frame, frameNames, frameSettled, frontFrame, pressBack, useBrowser } from './support/app'
+import { atRest, frame, frameNames, frameSettled, frontFrame, pressBack, useBrowser } from './support/app'
 import { plainPng } from './support/pictures'
 import { sendNotice } from './support/push'
 import { signedInStorage } from './support/signed-in'
@@ -10,6 +10,8 @@ import { selectTab, switchToLandlordShell } from './support/tabs'
 const { openApp } = useBrowser()
 
 async function shot(page: Page, name: string) {
+  // Once nothing fades or slides any more: the picture shows the screen as it stays.
+  await atRest(page)
   await page.screenshot({ path: `test-results/back-over-${name}.png` })
 }
 
@@ -29,7 +31,6 @@ describe('the back key and what lies over a screen', () => {
     const home = frame(page, 'frame0')
     await expect.poll(() => home.locator('.house-row__main').count(), { timeout: 30_000 }).toBeGreaterThan(0)
     await home.locator('.house-row__main').first().click()
-    await frameSettled(page, 'houseDetail')
     const detail = frame(page, 'houseDetail')
     await detail.getByRole('button', { name: '分享' }).click()
     const share = detail.locator('.share-label', { hasText: '朋友圈' })
@@ -39,8 +40,6 @@ describe('the back key and what lies over a screen', () => {
     await sendNotice(userId, { content: '您的订单已确认', extra: { msgType: 'DDQR', serviceId: 1 } })
     await page.locator('.ly-notice').click()
     await expect.poll(() => frontFrame(page), { timeout: 30_000 }).toBe('orderDetail')
-    await frameSettled(page, 'orderDetail')
-
     await pressBack(page)
     await expect.poll(() => frameNames(page)).not.toContain('orderDetail')
     expect(await frontFrame(page)).toBe('houseDetail')
@@ -100,7 +99,6 @@ describe('the back key and what lies over a screen', () => {
     const mine = frame(page, 'owner_frame4')
     await expect.poll(() => mine.locator('[data-income]').textContent(), { timeout: 30_000 }).toContain('我的收入')
     await mine.locator('[data-income]').click()
-    await frameSettled(page, 'integra-landlord')
     const income = frame(page, 'integra-landlord')
     await income.locator('[data-cash-out]').click()
     await frameSettled(page, 'integra-cash-landlord')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { atRest, frame, frameNames, frameSettled, frontFrame, useBrowser } from './support/app'
+import { frame, frameNames, frameSettled, frontFrame, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 
@@ -21,9 +21,6 @@ describe('the browser container', () => {
 
     const second = frame(page, 'second')
     await expect.poll(() => second.locator('.greeting').textContent()).toBe('你好 × 3')
-    // A tap on a frame still sliding in can land beside its button.
-    await atRest(page)
-
     await second.getByRole('button', { name: '运行钩子' }).click()
     await expect.poll(() => root.locator('.hook-runs').textContent()).toBe('hook runs: 1')
 
@@ -90,9 +87,7 @@ describe('the browser container', () => {
       .locator('.house-row', { hasText: '西湖边的湖景两居' })
       .locator('.house-row__title')
       .click()
-    await frameSettled(page, 'houseDetail')
     await frame(page, 'houseDetail').getByRole('button', { name: '收藏' }).click()
-    await frameSettled(page, 'login')
     await frame(page, 'login').getByText('注册', { exact: true }).click()
     await frameSettled(page, 'register')
     await expect

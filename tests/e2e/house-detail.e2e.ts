@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { atRest, frame, frameNames, frameSettled, useBrowser } from './support/app'
+import { frame, frameNames, useBrowser } from './support/app'
 import { swipeLeft } from './support/touch'
 
 const { openApp } = useBrowser()
@@ -186,8 +186,6 @@ describe('a house in the browser', () => {
       .click()
     const detail = frame(page, 'houseDetail')
     await expect.poll(() => detail.locator('.detail-info__title').textContent()).toBe('西湖边的湖景两居')
-    // A tap on the detail still sliding in can land beside its button.
-    await atRest(page)
     // Something to find again: the bad comments chosen on the 评价 tab.
     await detail.getByRole('button', { name: '评价' }).click()
     await expect.poll(() => detail.locator('.comment-item').count()).toBe(10)
@@ -233,8 +231,6 @@ describe('a house in the browser', () => {
       .getByRole('button', { name: /灵隐寺旁禅意茶舍/ })
       .click()
     await expect.poll(() => detail.locator('.detail-info__title').textContent()).toBe('灵隐寺旁禅意茶舍')
-    // A tap while the screen still slides in lands where its tab was a moment before.
-    await frameSettled(page, 'houseDetail')
     await detail.getByRole('button', { name: '评价' }).click()
     await expect.poll(() => detail.getByText('暂无评价').count()).toBe(1)
     await shot(page, 'no-comments')
