@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { freshPhone, latestSmsCode, passwordSignIn, registerPhone } from './support/accounts'
-import { atRest, frame, frameNames, useBrowser } from './support/app'
+import { atRest, frame, frameNames, screenshots, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 
@@ -13,10 +13,7 @@ async function fill(f: FrameLocator, name: string, value: string) {
   await f.locator(`input[name="${name}"]`).fill(value)
 }
 
-async function shot(page: Page, name: string) {
-  await atRest(page)
-  await page.screenshot({ path: `test-results/account-${name}.png` })
-}
+const shot = screenshots('account')
 
 async function pngFile(page: Page) {
   const dataUrl = await page.evaluate(() => {

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { freshPhone, passwordSignIn, registerPhone, signedInDevice } from './support/accounts'
-import { atRest, frame, frameNames, frameSettled, frontFrame, pressBack, useBrowser } from './support/app'
+import {
+  frame,
+  frameNames,
+  frameSettled,
+  frontFrame,
+  loadingDone,
+  pressBack,
+  screenshots,
+  useBrowser,
+} from './support/app'
 import { plainPng } from './support/pictures'
 import { sendNotice } from './support/push'
 import { signedInStorage } from './support/signed-in'
@@ -9,11 +17,7 @@ import { selectTab, switchToLandlordShell } from './support/tabs'
 
 const { openApp } = useBrowser()
 
-async function shot(page: Page, name: string) {
-  // Once nothing fades or slides any more: the picture shows the screen as it stays.
-  await atRest(page)
-  await page.screenshot({ path: `test-results/back-over-${name}.png` })
-}
+const shot = screenshots('back-over')
 
 /** A new account signed in on this device, with its id for the push service. */
 async function freshAccount() {
@@ -75,7 +79,7 @@ describe('the back key and what lies over a screen', () => {
     ])
     const picture = form.locator('[data-slot="front"] [data-picture]')
     await expect.poll(() => picture.count(), { timeout: 30_000 }).toBe(1)
-    await expect.poll(() => form.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count()).toBe(0)
+    await loadingDone(form)
     await expect.poll(() => form.locator('[data-row="album"]:visible').count()).toBe(0)
 
     await picture.click()
@@ -106,7 +110,7 @@ describe('the back key and what lies over a screen', () => {
     await expect
       .poll(() => cash.locator('input[name="orderMoney"]').getAttribute('placeholder'), { timeout: 30_000 })
       .toMatch(/^可提现/)
-    await expect.poll(() => cash.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count()).toBe(0)
+    await loadingDone(cash)
     await cash.locator('input[name="orderMoney"]').fill('200')
     await cash.locator('[data-submit]').click()
     const question = cash.locator('.ly-modal--confirm:not(.is-closing)')

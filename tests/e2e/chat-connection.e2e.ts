@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FrameLocator, Page, Route } from 'playwright-core'
-import { useBrowser } from './support/app'
+import { screenshots, useBrowser } from './support/app'
 import { chatParties, openLandlordChat, openTenantChat, sendText, sideTexts } from './support/chat'
 import { startCutProxy, type CutProxy } from './support/cut-proxy'
 import { startTestServer, type TestServer } from './support/server'
@@ -19,10 +19,7 @@ const unique = (words: string) => `${words}${Date.now() % 100_000}${Math.floor(M
 /** Waits generous enough for a client that waits longer after each failed try to come back. */
 const BACK = { timeout: 30_000 }
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(450)
-  await page.screenshot({ path: `test-results/chat-connection-${name}.png` })
-}
+const shot = screenshots('chat-connection')
 
 const ownBubble = (body: FrameLocator, text: string) => body.locator('.chat-bubble.is-mine', { hasText: text })
 /** The mark beside one's own bubble: being sent, failed, or none once sent. */

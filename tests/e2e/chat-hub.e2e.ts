@@ -15,8 +15,7 @@ describe('the IM hub', () => {
 
     await tenant.getByLabel('对方').fill(String(seedUserId('landlord')))
     await tenant.getByLabel('消息').fill('您好，五一还有房吗？')
-    // The landlord's live connection opens a moment after its connect reply.
-    await landlordPage.waitForTimeout(300)
+    // Sent before the landlord's live stream has opened, perhaps: what comes after the connect reply is still heard.
     await tenant.getByRole('button', { name: '发送' }).click()
 
     await expect.poll(() => tenant.locator('.prepared li').allTextContents()).toEqual(['您好，五一还有房吗？'])

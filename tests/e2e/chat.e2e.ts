@@ -2,7 +2,8 @@ import { afterAll, describe, expect, inject, it } from 'vitest'
 import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core'
 import { CHAT_HISTORY, CHAT_HOUSE, CHAT_USERS } from '../../server/db/seed/chat.seed'
 import { accountId, api, deviceStorage, sessionRecord } from './support/accounts'
-import { frame, frameNames, useBrowser } from './support/app'
+import { frame, frameNames, screenshots, useBrowser } from './support/app'
+import { chatPanel } from './support/chat'
 import { findChromium } from './support/chromium'
 
 const { openApp } = useBrowser()
@@ -27,13 +28,9 @@ async function chatHouseId(): Promise<number> {
   return house!.id
 }
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(450)
-  await page.screenshot({ path: `test-results/chat-${name}.png` })
-}
+const shot = screenshots('chat')
 
 const bubbles = (body: FrameLocator) => body.locator('.chat-bubble:not(.chat-main__greeting) .chat-bubble__text')
-const panel = (page: Page) => page.locator('[data-stand-in="chat-input"]')
 
 /** A photo of a room, as a phone's album would give one: drawn in the page as a PNG. */
 async function roomPicture(page: Page): Promise<Buffer> {
@@ -74,7 +71,7 @@ describe('the chat', () => {
     await expect.poll(() => bubbles(tenantChat).allTextContents()).toEqual(CHAT_HISTORY.slice(2).map(([, t]) => t))
     await expect.poll(() => tenantChat.locator('.house-card').textContent()).toContain(CHAT_HOUSE.title)
     await expect.poll(() => tenantChat.locator('.chat-main__greeting').count()).toBe(1)
-    await expect.poll(() => panel(tenantPage).locator('textarea').getAttribute('placeholder')).toBe('回复房东：')
+    await expect.poll(() => chatPanel(tenantPage).locator('textarea').getAttribute('placeholder')).toBe('回复房东：')
     await shot(tenantPage, 'tenant-opened')
 
     // A pull-down brings the two older messages on top.
@@ -101,13 +98,13 @@ describe('the chat', () => {
     const landlordChat = frame(landlordPage, 'chat_main')
     await expect.poll(() => bubbles(landlordChat).count()).toBe(5)
     expect(await landlordChat.locator('.chat-main__greeting').count()).toBe(0)
-    await expect.poll(() => panel(landlordPage).locator('textarea').getAttribute('placeholder')).toBe('回复租客：')
+    await expect.poll(() => chatPanel(landlordPage).locator('textarea').getAttribute('placeholder')).toBe('回复租客：')
 
     // The tenant writes with an emotion from the board.
-    await panel(tenantPage).locator('textarea').fill('周六入住可以吗')
-    await panel(tenantPage).getByLabel('表情').click()
+    await chatPanel(tenantPage).locator('textarea').fill('周六入住可以吗')
+    await chatPanel(tenantPage).getByLabel('表情').click()
     // Every emotion of the board is drawn its own way: [偷笑] does not look like [微笑].
-    const drawings = await panel(tenantPage)
+    const drawings = await chatPanel(tenantPage)
       .locator('.emotions button')
       .evaluateAll(async (buttons) =>
         Promise.all(
@@ -124,9 +121,9 @@ describe('the chat', () => {
     const alike = drawings.filter((d, i) => drawings.findIndex((o) => o.drawn === d.drawn) !== i).map((d) => d.text)
     expect(drawings.length).toBeGreaterThan(0)
     expect(alike).toEqual([])
-    await panel(tenantPage).locator('[title="[微笑]"]').click()
+    await chatPanel(tenantPage).locator('[title="[微笑]"]').click()
     await shot(tenantPage, 'tenant-emotions')
-    await panel(tenantPage).getByRole('button', { name: '发送' }).click()
+    await chatPanel(tenantPage).getByRole('button', { name: '发送' }).click()
     const sentText = tenantChat.locator('.chat-bubble.is-mine .chat-bubble__text').last()
     await expect.poll(() => sentText.textContent()).toBe('周六入住可以吗')
     expect(await sentText.locator('img.emotion').count()).toBe(1)
@@ -135,9 +132,9 @@ describe('the chat', () => {
     expect(await heardText.locator('img.emotion').count()).toBe(1)
 
     // Then a picture from the album.
-    await panel(tenantPage).getByLabel('更多').click()
+    await chatPanel(tenantPage).getByLabel('更多').click()
     const chooser = tenantPage.waitForEvent('filechooser')
-    await panel(tenantPage).getByRole('button', { name: '图片' }).click()
+    await chatPanel(tenantPage).getByRole('button', { name: '图片' }).click()
     await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: await roomPicture(tenantPage) })
     await expect.poll(() => tenantChat.locator('.chat-bubble.is-mine .chat-bubble__picture img').count()).toBe(1)
     await expect.poll(() => landlordChat.locator('.chat-bubble.is-theirs .chat-bubble__picture img').count()).toBe(1)
@@ -145,8 +142,8 @@ describe('the chat', () => {
     expect(src).toMatch(/^https?:\/\/.+\/Lystay_V0\.1\/upload\//)
 
     // The landlord answers; the tenant reads it.
-    await panel(landlordPage).locator('textarea').fill('可以的，欢迎')
-    await panel(landlordPage).getByRole('button', { name: '发送' }).click()
+    await chatPanel(landlordPage).locator('textarea').fill('可以的，欢迎')
+    await chatPanel(landlordPage).getByRole('button', { name: '发送' }).click()
     await expect.poll(() => bubbles(tenantChat).last().textContent()).toBe('可以的，欢迎')
     await shot(tenantPage, 'tenant-conversation')
     await shot(landlordPage, 'landlord-conversation')
@@ -160,7 +157,7 @@ describe('the chat', () => {
     await tenantPage.keyboard.press('Escape')
     await expect.poll(() => tenantPage.locator('iframe[data-frame="chat_main"]').count()).toBe(0)
     expect(await tenantPage.locator('iframe[data-frame="chat"]').count()).toBe(0)
-    expect(await panel(tenantPage).count()).toBe(0)
+    expect(await chatPanel(tenantPage).count()).toBe(0)
   })
 })
 
@@ -202,7 +199,7 @@ describe('voice in the chat', () => {
     await expect.poll(() => detail.locator('.detail-footer').count()).toBe(1)
     await detail.getByText('聊天').click()
     const tenantChat = frame(tenantPage, 'chat_main')
-    await expect.poll(() => panel(tenantPage).locator('textarea').count()).toBe(1)
+    await expect.poll(() => chatPanel(tenantPage).locator('textarea').count()).toBe(1)
 
     const landlordPage = await openWithMicrophone(storageOf(LANDLORD, landlordId))
     const shell = frame(landlordPage, 'zuke_index')
@@ -216,8 +213,8 @@ describe('voice in the chat', () => {
     const landlordChat = frame(landlordPage, 'chat_main')
     await expect.poll(() => landlordChat.locator('.chat-bubble').count()).toBeGreaterThan(0)
 
-    await panel(tenantPage).getByLabel('语音').click()
-    const record = panel(tenantPage).getByRole('button', { name: '按住说话' })
+    await chatPanel(tenantPage).getByLabel('语音').click()
+    const record = chatPanel(tenantPage).getByRole('button', { name: '按住说话' })
     const box = (await record.boundingBox())!
     await tenantPage.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await tenantPage.mouse.down()

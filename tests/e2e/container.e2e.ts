@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, frameNames, frameSettled, frontFrame, useBrowser } from './support/app'
+import { frame, frameNames, frameSettled, frontFrame, screenshots, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
+const shot = screenshots('container')
 
 /** For each frame on screen, back to front: its name and whether the container draws it. */
 function drawnFrames(page: Page) {
@@ -28,7 +29,7 @@ describe('the browser container', () => {
     await expect.poll(() => root.locator('.heard').textContent()).toContain('event:ping')
     await expect.poll(() => second.locator('.heard').textContent()).toBe('ping')
 
-    await page.screenshot({ path: 'test-results/container-proof.png' })
+    await shot(page, 'proof')
     await second.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => frameNames(page)).toEqual(['root'])
   })
@@ -93,7 +94,7 @@ describe('the browser container', () => {
     await expect
       .poll(() => drawnFrames(page))
       .toEqual(['root covered', 'houseDetail covered', 'login drawn', 'register drawn'])
-    await page.screenshot({ path: 'test-results/container-covered.png' })
+    await shot(page, 'covered')
 
     // Back by each page's own arrow.
     await frame(page, 'register').locator('.van-nav-bar__left').click()
@@ -107,6 +108,6 @@ describe('the browser container', () => {
     expect(await frame(page, 'root').locator('.house-row__title', { hasText: '西湖边的湖景两居' }).isVisible()).toBe(
       true,
     )
-    await page.screenshot({ path: 'test-results/container-covered-back.png' })
+    await shot(page, 'covered-back')
   })
 })

@@ -3,7 +3,7 @@ import type { FrameLocator, Page } from 'playwright-core'
 import { DEMAND_USERS } from '../../server/db/seed/houseneed.seed'
 import { seededDevice } from './support/accounts'
 import { selectTab, switchToLandlordShell, tab } from './support/tabs'
-import { atRest, frame, frameNames, useBrowser } from './support/app'
+import { atRest, frame, frameNames, loadingGone, screenshots, useBrowser } from './support/app'
 import { chooseInSelector, pickStay } from './support/pickers'
 
 const { openApp } = useBrowser()
@@ -18,10 +18,7 @@ async function signedIn(key: (typeof DEMAND_USERS)[number]['key']): Promise<Reco
 
 /** Waits as long as a user would for a screen to answer (a publish closes its form 1.5 s later). */
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 })
-async function shot(page: Page, name: string) {
-  await atRest(page)
-  await page.screenshot({ path: `test-results/demand-${name}.png` })
-}
+const shot = screenshots('demand')
 
 async function openOwnDemands(page: Page) {
   const mine = frame(page, 'frame3')
@@ -89,7 +86,7 @@ describe('housing demands in the browser', () => {
     const row = grab.locator('.grab-row', { hasText: STREET })
     await poll(() => row.count()).toBe(1)
     expect(await row.locator('.grab-row__line').nth(2).textContent()).toBe('3室1厅2卫 1套 5人')
-    await poll(() => grab.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
+    await loadingGone(grab)
     await shot(landlord, 'grab-pending')
     await row.locator('[data-grab]').click()
     await poll(() => grab.getByText('成功抢单').count()).toBe(1)
@@ -97,7 +94,7 @@ describe('housing demands in the browser', () => {
     await grab.locator('[data-switch="1"]').click()
     const answeredRow = grab.locator('.grab-row', { hasText: STREET })
     await poll(() => answeredRow.locator('.grab-row__order').textContent()).toBe('第1个应答')
-    await poll(() => grab.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
+    await loadingGone(grab)
     await shot(landlord, 'grab-answered')
     // Coming back to the tab loads it again, on its first list.
     await selectTab(landlord, landlordShell, '订单', 'owner_frame0')

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
-import { frame, pressBack, useBrowser } from './support/app'
+import { frame, pressBack, screenshots, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
+const shot = screenshots('dialogs')
 
 /** What a user sees of the newest dialog's box: its look and where it stands in its frame. */
 function boxLook(root: FrameLocator, type: string) {
@@ -48,8 +49,7 @@ describe('dialogs in the browser', () => {
     expect(Math.abs(look.centreY - look.viewport.height / 2)).toBeLessThanOrEqual(1)
     expect(await tapTarget(root, '.show-confirm')).toBe('toast')
 
-    await page.waitForTimeout(450) // past the 400 ms fade-in, for the picture
-    await page.screenshot({ path: 'test-results/dialogs-toast.png' })
+    await shot(page, 'toast')
     expect(await root.locator('.log').textContent()).toBe('')
     await expect.poll(() => root.locator('.log').textContent(), { timeout: 4000 }).toBe('提示已关闭')
     await expect.poll(() => toast.count(), { timeout: 2000 }).toBe(0)
@@ -71,8 +71,7 @@ describe('dialogs in the browser', () => {
     )
     expect(await tapTarget(root, '.show-toast')).toBe('confirm')
 
-    await page.waitForTimeout(450)
-    await page.screenshot({ path: 'test-results/dialogs-confirm.png' })
+    await shot(page, 'confirm')
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => root.locator('.log').textContent()).toBe('确认')
     await expect.poll(() => root.locator('.ly-modal').count(), { timeout: 2000 }).toBe(0)
@@ -93,8 +92,7 @@ describe('dialogs in the browser', () => {
 
     await root.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => root.locator('.back-taps').textContent()).toBe('back taps: 1')
-    await page.waitForTimeout(450)
-    await page.screenshot({ path: 'test-results/dialogs-loading.png' })
+    await shot(page, 'loading')
 
     await pressBack(page)
     await expect.poll(() => root.locator('.back-presses').textContent()).toBe('back presses: 1')

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { FrameLocator, Page, Route } from 'playwright-core'
 import { api, freshDevice } from './support/accounts'
-import { frame, frameNames, frameSettled, useBrowser } from './support/app'
-import { loadingCover, retryOffer, serverBack, serverDown, serverSilent, shoot, toasts } from './support/network'
+import { frame, frameNames, frameSettled, loadingCover, loadingDone, useBrowser } from './support/app'
+import { retryOffer, serverBack, serverDown, serverSilent, shoot, toasts } from './support/network'
 import { selectTab, switchToLandlordShell } from './support/tabs'
 
 // A failure shows as a failure: each journey meets one way the network or the
@@ -64,7 +64,7 @@ describe('a failure shows as a failure', () => {
     await shoot(page, `message-tab-offline-${system}`)
     await serverBack(page, summary)
     await page.context().setOffline(false)
-    await expect.poll(() => loadingCover(tab).count(), { timeout: 10_000 }).toBe(0)
+    await loadingDone(tab)
     await expect.poll(() => tab.locator('.network-component').count(), { timeout: 10_000 }).toBe(0)
     await expect.poll(() => tab.locator('[data-notice-text]').textContent(), { timeout: 10_000 }).toBeTruthy()
     await shoot(page, `message-tab-back-${system}`, tab)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { plainPng } from './support/pictures'
-import { atRest, frame, frameNames, pressBack, useBrowser } from './support/app'
+import { atRest, frame, frameNames, pressBack, screenshots, useBrowser } from './support/app'
 import { signedInStorage } from './support/signed-in'
 
 const { openApp } = useBrowser()
@@ -9,10 +9,7 @@ const { openApp } = useBrowser()
 /** A device where the intro has run, with nobody signed in. */
 const GUEST = { 'lystay.prefs.isFirst': '1' }
 
-async function shot(page: Page, name: string) {
-  await atRest(page)
-  await page.screenshot({ path: `test-results/home-${name}.png` })
-}
+const shot = screenshots('home')
 
 async function openHome(page: Page): Promise<FrameLocator> {
   const home = frame(page, 'frame0')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, frameNames, useBrowser } from './support/app'
+import { frame, frameNames, loadingGone, screenshots, useBrowser } from './support/app'
 import { swipeLeft } from './support/touch'
 
 const { openApp } = useBrowser()
@@ -9,10 +9,7 @@ const RESULTS = 'houseResources/houseLists'
 // Houses the results list leaves out (off the shelves) open from this proof page, the way a row does.
 const OPENER = 'proof/open-house'
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400) // let the slide finish before the picture
-  await page.screenshot({ path: `test-results/house-detail-${name}.png` })
-}
+const shot = screenshots('house-detail')
 
 async function signIn(page: Page, phone: string) {
   const login = frame(page, 'login')
@@ -62,7 +59,7 @@ describe('a house in the browser', () => {
     await results.locator('.house-row', { hasText: '西湖边的湖景两居' }).locator('.house-row__title').click()
     const detail = frame(page, 'houseDetail')
     await expect.poll(() => detail.locator('.detail-info__title').textContent()).toBe('西湖边的湖景两居')
-    await expect.poll(() => detail.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
+    await loadingGone(detail)
     const text = await detail.locator('.detail-info').textContent()
     for (const shown of ['¥468/晚', '房源号：LY000001', '86㎡', '已上架6套房源', '配套设施', '房东其它房源'])
       expect(text).toContain(shown)
@@ -137,7 +134,6 @@ describe('a house in the browser', () => {
     expect(drawn.cut).toBe(false)
     expect(drawn.headingText).toBe('配套设施')
     expect(drawn.heading - drawn.map.bottom).toBeGreaterThanOrEqual(12)
-    await page.waitForTimeout(200)
     await small.click()
     await expect.poll(() => frameNames(page)).toEqual(['root', 'houseDetail', 'bigMap'])
     const bigMap = frame(page, 'bigMap')
@@ -194,7 +190,6 @@ describe('a house in the browser', () => {
 
     await detail.getByRole('button', { name: '收藏' }).click()
     await expect.poll(() => frameNames(page)).toEqual(['root', 'houseDetail', 'login'])
-    await page.waitForTimeout(350)
     await signIn(page, '13700000004')
 
     // Back on the page that asked, as it was: its hook ran, nothing was loaded again.

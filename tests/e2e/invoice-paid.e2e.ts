@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { ORDER_USERS } from '../../server/db/seed/orders.seed'
 import { deviceStorage, sessionRecord } from './support/accounts'
-import { atRest, frame, frameSettled, frontFrame, pressBack, useBrowser } from './support/app'
+import { atRest, frame, frameSettled, frontFrame, loadingDone, pressBack, screenshots, useBrowser } from './support/app'
 import { chooseInSelector } from './support/pickers'
 import { startTestServer } from './support/server'
 import { selectTab } from './support/tabs'
@@ -16,10 +15,7 @@ afterAll(() => server?.close())
 
 const { openApp } = useBrowser({ appUrl: () => server.url })
 
-async function shot(page: Page, name: string) {
-  await atRest(page)
-  await page.screenshot({ path: `test-results/invoice-${name}.png` })
-}
+const shot = screenshots('invoice')
 
 const generous = { timeout: 30_000 }
 
@@ -49,9 +45,7 @@ describe('an invoice request paid', () => {
 
     await frameSettled(page, 'invoice')
     const form = frame(page, 'invoice')
-    await expect
-      .poll(() => form.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count(), generous)
-      .toBe(0)
+    await loadingDone(form, generous)
     await form.locator('[data-check="0"]').click()
     await form.locator('input[name="invoiceHead"]').fill('孙晓')
     // The address of the tenant's last invoice is offered; what it lacks is filled in.

@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { frame, frameNames, frameSettled, useBrowser } from './support/app'
+import { frame, frameNames, frameSettled, screenshots, useBrowser } from './support/app'
 import { startTestServer } from './support/server'
+
+const shot = screenshots('keyword-search')
 
 // A server of these journeys' own, so they can read what a plain LIKE finds in its store.
 let server: Awaited<ReturnType<typeof startTestServer>>
@@ -50,14 +52,14 @@ describe('searching by keyword', () => {
       const more = await lists.locator('.more-component', { hasText: '正在加载...' }).count()
       expect({ keyword, more: more > 0 }).toEqual({ keyword, more: expected.length > 5 })
       await frameSettled(page, 'houseLists')
-      await page.screenshot({ path: `test-results/keyword-search-list-${n}.png` })
+      await shot(page, `list-${n}`)
 
       await lists.getByRole('tab', { name: '地图找房' }).click()
       await expect.poll(() => lists.locator('.price-overlay').count(), { timeout: 15_000 }).toBe(expected.length)
       // The carousel holds the cards around the current one; its first is the first house.
       await expect.poll(() => lists.locator('.house-card__title').first().textContent()).toBe(expected[0])
       await frameSettled(page, 'houseLists')
-      await page.screenshot({ path: `test-results/keyword-search-map-${n}.png` })
+      await shot(page, `map-${n}`)
       await page.context().close()
     }
   })

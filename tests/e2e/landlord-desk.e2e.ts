@@ -5,7 +5,7 @@ import { DESK_HOUSE, DESK_TENANT } from '../../server/db/seed/landlord-orders.se
 import { appRequest } from './support/api'
 import { seededDevice } from './support/accounts'
 import { selectTab, switchToLandlordShell } from './support/tabs'
-import { atRest, frame, frameNames, pressBack, useBrowser } from './support/app'
+import { frame, frameNames, loadingGone, pressBack, screenshots, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 
@@ -18,15 +18,9 @@ const fenOf = (text: string) => Number(/(\d+)\.(\d{2})/.exec(text)!.slice(1).joi
 const pad = (n: number) => String(n).padStart(2, '0')
 const yuanOf = (fen: number) => `${Math.trunc(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 
-async function shot(page: Page, name: string) {
-  await atRest(page)
-  await page.screenshot({ path: `test-results/landlord-desk-${name}.png` })
-}
+const shot = screenshots('landlord-desk')
 const gone = (page: Page, name: string) =>
   expect.poll(async () => (await frameNames(page)).includes(name), { timeout: 5000 }).toBe(false)
-/** No loading dialog over the frame's page any more, not even one fading out (its layer still takes the taps). */
-const settled = (f: FrameLocator) =>
-  expect.poll(() => f.locator('.ly-modal[data-modal-type="loading"]').count(), { timeout: 5000 }).toBe(0)
 const badgeOf = (orders: FrameLocator, index: number) =>
   orders
     .locator(`[data-tab="${index}"] [data-badge]`)
@@ -43,7 +37,7 @@ describe('the landlord desk in the browser', () => {
     await expect.poll(() => orders.locator('[data-order-row]').count(), { timeout: 15_000 }).toBe(2)
     await expect.poll(() => badgeOf(orders, 0)).toBe('2')
     await expect.poll(() => badgeOf(orders, 5)).toBe('1')
-    await settled(orders)
+    await loadingGone(orders)
     await shot(page, 'order-tab')
 
     // Confirm the first one: it leaves the tab, and its badge with it.
@@ -52,7 +46,7 @@ describe('the landlord desk in the browser', () => {
     await expect.poll(() => detail.locator('[data-state-title]').textContent()).toBe('待确认')
     await expect.poll(() => detail.locator('[data-state-line]').textContent()).toMatch(/^剩余时间：\d+小时\d+分$/)
     await shot(page, 'detail-pending')
-    await settled(detail)
+    await loadingGone(detail)
     await detail.locator('[data-action="confirm"]').click()
     await expect.poll(() => detail.getByText('确认该订单吗？').count()).toBe(1)
     await detail.locator('.ly-modal__btn--sure').click()
@@ -60,13 +54,13 @@ describe('the landlord desk in the browser', () => {
     await gone(page, 'owner_orderDetail')
     await expect.poll(() => orders.locator('[data-order-row]').count()).toBe(1)
     await expect.poll(() => badgeOf(orders, 0)).toBe('1')
-    await settled(orders)
+    await loadingGone(orders)
 
     // The check-out tab: agree to the tenant's request with a note.
     await orders.locator('[data-tab="5"] .tab-strip__text').click()
     await expect.poll(() => orders.locator('.tab-strip__tab.is-selected .tab-strip__text').textContent()).toBe('退房')
     await expect.poll(() => orders.locator('[data-order-row]').count()).toBe(3)
-    await settled(orders)
+    await loadingGone(orders)
     await shot(page, 'checkout-tab')
     const checkoutRow = orders.locator('[data-order-row]').first()
     await checkoutRow.click()
@@ -75,7 +69,7 @@ describe('the landlord desk in the browser', () => {
     await expect
       .poll(() => refund.locator('[data-line="retreat-reason"]').textContent())
       .toBe('租客退房备注：孩子生病，行程取消')
-    await settled(refund)
+    await loadingGone(refund)
     await refund.locator('[data-action="agree"]').click()
     await refund.locator('textarea[name="landlordReason"]').fill('祝早日康复')
     await shot(page, 'agree-dialog')
@@ -83,7 +77,7 @@ describe('the landlord desk in the browser', () => {
     await expect.poll(() => refund.getByText('已同意退房').count()).toBe(1)
     await gone(page, 'owner_orderDetail')
     await expect.poll(() => badgeOf(orders, 5)).toBe('')
-    await settled(orders)
+    await loadingGone(orders)
 
     // The refunded order now reads "退房成功" with the landlord's note and actual income.
     await orders.locator('[data-order-row]').first().click()
@@ -124,7 +118,7 @@ describe('the landlord desk in the browser', () => {
     await refused.scrollIntoViewIfNeeded()
     await shot(page, 'income-refused-cash-out')
     await income.locator('.income-page__balance').scrollIntoViewIfNeeded()
-    await settled(income)
+    await loadingGone(income)
     await shot(page, 'income')
     await income.locator('[data-cash-out]').click()
     const cash = frame(page, 'integra-cash-landlord')
@@ -132,7 +126,7 @@ describe('the landlord desk in the browser', () => {
       .poll(() => cash.locator('input[name="orderMoney"]').getAttribute('placeholder'))
       .toBe(`可提现${balance}元`)
     await expect.poll(() => cash.locator('.cash-record').count()).toBe(3)
-    await settled(cash)
+    await loadingGone(cash)
     await cash.locator('input[name="orderMoney"]').fill('50')
     await cash.locator('[data-submit]').click()
     await expect.poll(() => cash.getByText('提现金额不能低于100元').count()).toBe(1)
@@ -166,11 +160,11 @@ describe('the landlord desk in the browser', () => {
     await switchToLandlordShell(page)
     const orders = frame(page, 'owner_frame0')
     await expect.poll(() => orders.locator('.tab-strip__text').count(), { timeout: 15_000 }).toBe(8)
-    await settled(orders)
+    await loadingGone(orders)
     await orders.locator('[data-tab="6"] .tab-strip__text').click()
     await expect.poll(() => orders.locator('.tab-strip__tab.is-selected .tab-strip__text').textContent()).toBe('已完成')
     await expect.poll(() => orders.locator('[data-order-row]').count()).toBe(1)
-    await settled(orders)
+    await loadingGone(orders)
     await orders.locator('[data-order-row]').click()
     const detail = frame(page, 'owner_orderDetail')
     await expect.poll(() => detail.locator('[data-state-title]').textContent()).toBe('已完成')
@@ -232,19 +226,19 @@ describe('the landlord desk in the browser', () => {
     await expect
       .poll(() => orders.locator('.tab-strip__tab.is-selected .tab-strip__text').textContent(), { timeout: 15_000 })
       .toBe('待确认')
-    await settled(orders)
+    await loadingGone(orders)
     await expect.poll(() => orders.locator('[data-order-row]').count()).toBeGreaterThan(0)
     expect(await rowOf.count()).toBe(0)
 
     await orders.locator('[data-tab="7"] .tab-strip__text').click()
     await expect.poll(() => orders.locator('.tab-strip__tab.is-selected .tab-strip__text').textContent()).toBe('已取消')
     await expect.poll(() => rowOf.count()).toBe(1)
-    await settled(orders)
+    await loadingGone(orders)
     await shot(page, 'cancelled-tab')
     await rowOf.click()
     const detail = frame(page, 'owner_orderDetail')
     await expect.poll(() => detail.locator('[data-state-title]').textContent()).toBe('已取消')
-    await settled(detail)
+    await loadingGone(detail)
     expect(await detail.locator('[data-state-line]').count()).toBe(0)
     expect(await detail.locator('[data-action]').allTextContents()).toEqual(['删除'])
     await shot(page, 'cancelled-detail')

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { FrameLocator, Locator, Page } from 'playwright-core'
 import { MESSAGE_USERS } from '../../server/db/seed/message.seed'
 import { deviceStorage } from './support/accounts'
+import { chatPanel } from './support/chat'
 import { imAccount, sendIm } from './support/im'
 import { selectTab, switchToLandlordShell } from './support/tabs'
-import { frame, frameNames, useBrowser } from './support/app'
+import { frame, frameNames, screenshots, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 const user = (key: (typeof MESSAGE_USERS)[number]['key']) => MESSAGE_USERS.find((u) => u.key === key)!
@@ -14,8 +15,6 @@ function storageOf(key: (typeof MESSAGE_USERS)[number]['key'], id: string): Reco
   const record = { id: Number(id), phone: u.phone, token: u.token, nick_name: u.nickName, role: 0, islogin: true }
   return deviceStorage(record)
 }
-
-const panel = (page: Page) => page.locator('[data-stand-in="chat-input"]')
 
 /** A one-finger drag to the left, well past half the row's delete button. */
 async function swipeOpen(row: Locator) {
@@ -40,10 +39,7 @@ async function removeRow(page: Page, tab: FrameLocator, row: Locator) {
   await expect.poll(() => page.locator('.ly-toast').allTextContents()).toContain('删除消息成功')
 }
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/messages-${name}.png` })
-}
+const shot = screenshots('messages')
 
 /** The page of a journey that fails is kept as a picture. */
 let failed: Page | null = null
@@ -123,7 +119,6 @@ describe('the message tab', () => {
     await shot(page, 'notices')
     await notices.locator('[data-notice-box]', { hasText: '订单已确认' }).click()
     await expect.poll(() => frameNames(page)).toContain('orderDetail')
-    await page.waitForTimeout(400)
     await page.locator('.ly-back').click()
     await expect.poll(async () => (await frameNames(page)).includes('orderDetail')).toBe(false)
     await notices.locator('.content-header__back').click()
@@ -196,9 +191,10 @@ describe('the message tab', () => {
     await expect.poll(() => frameNames(page)).toContain('chat_main')
     const chat = frame(page, 'chat_main')
     await expect.poll(() => chat.getByText('还有空房吗').count(), { timeout: 15_000 }).toBe(1)
-    await page.waitForTimeout(400)
-    await panel(page).locator('textarea').fill('有的，欢迎入住')
-    await panel(page).getByRole('button', { name: '发送' }).click()
+    // The input sends for this chat once the chat has set it up, addressing its partner.
+    await expect.poll(() => chatPanel(page).locator('textarea').getAttribute('placeholder')).toMatch(/^回复/)
+    await chatPanel(page).locator('textarea').fill('有的，欢迎入住')
+    await chatPanel(page).getByRole('button', { name: '发送' }).click()
     await expect.poll(() => chat.getByText('有的，欢迎入住').count()).toBe(1)
     await frame(page, 'chat').locator('.chat-shell__back').click()
     await expect.poll(async () => (await frameNames(page)).includes('chat')).toBe(false)

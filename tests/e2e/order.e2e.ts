@@ -2,14 +2,20 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ORDER_USERS } from '../../server/db/seed/orders.seed'
 import { buildStayDates } from '../../src/common/stay-dates'
-import { frame, frameNames, frameSettled, frontFrame, pressBack, useBrowser } from './support/app'
+import {
+  frame,
+  frameNames,
+  frameSettled,
+  frontFrame,
+  loadingGone,
+  pressBack,
+  screenshots,
+  useBrowser,
+} from './support/app'
 
 const { openApp } = useBrowser()
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400) // let the slide finish before the picture
-  await page.screenshot({ path: `test-results/order-${name}.png` })
-}
+const shot = screenshots('order')
 
 /** A seeded user of the order journeys, signed in on this device. */
 function signedIn(key: (typeof ORDER_USERS)[number]['key'], id: number, extra: Record<string, string> = {}) {
@@ -44,12 +50,12 @@ async function openBookingForm(page: Page) {
   const detail = frame(page, 'houseDetail')
   // "立即预定" takes taps only once the house record has come and no loading dialog is over it.
   await expect.poll(() => detail.locator('.detail-footer__book.is-bookable').count()).toBe(1)
-  await expect.poll(() => detail.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
+  await loadingGone(detail)
   await detail.getByText('立即预定').click()
   // Taps land on the form only once it has slid in and its loading dialog has gone.
   await frameSettled(page, 'order')
   const order = frame(page, 'order')
-  await expect.poll(() => order.locator('.ly-modal[data-modal-type="loading"]').count(), { timeout: 10_000 }).toBe(0)
+  await loadingGone(order)
   return order
 }
 
@@ -108,7 +114,7 @@ describe('booking and paying in the browser', () => {
     const order = await openBookingForm(page)
     // The form's loading dialog takes taps until the points have come.
     await expect.poll(() => order.locator('[data-own-points]').textContent()).toMatch(/^\d+$/)
-    await expect.poll(() => order.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
+    await loadingGone(order)
     await order.locator('[data-go="submit"]').click()
     await expect.poll(() => order.locator('[data-choice="1"]').isVisible()).toBe(true)
     await order.locator('[data-choice="1"]').click()

@@ -1,10 +1,9 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { CHAT_HOUSE, CHAT_USERS } from '../../server/db/seed/chat.seed'
 import { insertMessage } from '../../server/routes/chatmsg/im.table'
 import { deviceStorage, sessionRecord } from './support/accounts'
-import { frame, useBrowser } from './support/app'
+import { frame, screenshots, useBrowser } from './support/app'
 import { startTestServer } from './support/server'
 
 const TRACKER = 'http://tracker.invalid'
@@ -45,10 +44,7 @@ afterAll(() => server.close())
 
 const { openApp } = useBrowser({ appUrl: () => server.url })
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/outside-pictures-${name}.png` })
-}
+const shot = screenshots('outside-pictures')
 
 describe('pictures from outside the app’s own server', () => {
   it('are never fetched when a house description is drawn, while its own pictures are', async () => {

@@ -4,7 +4,16 @@ import { EDITOR_HOUSES, EDITOR_LANDLORD } from '../../server/db/seed/house-edito
 import { seededDevice } from './support/accounts'
 import { selectTab, switchToLandlordShell, tab } from './support/tabs'
 import { addHouseInEditor } from './support/house-editor'
-import { atRest, frame, frameNames, frameSettled, useBrowser } from './support/app'
+import {
+  atRest,
+  frame,
+  frameNames,
+  frameSettled,
+  loadingDone,
+  loadingGone,
+  screenshots,
+  useBrowser,
+} from './support/app'
 
 const { openApp } = useBrowser()
 const poll = expect.poll
@@ -12,12 +21,7 @@ const poll = expect.poll
 /** The seeded landlord signed in on this device, its id from the server. */
 const storage = () => seededDevice(EDITOR_LANDLORD)
 
-async function shot(page: Page, name: string) {
-  await atRest(page)
-  await page.screenshot({ path: `test-results/owner-houses-${name}.png` })
-}
-const settled = (f: FrameLocator) =>
-  poll(() => f.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count()).toBe(0)
+const shot = screenshots('owner-houses')
 
 const row = (houses: FrameLocator, title: string) => houses.locator('[data-house]', { hasText: title })
 
@@ -31,7 +35,7 @@ async function openHouseTab(): Promise<{ page: Page; houses: FrameLocator }> {
   await poll(() => houses.locator('[data-house]').count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(
     EDITOR_HOUSES.length,
   )
-  await settled(houses)
+  await loadingDone(houses)
   return { page, houses }
 }
 
@@ -48,7 +52,7 @@ describe('the landlord house tab and editor in the browser', () => {
     // The editor closes and the tab shows the new house under review.
     await poll(async () => (await frameNames(page)).includes('owner_addHouse3'), { timeout: 15_000 }).toBe(false)
     await poll(() => row(houses, '曾厝垵海边的阳光两居').count(), { timeout: 15_000 }).toBe(1)
-    await settled(houses)
+    await loadingDone(houses)
     await poll(() => row(houses, '曾厝垵海边的阳光两居').locator('[data-state-line]').textContent()).toContain('审核中')
     await houses.locator('.house-tab').evaluate((el) => el.ownerDocument.defaultView!.scrollTo(0, el.scrollHeight))
     await shot(page, 'submitted')
@@ -58,11 +62,11 @@ describe('the landlord house tab and editor in the browser', () => {
     await listed.scrollIntoViewIfNeeded()
     await listed.locator('[data-shelves]').click()
     await poll(() => listed.locator('[data-state-line]').textContent()).toContain('未上架')
-    await settled(houses)
+    await loadingDone(houses)
     await shot(page, 'off-shelves')
     await listed.locator('[data-shelves]').click()
     await poll(() => listed.locator('[data-state-line]').textContent()).toContain('已上架')
-    await settled(houses)
+    await loadingDone(houses)
     await poll(() => listed.locator('[data-shelves].is-lit').count()).toBe(1)
   })
 
@@ -73,7 +77,7 @@ describe('the landlord house tab and editor in the browser', () => {
     // Two taps before the first change has answered: two changes, two reloads.
     await listed.locator('[data-shelves]').dblclick()
     await poll(() => listed.locator('[data-state-line]').textContent(), { timeout: 15_000 }).toContain('已上架')
-    await poll(() => houses.locator('.ly-modal[data-modal-type="loading"]').count(), { timeout: 15_000 }).toBe(0)
+    await loadingGone(houses)
     await shot(page, 'double-tap')
   })
 
@@ -115,8 +119,14 @@ describe('the landlord house tab and editor in the browser', () => {
     expect(await step3.locator('[data-agreement]').count()).toBe(0)
     await poll(() => step3.locator('[data-next]').textContent()).toContain('确定')
     await atRest(page)
+    // Nothing changed: nothing is sent, and the steps stay open.
+    const saves: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('lyj/house/saveorupdate.php')) saves.push(request.url())
+    })
     await step3.locator('[data-next]').click()
-    await page.waitForTimeout(1500)
+    await atRest(page)
+    expect(saves).toEqual([])
     expect(await frameNames(page)).toEqual(
       expect.arrayContaining(['owner_addHouse1', 'owner_addHouse2', 'owner_addHouse3']),
     )

@@ -4,16 +4,13 @@ import { buildUser } from '../../src/common/login/login-result'
 import { api, deviceStorage, freshPhone, passwordSignIn, proveNewPhone, registerPhone } from './support/accounts'
 import { selectTab, tab } from './support/tabs'
 import { plainPng } from './support/pictures'
-import { atRest, frame, frameNames, useBrowser } from './support/app'
+import { atRest, frame, frameNames, loadingDone, screenshots, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 
 /** A phone number no other journey uses. */
 
-async function shot(page: Page, name: string) {
-  await atRest(page)
-  await page.screenshot({ path: `test-results/personal-${name}.png` })
-}
+const shot = screenshots('personal')
 
 const pngFile = (page: Page, hue: number) =>
   plainPng(page, {
@@ -156,7 +153,7 @@ describe('the personal centres in the browser', () => {
     await expect.poll(() => form.locator('[data-slot="back"] [data-picture]').count()).toBe(1)
     await choosePicture(page, form, '[data-add]', 30)
     await expect.poll(() => form.locator('[data-certificate]').count()).toBe(1)
-    await expect.poll(() => form.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count()).toBe(0)
+    await loadingDone(form)
     await shot(page, 'real-name-form')
     await form.getByRole('button', { name: '提交审核' }).click()
     await expect.poll(() => form.getByText('资料已提交').count()).toBe(1)

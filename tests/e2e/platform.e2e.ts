@@ -1,13 +1,13 @@
 import Database from 'better-sqlite3'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { FrameLocator, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { createShiftableClock } from '../../server/clock'
 import { EDITOR_LANDLORD } from '../../server/db/seed/house-editor.seed'
 import { ORDER_USERS } from '../../server/db/seed/orders.seed'
 import { SEED_USERS } from '../../server/db/seed/users.seed'
 import { buildStayDates } from '../../src/common/stay-dates'
 import { deviceStorage, sessionRecord, type SeededAccount } from './support/accounts'
-import { frame, frameNames, useBrowser } from './support/app'
+import { frame, frameNames, loadingDone, screenshots, useBrowser } from './support/app'
 import { DESK_LANDLORD } from '../../server/db/seed/landlord-income.seed'
 import { DESK_INPUT_MSG } from '../../server/routes/desk/desk.texts'
 import { appRequest } from './support/api'
@@ -81,20 +81,20 @@ const registered = (phone: string) =>
     { timeout: 15_000 },
   ).toBe(1)
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/platform-${name}.png` })
-}
-const settled = (f: FrameLocator) =>
-  poll(() => f.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count()).toBe(0)
+const shot = screenshots('platform')
 const gone = (page: Page, name: string) => poll(async () => (await frameNames(page)).includes(name)).toBe(false)
 /** Taps until the screen opens: a tap while the page is still starting up is not taken. */
 const tapUntilOpen = (page: Page, target: Locator, frameName: string) =>
-  poll(async () => {
-    if (!(await frameNames(page)).includes(frameName)) await target.click()
-    await page.waitForTimeout(500)
-    return (await frameNames(page)).includes(frameName)
-  }).toBe(true)
+  expect
+    .poll(
+      async () => {
+        if ((await frameNames(page)).includes(frameName)) return true
+        await target.click()
+        return false
+      },
+      { interval: 500 },
+    )
+    .toBe(true)
 /** The newest push notice drawn over the phone screen with this title. */
 const notice = (page: Page, title: string) => page.locator('.ly-notice', { hasText: title }).last()
 
@@ -112,7 +112,7 @@ describe('the platform plays its part', () => {
       await selectTab(landlord, lShell, '房源', 'owner_frame2')
       const houses = frame(landlord, 'owner_frame2')
       await poll(() => houses.locator('[data-house]').count()).toBeGreaterThan(0)
-      await settled(houses)
+      await loadingDone(houses)
       await addHouseInEditor(landlord, houses, { title: HOUSE_TITLE })
       await poll(() => houses.locator('[data-house]', { hasText: HOUSE_TITLE }).count()).toBe(1)
       const houseId = read<{ id: number }>('SELECT id FROM houses WHERE title = ?', HOUSE_TITLE).id
@@ -146,12 +146,12 @@ describe('the platform plays its part', () => {
       await tapUntilOpen(tenant, found, 'houseDetail')
       const detail = frame(tenant, 'houseDetail')
       await poll(() => detail.getByText('¥298/晚').count()).toBe(1)
-      await settled(detail)
+      await loadingDone(detail)
       await tapUntilOpen(tenant, detail.getByText('立即预定'), 'order')
       const order = frame(tenant, 'order')
       await poll(() => order.locator('[data-total]').textContent()).toBe('￥298.00')
       await poll(() => order.locator('[data-own-points]').textContent()).toBe('5000')
-      await settled(order)
+      await loadingDone(order)
       await registered(EDITOR_LANDLORD.phone)
       await order.locator('[data-go="submit"]').click()
       await poll(() => order.locator('[data-choice="1"]').isVisible()).toBe(true)
@@ -177,7 +177,7 @@ describe('the platform plays its part', () => {
       const lDetail = frame(landlord, 'owner_orderDetail')
       await poll(() => lDetail.locator('[data-line="sn"]').textContent()).toBe(sn)
       await poll(() => lDetail.locator('[data-state-title]').textContent()).toBe('待确认')
-      await settled(lDetail)
+      await loadingDone(lDetail)
       await shot(landlord, 'order-from-push')
       await registered(TENANT.phone)
       await lDetail.locator('[data-action="confirm"]').click()
@@ -208,7 +208,7 @@ describe('the platform plays its part', () => {
       await ended.click()
       const tDetail = frame(tenant, 'orderDetail')
       await poll(() => tDetail.locator('[data-status]').textContent()).toContain('待评价')
-      await settled(tDetail)
+      await loadingDone(tDetail)
       await tapUntilOpen(tenant, tDetail.locator('[data-go="comment"]'), 'comment')
       const review = frame(tenant, 'comment')
       await poll(() => review.locator('textarea[name="evaluateContent"]').count()).toBe(1)
@@ -236,7 +236,7 @@ describe('the platform plays its part', () => {
       await tapUntilOpen(landlord, income.locator('[data-cash-out]'), 'integra-cash-landlord')
       const cash = frame(landlord, 'integra-cash-landlord')
       await poll(() => cash.locator('input[name="orderMoney"]').getAttribute('placeholder')).toBe('可提现298.00元')
-      await settled(cash)
+      await loadingDone(cash)
       await cash.locator('input[name="orderMoney"]').fill('100')
       await cash.locator('[data-submit]').click()
       await cash.locator('.ly-modal__btn--sure').click()
@@ -298,7 +298,7 @@ describe('the platform plays its part', () => {
     await notices.locator('[data-notice-box]', { hasText: '实名认证未通过' }).click()
     const form = frame(page, 'real_name_landlord')
     await poll(() => form.getByRole('button', { name: '修改审核' }).count()).toBe(1)
-    await settled(form)
+    await loadingDone(form)
     await form.locator('input[name="realName"]').fill('赵梓涵')
     await form.getByRole('button', { name: '修改审核' }).click()
     await poll(() => form.getByText('资料已提交').count()).toBe(1)
@@ -363,7 +363,7 @@ describe('the platform plays its part', () => {
       await switchToLandlordShell(landlord)
       const orders = frame(landlord, 'owner_frame0')
       await poll(() => orders.locator('.tab-strip__text').count()).toBe(8)
-      await settled(orders)
+      await loadingDone(orders)
       await orders.locator('[data-tab="5"] .tab-strip__text').click()
       await poll(() => orders.locator('.tab-strip__tab.is-selected .tab-strip__text').textContent()).toBe('退房')
       // Its row among the tab's, newest first, as the landlord finds it by its order number.
@@ -378,7 +378,7 @@ describe('the platform plays its part', () => {
       expect(place).toBeLessThan(10)
       const row = orders.locator('[data-order-row]').nth(place)
       await poll(() => row.count()).toBe(1)
-      await settled(orders)
+      await loadingDone(orders)
       await tapUntilOpen(landlord, row, 'owner_orderDetail')
       const refusedDetail = frame(landlord, 'owner_orderDetail')
       await poll(() => refusedDetail.locator('[data-line="sn"]').textContent()).toBe(sn)

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { atRest, frame, frameNames, frontFrame, useBrowser } from './support/app'
+import { atRest, frame, frameNames, frontFrame, screenshots, useBrowser } from './support/app'
 import { sendNotice } from './support/push'
 import { switchToLandlordShell } from './support/tabs'
 import { seedUserId, signedInStorage } from './support/signed-in'
 
 const { openApp } = useBrowser()
+const shot = screenshots('push')
 
 describe('push', () => {
   it('shows a notice the server sends, and a tap opens its screen', async () => {
@@ -48,7 +49,7 @@ describe('push', () => {
     await expect.poll(() => frontFrame(page)).toBe('owner_orderDetail')
     await expect.poll(() => frame(page, 'owner_orderDetail').locator('body').textContent()).toContain('订单详情')
     await atRest(page)
-    await page.screenshot({ path: 'test-results/push-landlord-shell.png' })
+    await shot(page, 'landlord-shell')
   })
 
   it.each([
@@ -68,7 +69,7 @@ describe('push', () => {
       const tab = frame(page, frameName)
       await expect.poll(() => tab.locator('header').allTextContents()).toEqual([title])
       await atRest(page)
-      await page.screenshot({ path: `test-results/push-stacked-${frameName}.png` })
+      await shot(page, `stacked-${frameName}`)
       await tab.locator('header [aria-label="返回"]').click()
       await expect.poll(() => frontFrame(page)).toBe('frame0')
     },

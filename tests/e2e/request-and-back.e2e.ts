@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { frame, frameNames, pressBack, systemToast, useBrowser } from './support/app'
+import { frame, frameNames, pressBack, screenshots, systemToast, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
+const shot = screenshots('account')
 
 describe('signed requests and the back key in the browser', () => {
   it('sends a signed request to the stand-in server and shows its reply', async () => {
@@ -41,7 +42,7 @@ describe('signed requests and the back key in the browser', () => {
       ['structured.User', 'prefs.User', 'structured.rongToken'].map((k) => localStorage.getItem(`lystay.${k}`)),
     )
     expect(stored).toEqual([null, null, null])
-    await page.screenshot({ path: 'test-results/account-disabled.png' })
+    await shot(page, 'disabled')
 
     await error.getByRole('button', { name: '去登录' }).click()
     await expect.poll(() => frameNames(page)).toEqual(['root', 'login'])

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
-import { frame, useBrowser } from './support/app'
+import { frame, screenshots, useBrowser } from './support/app'
 import { swipeLeft } from './support/touch'
 
 const { openApp } = useBrowser()
+const shot = screenshots('results-map')
 
 /** Whether each card's own picture (not the loading one) has come, in carousel order. */
 const picturesShown = (lists: FrameLocator) =>
@@ -49,7 +50,7 @@ describe('the results map', () => {
     await expect.poll(nearShown, { timeout: 30_000 }).toBe(true)
     // The map's loading dialog takes touches until it has gone.
     await expect.poll(() => lists.locator('.ly-modal').count(), { timeout: 30_000 }).toBe(0)
-    await page.screenshot({ path: 'test-results/results-map-cards.png' })
+    await shot(page, 'cards')
 
     const cdp = await page.context().newCDPSession(page)
     for (let swipe = 1; swipe <= 4; swipe++) {
@@ -59,6 +60,6 @@ describe('the results map', () => {
       await expect.poll(nearShown, { timeout: 30_000 }).toBe(true)
     }
     await expect.poll(() => lists.locator('.van-swipe__track').evaluate((t) => t.getAnimations().length)).toBe(0)
-    await page.screenshot({ path: 'test-results/results-map-swiped.png' })
+    await shot(page, 'swiped')
   })
 })

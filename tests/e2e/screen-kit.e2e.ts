@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, frameNames, systemToast, useBrowser } from './support/app'
+import { atRest, frame, frameNames, screenshots, systemToast, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
+const shot = screenshots('screen-kit')
 
 /** A real PNG drawn in the browser: a wide gradient with a mark, so a crop shows which part it took. */
 async function pngFile(page: Page, name: string, hue: number) {
@@ -33,8 +34,7 @@ describe('the screen kit in the browser', () => {
 
     await root.getByText('添加图片').click()
     await expect.poll(() => root.locator('[data-row="album"]:visible').count()).toBe(1)
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: 'test-results/screen-kit-picture-sheet.png' })
+    await shot(page, 'picture-sheet')
     const chooser = page.waitForEvent('filechooser')
     await root.locator('[data-row="album"]:visible').click()
     await (await chooser).setFiles(files)
@@ -48,7 +48,7 @@ describe('the screen kit in the browser', () => {
       expect(served.headers()['content-type']).toBe('image/png')
     }
     await expect.poll(() => root.getByText('努力上传中，请稍后...').count()).toBe(0)
-    await page.screenshot({ path: 'test-results/screen-kit-pictures.png' })
+    await shot(page, 'pictures')
   })
 
   it('clips a picture to a square head picture on the clip screen', async () => {
@@ -64,7 +64,7 @@ describe('the screen kit in the browser', () => {
     await expect.poll(() => box.isVisible()).toBe(true)
     const size = await box.boundingBox()
     expect([Math.round(size!.width), Math.round(size!.height)]).toEqual([100, 100])
-    await page.screenshot({ path: 'test-results/screen-kit-clip.png' })
+    await shot(page, 'clip')
 
     await frame(page, 'clicpImg').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => frameNames(page)).toEqual(['root'])
@@ -73,7 +73,7 @@ describe('the screen kit in the browser', () => {
     const [w, h] = (await root.locator('.clipped-size').textContent())!.split('×').map(Number)
     expect(w).toBe(h)
     expect(w).toBeGreaterThan(100)
-    await page.screenshot({ path: 'test-results/screen-kit-clip-result.png' })
+    await shot(page, 'clip-result')
   })
 
   it('chooses a province, a city and a district on the region selector', async () => {
@@ -90,8 +90,7 @@ describe('the screen kit in the browser', () => {
     await column(1).getByText('唐山市', { exact: true }).click()
     await expect.poll(() => column(2).locator('.van-picker-column__item').first().textContent()).toBe('路南区')
     await column(2).getByText('路北区', { exact: true }).click()
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'test-results/screen-kit-region.png' })
+    await shot(page, 'region')
     await picker.getByText('完成').click()
 
     await expect.poll(() => root.locator('.place').textContent()).toBe('河北省唐山市路北区')
@@ -105,16 +104,18 @@ describe('the screen kit in the browser', () => {
     await root.getByRole('button', { name: '选择性别' }).click()
     const picker = page.locator('.ly-stand-in-selector .van-picker')
     await expect.poll(() => picker.isVisible()).toBe(true)
-    await page.waitForTimeout(400)
+    // Measured once the sheet has risen.
+    await atRest(page)
     const area = (await picker.locator('.van-picker__columns').boundingBox())!
     for (const name of ['男', '女']) {
       const row = (await picker.locator('.van-picker-column__item', { hasText: name }).boundingBox())!
       expect(row.y).toBeGreaterThanOrEqual(area.y - 0.5)
       expect(row.y + row.height).toBeLessThanOrEqual(area.y + area.height + 0.5)
     }
-    await page.screenshot({ path: 'test-results/screen-kit-gender.png' })
+    await shot(page, 'gender')
     await picker.locator('.van-picker-column__item', { hasText: '女' }).click()
-    await page.waitForTimeout(400)
+    // The column rolls to the row tapped before the choice is done.
+    await atRest(page)
     await picker.getByText('完成').click()
     await expect.poll(() => root.locator('.gender').textContent()).toBe('女')
   })
@@ -124,21 +125,19 @@ describe('the screen kit in the browser', () => {
     const root = frame(page, 'root')
     await root.getByRole('button', { name: '去支付' }).click()
     await expect.poll(() => root.getByText('支付宝支付').isVisible()).toBe(true)
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: 'test-results/screen-kit-payment.png' })
+    await shot(page, 'payment')
     await root.getByText('支付宝支付').click()
     await expect.poll(() => root.locator('.choice').textContent()).toBe('payment: 1')
     await expect.poll(() => root.getByText('支付宝支付').isVisible()).toBe(false)
 
     await root.getByRole('button', { name: '分享' }).click()
     await expect.poll(() => root.locator('.share-label').allTextContents()).toEqual(['微信', '朋友圈', 'QQ', 'QQ空间'])
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: 'test-results/screen-kit-share.png' })
+    await shot(page, 'share')
     await root.locator('[data-target="moments"]').click()
     const dialog = page.locator('.ly-stand-in-share')
     await expect.poll(() => dialog.locator('.head').textContent()).toBe('分享给微信朋友圈')
     expect(await dialog.locator('.link').textContent()).toMatch(/\/Lystay_V0\.1\/share\/house\?id=1$/)
-    await page.screenshot({ path: 'test-results/screen-kit-share-send.png' })
+    await shot(page, 'share-send')
     await dialog.getByRole('button', { name: '发送' }).click()
     await expect.poll(() => systemToast(page).textContent()).toBe('分享成功')
   })

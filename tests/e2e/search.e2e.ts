@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { CDPSession, FrameLocator, Page } from 'playwright-core'
-import { frame, frameNames, frameSettled, loadingDone, useBrowser } from './support/app'
+import type { FrameLocator, Page } from 'playwright-core'
+import { atRest, frame, frameNames, frameSettled, loadingDone, screenshots, useBrowser } from './support/app'
 import { chooseInSelector, pickStay } from './support/pickers'
+import { swipeLeft } from './support/touch'
 
 const { openApp } = useBrowser()
-
-/** A finger drag from one point to another, as a phone's touch screen reports it. */
-async function drag(page: Page, cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const steps = [0, 0.25, 0.5, 0.75, 1].map((k) => ({
-    x: from.x + (to.x - from.x) * k,
-    y: from.y + (to.y - from.y) * k,
-  }))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [steps[0]!] })
-  for (const p of steps.slice(1)) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
+const shot = screenshots('search')
 
 const overlays = (lists: FrameLocator) => lists.locator('.price-overlay')
 
@@ -32,7 +20,7 @@ describe('finding a house', () => {
     await form.getByRole('button', { name: '选择入住离开日期' }).click()
     await expect.poll(() => frame(page, 'datePicker').locator('.van-calendar__day').count()).toBeGreaterThan(28)
     await frameSettled(page, 'datePicker')
-    await page.screenshot({ path: 'test-results/search-dates.png' })
+    await shot(page, 'dates')
     await pickStay(page, 20, 2)
     await expect.poll(() => frameNames(page)).toEqual(['root'])
     await expect.poll(() => form.locator('.search__dates').textContent()).toContain('共2晚')
@@ -40,7 +28,7 @@ describe('finding a house', () => {
     await form.getByRole('button', { name: '选择目的地' }).click()
     await chooseInSelector(page, ['浙江省', '杭州市', '西湖区'])
     await expect.poll(() => form.locator('.search__destination').textContent()).toContain('浙江省杭州市西湖区')
-    await page.screenshot({ path: 'test-results/search-form.png' })
+    await shot(page, 'form')
     await form.getByRole('button', { name: '立即搜索' }).click()
 
     const lists = frame(page, 'houseLists')
@@ -50,7 +38,7 @@ describe('finding a house', () => {
     expect(await lists.locator('.more-component').textContent()).toContain('正在加载...')
     await frameSettled(page, 'houseLists')
     await dialogsGone(lists)
-    await page.screenshot({ path: 'test-results/search-list.png' })
+    await shot(page, 'list')
 
     // The next page comes 1500 ms after the end of the list is in view.
     await lists.locator('.more-component').scrollIntoViewIfNeeded()
@@ -64,14 +52,12 @@ describe('finding a house', () => {
     const firstCard = await lists.locator('.house-card__title').first().textContent()
     expect(firstCard).toBeTruthy()
     await dialogsGone(lists)
-    await page.screenshot({ path: 'test-results/search-map.png' })
+    await shot(page, 'map')
 
     // Swiping the carousel moves the green marker to the next house.
     const firstPrice = await lists.locator('.price-overlay--active .price-overlay__price').textContent()
     const cdp = await page.context().newCDPSession(page)
-    const cards = (await lists.locator('.house-map__swipe').boundingBox())!
-    const middle = cards.y + cards.height / 2
-    await drag(page, cdp, { x: cards.x + cards.width * 0.8, y: middle }, { x: cards.x + cards.width * 0.2, y: middle })
+    await swipeLeft(page, cdp, lists.locator('.house-map__swipe'))
     await expect
       .poll(() => lists.locator('.price-overlay--active .price-overlay__price').textContent())
       .not.toBe(firstPrice)
@@ -89,7 +75,7 @@ describe('finding a house', () => {
       expect.arrayContaining(['停车位', '电梯', '暖气', '空调']),
     )
     await frameSettled(page, 'filter')
-    await page.screenshot({ path: 'test-results/search-filter.png' })
+    await shot(page, 'filter')
     // A tap on the bar moves the nearer bound there.
     const bar = (await filter.locator('.van-slider').boundingBox())!
     await filter.locator('.van-slider').click({ position: { x: bar.width * 0.6, y: bar.height / 2 } })
@@ -104,7 +90,7 @@ describe('finding a house', () => {
     const after = await filtered.locator('.price-overlay').count()
     expect(after).toBeLessThan(before)
     await dialogsGone(filtered)
-    await page.screenshot({ path: 'test-results/search-filtered-map.png' })
+    await shot(page, 'filtered-map')
   })
 })
 
@@ -143,7 +129,8 @@ describe('with a mouse on a desktop', () => {
     await mouseDrag(page, { x: cards.x + cards.width * 0.8, y: middle }, { x: cards.x + cards.width * 0.2, y: middle })
     await expect.poll(activePrice).not.toBe(firstPrice)
     expect(await lists.locator('.price-overlay--active').count()).toBe(1)
-    await page.waitForTimeout(400)
+    // A card the drag opened would be sliding in by now, or be in.
+    await atRest(page)
     expect(await frameNames(page)).toEqual(['root'])
 
     await lists.locator('.house-card').nth(1).click()
@@ -165,6 +152,6 @@ describe('with a mouse on a desktop', () => {
     await mouseDrag(page, low, { x: bar.x + bar.width * 0.2, y: low.y }, () =>
       expect.poll(label).toMatch(/^¥[12]\d0 - ¥[56]\d0$/),
     )
-    await page.screenshot({ path: 'test-results/search-filter-mouse.png' })
+    await shot(page, 'filter-mouse')
   })
 })

@@ -2,14 +2,21 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { buildStayDates } from '../../src/common/stay-dates'
 import { freshPhone, passwordSignIn, registerPhone, signedInDevice } from './support/accounts'
-import { frame, frameNames, frameSettled, frontFrame, pressBack, useBrowser } from './support/app'
+import {
+  frame,
+  frameNames,
+  frameSettled,
+  frontFrame,
+  loadingGone,
+  pressBack,
+  screenshots,
+  useBrowser,
+} from './support/app'
 import { selectTab } from './support/tabs'
 
 const { openApp } = useBrowser()
 
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `test-results/session-${name}.png` })
-}
+const shot = screenshots('session')
 
 /** A new account signed in on this device; sign-out here never touches an account other journeys use. */
 async function freshDevice(prefix: string, extra: Record<string, string> = {}) {
@@ -80,13 +87,13 @@ describe('the session record across screens', () => {
       await home.locator('.house-row__main').first().click()
       await frameSettled(page, 'houseDetail')
       const detail = frame(page, 'houseDetail')
-      await expect.poll(() => detail.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
+      await loadingGone(detail)
       await detail.getByText('立即预定').click()
       await frameSettled(page, 'order')
       const order = frame(page, 'order')
       // The account's profile has come once the phone is offered.
       await expect.poll(() => order.locator('input[name="acpPhone"]').inputValue(), { timeout: 30_000 }).not.toBe('')
-      await expect.poll(() => order.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(0)
+      await loadingGone(order)
       return order
     }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { frame, frameNames, useBrowser } from './support/app'
+import { frame, frameNames, screenshots, useBrowser } from './support/app'
 import { signedInStorage } from './support/signed-in'
 
 const { openApp } = useBrowser()
+const shot = screenshots('startup')
 
 const TABS = ['首页', '房源', '消息', '我的']
 
@@ -12,7 +13,7 @@ describe('starting the app', () => {
     const root = frame(page, 'root')
     await expect.poll(() => root.locator('.van-swipe-item').count()).toBe(4)
     expect(await frameNames(page)).toEqual(['root'])
-    await page.screenshot({ path: 'test-results/startup-intro.png' })
+    await shot(page, 'intro')
 
     await root.getByRole('button', { name: '跳过' }).click()
     const shell = frame(page, 'zuke_index')
@@ -23,8 +24,7 @@ describe('starting the app', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('lystay.structured._hasOpened')))
       .toBe('["frame0","frame2","frame3"]')
 
-    await page.waitForTimeout(350)
-    await page.screenshot({ path: 'test-results/startup-tenant-shell.png' })
+    await shot(page, 'tenant-shell')
 
     // A guest's message tab asks for the sign-in at once, over itself.
     await shell.getByText('消息').click()
@@ -46,7 +46,6 @@ describe('starting the app', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('lystay.structured._hasOpened')))
       .toBe('["frame0","frame2","frame3","houseDetail"]')
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'test-results/startup-shared-link.png' })
+    await shot(page, 'shared-link')
   })
 })

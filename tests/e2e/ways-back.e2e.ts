@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { freshPhone, passwordSignIn, registerPhone, signedInDevice } from './support/accounts'
-import { frame, frameNames, frontFrame, pressBack, useBrowser } from './support/app'
+import { frame, frameNames, frontFrame, pressBack, screenshots, useBrowser } from './support/app'
 import { selectTab } from './support/tabs'
 
 const { openApp } = useBrowser()
+const shot = screenshots('ways-back')
 
 describe('no screen traps an iOS user', () => {
   it('shows the date picker with its back arrow over the loading dialog while the taken days have no answer', async () => {
@@ -14,8 +15,7 @@ describe('no screen traps an iOS user', () => {
     const picker = frame(page, 'datePicker')
     await expect.poll(() => picker.locator('.ly-modal[data-modal-type="loading"]').count()).toBe(1)
     await expect.poll(() => frontFrame(page)).toBe('datePicker')
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'test-results/ways-back-date-picker.png' })
+    await shot(page, 'date-picker')
 
     // The arrow is what a tap at its place reaches, not the dialog.
     const arrow = picker.locator('.date-range__back')
@@ -49,7 +49,6 @@ describe('every way out of a screen', () => {
     await pressBack(page)
     await expect.poll(() => frontFrame(page)).toBe('frame3')
     await expect.poll(() => mine.locator('[data-nickname]').textContent()).toBe('岚柚返回')
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'test-results/ways-back-nickname.png' })
+    await shot(page, 'nickname')
   })
 })

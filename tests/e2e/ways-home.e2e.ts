@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { buildStayDates } from '../../src/common/stay-dates'
 import { api, freshPhone, passwordSignIn, registerPhone, signedInDevice } from './support/accounts'
-import { frame, frameNames, frameSettled, frontFrame, pressBack, useBrowser } from './support/app'
+import { frame, frameNames, frameSettled, frontFrame, pressBack, screenshots, useBrowser } from './support/app'
 import { sendNotice } from './support/push'
 import { selectTab, switchToLandlordShell, tab } from './support/tabs'
 
@@ -14,9 +14,7 @@ const NIGHTS = (() => {
   return { next: () => (day += 4) }
 })()
 
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `test-results/ways-home-${name}.png` })
-}
+const shot = screenshots('ways-home')
 
 /** The seeded lake-side house: its id and nightly price. */
 const HOUSE = { id: 1, price: 468 }

@@ -171,10 +171,30 @@ export async function atRest(page: Page, timeout = 30_000) {
   }
 }
 
+/** A journey's pictures of the phone, `test-results/<prefix>-<name>.png`, each taken once nothing on it moves. */
+export function screenshots(prefix: string) {
+  return async (page: Page, name: string) => {
+    await atRest(page)
+    await page.screenshot({ path: `test-results/${prefix}-${name}.png` })
+  }
+}
+
+/** The loading dialog of this frame's page, fading out or not. */
+const loadingDialog = (screen: FrameLocator) => screen.locator('.ly-modal[data-modal-type="loading"]')
+
+/** A loading dialog that is up (not fading out). */
+export const loadingCover = (screen: FrameLocator) =>
+  screen.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)')
+
 /**
  * Waits until no loading dialog holds this frame's screen: the data it waited for has come, and the
  * screen takes taps and swipes again (a loading dialog fading out lets them through).
  */
-export async function loadingDone(screen: FrameLocator) {
-  await expect.poll(() => screen.locator('.ly-modal--loading:not(.is-closing)').count()).toBe(0)
+export async function loadingDone(screen: FrameLocator, options: { timeout?: number } = {}) {
+  await expect.poll(() => loadingCover(screen).count(), options).toBe(0)
+}
+
+/** Waits until the loading dialog has left this frame's page altogether, its fade-out included. */
+export async function loadingGone(screen: FrameLocator) {
+  await expect.poll(() => loadingDialog(screen).count()).toBe(0)
 }

@@ -1,12 +1,10 @@
 import { expect } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
-import { atRest, frame } from './app'
+import { atRest, frame, loadingDone } from './app'
 import { chooseInSelector } from './pickers'
 import { plainPng } from './pictures'
 
 const poll = expect.poll
-const settled = (f: FrameLocator) =>
-  poll(() => f.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)').count()).toBe(0)
 
 const pngFile = (page: Page, hue: number) =>
   plainPng(page, {
@@ -23,7 +21,7 @@ async function addPictures(page: Page, step: FrameLocator, tile: string, hues: n
   const chooser = page.waitForEvent('filechooser')
   await step.locator('[data-row="album"]:visible').click()
   await (await chooser).setFiles(await Promise.all(hues.map((h) => pngFile(page, h))))
-  await settled(step)
+  await loadingDone(step)
 }
 
 /**

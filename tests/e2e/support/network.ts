@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { expect } from 'vitest'
 import type { FrameLocator, Page, Route } from 'playwright-core'
+import { atRest, loadingCover, loadingGone } from './app'
 
 /** Every request of the app to its server (pictures, pages and the IM stand-in aside). */
 export const SERVER_CALLS = '**/Lystay_V0.1/lyj/**'
@@ -12,10 +13,8 @@ export const FAILURE_SHOTS = 'test-results/failures'
 export async function shoot(page: Page, name: string, screen?: FrameLocator) {
   mkdirSync(FAILURE_SHOTS, { recursive: true })
   if (screen) {
-    await expect.poll(() => screen.locator('.ly-modal[data-modal-type="loading"]').count(), { timeout: 10_000 }).toBe(0)
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('iframe')).every((f) => f.getAnimations().length === 0),
-    )
+    await loadingGone(screen)
+    await atRest(page)
   }
   await page.locator('.ly-screen').screenshot({ path: `${FAILURE_SHOTS}/${name}.png` })
 }
@@ -35,10 +34,6 @@ export async function serverSilent(page: Page, calls = SERVER_CALLS) {
   await page.route(calls, (route) => void held.push(route))
   return held
 }
-
-/** A loading dialog that is up (not fading out). */
-export const loadingCover = (screen: FrameLocator) =>
-  screen.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)')
 
 /** What a failure offers to try again: the weak-network picture or a failed list footer. */
 export const retryOffer = (screen: FrameLocator) =>
