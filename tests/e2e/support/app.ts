@@ -61,8 +61,37 @@ export function useBrowser(options: { appUrl?: () => string } = {}) {
     await browser?.close()
   })
 
+  /**
+   * The browser, launched again if its process has gone. On a loaded machine Chromium's own process can die (a
+   * page's renderer crashing is another thing, and fails its journey); every journey after it would fail with it.
+   */
+  async function liveBrowser(): Promise<Browser> {
+    if (!browser.isConnected()) browser = await launchChromium()
+    return browser
+  }
+
+  /** Whether the browser still answers: a page closing under a step can also be the browser going. */
+  async function browserAnswers(): Promise<boolean> {
+    try {
+      await (await browser.newContext()).close()
+      return true
+    } catch {
+      return false
+    }
+  }
+
   async function openApp(options: OpenAppOptions = {}): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width: 800, height: 800 }, locale: 'zh-CN' })
+    try {
+      return await startApp(options)
+    } catch (err) {
+      // The browser went while the app was starting: that start says nothing of the app, so it starts once more.
+      if (await browserAnswers()) throw err
+      return startApp(options)
+    }
+  }
+
+  async function startApp(options: OpenAppOptions): Promise<Page> {
+    const context = await (await liveBrowser()).newContext({ viewport: { width: 800, height: 800 }, locale: 'zh-CN' })
     contexts.push(context)
     // Fail a step in seconds, not at the test's own time-out; a loaded machine may take many of them.
     context.setDefaultTimeout(STEP_TIMEOUT_MS)
@@ -91,7 +120,7 @@ export function useBrowser(options: { appUrl?: () => string } = {}) {
 
   /** The platform's operator desk, in a desktop-sized window of its own. */
   async function openDesk(): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width: 1200, height: 900 }, locale: 'zh-CN' })
+    const context = await (await liveBrowser()).newContext({ viewport: { width: 1200, height: 900 }, locale: 'zh-CN' })
     contexts.push(context)
     context.setDefaultTimeout(STEP_TIMEOUT_MS)
     const page = await context.newPage()
