@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
-import { frame, pressBack, screenshots, useBrowser } from './support/app'
+import { dialogsGone, frame, pressBack, screenshots, useBrowser } from './support/app'
 
 const { openApp } = useBrowser()
 const shot = screenshots('dialogs')
@@ -74,12 +74,12 @@ describe('dialogs in the browser', () => {
     await shot(page, 'confirm')
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => root.locator('.log').textContent()).toBe('确认')
-    await expect.poll(() => root.locator('.ly-modal').count(), { timeout: 2000 }).toBe(0)
+    await dialogsGone(root, { timeout: 2000 })
 
     await root.getByRole('button', { name: '询问' }).click()
     await root.getByRole('alertdialog').getByRole('button', { name: '取消' }).click()
     await expect.poll(() => root.locator('.log li').allTextContents()).toEqual(['确认', '取消'])
-    await expect.poll(() => root.locator('.ly-modal').count(), { timeout: 2000 }).toBe(0)
+    await dialogsGone(root, { timeout: 2000 })
   })
 
   it('leaves the back arrow and the back key working under a loading dialog', async () => {
@@ -96,6 +96,6 @@ describe('dialogs in the browser', () => {
 
     await pressBack(page)
     await expect.poll(() => root.locator('.back-presses').textContent()).toBe('back presses: 1')
-    await expect.poll(() => root.locator('.ly-modal').count(), { timeout: 2000 }).toBe(0)
+    await dialogsGone(root, { timeout: 2000 })
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { frame, frameNames, loadingGone, screenshots, useBrowser } from './support/app'
 import { swipeLeft } from './support/touch'
+import { requestsTo } from './support/network'
 
 const { openApp } = useBrowser()
 
@@ -173,10 +174,7 @@ describe('a house in the browser', () => {
   it('a guest who taps 收藏 signs in with a password, lands back on the same house detail whose reloadPage ran, and the favourite then works', async () => {
     const page = await openApp({ page: OPENER, system: 'android' })
     const hookRuns = await recordHookRuns(page)
-    const recordLoads: string[] = []
-    page.on('request', (r) => {
-      if (r.url().includes('lyj/house/gethouseresource.php')) recordLoads.push(r.url())
-    })
+    const recordLoads = requestsTo(page, 'lyj/house/gethouseresource.php')
     await frame(page, 'root')
       .getByRole('button', { name: /西湖边的湖景两居/ })
       .click()

@@ -6,6 +6,7 @@ import { appRequest } from './support/api'
 import { seededDevice } from './support/accounts'
 import { selectTab, switchToLandlordShell } from './support/tabs'
 import { frame, frameNames, loadingGone, pressBack, screenshots, useBrowser } from './support/app'
+import { requestsTo } from './support/network'
 
 const { openApp } = useBrowser()
 
@@ -153,10 +154,7 @@ describe('the landlord desk in the browser', () => {
 
   it('reloads the order tab when the back key closes an order detail', async () => {
     const page = await openApp({ system: 'android', storage: await deskStorage() })
-    const counted: string[] = []
-    page.on('request', (r) => {
-      if (r.url().includes('lyj/order/orderstatenum.php')) counted.push(r.url())
-    })
+    const counted = requestsTo(page, 'lyj/order/orderstatenum.php')
     await switchToLandlordShell(page)
     const orders = frame(page, 'owner_frame0')
     await expect.poll(() => orders.locator('.tab-strip__text').count(), { timeout: 15_000 }).toBe(8)

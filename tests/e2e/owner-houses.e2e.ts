@@ -14,6 +14,7 @@ import {
   screenshots,
   useBrowser,
 } from './support/app'
+import { requestsTo } from './support/network'
 
 const { openApp } = useBrowser()
 const poll = expect.poll
@@ -120,10 +121,7 @@ describe('the landlord house tab and editor in the browser', () => {
     await poll(() => step3.locator('[data-next]').textContent()).toContain('确定')
     await atRest(page)
     // Nothing changed: nothing is sent, and the steps stay open.
-    const saves: string[] = []
-    page.on('request', (request) => {
-      if (request.url().includes('lyj/house/saveorupdate.php')) saves.push(request.url())
-    })
+    const saves = requestsTo(page, 'lyj/house/saveorupdate.php')
     await step3.locator('[data-next]').click()
     await atRest(page)
     expect(saves).toEqual([])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
-import { frame, screenshots, useBrowser } from './support/app'
+import { dialogsGone, frame, screenshots, useBrowser } from './support/app'
 import { swipeLeft } from './support/touch'
 
 const { openApp } = useBrowser()
@@ -49,7 +49,7 @@ describe('the results map', () => {
     }
     await expect.poll(nearShown, { timeout: 30_000 }).toBe(true)
     // The map's loading dialog takes touches until it has gone.
-    await expect.poll(() => lists.locator('.ly-modal').count(), { timeout: 30_000 }).toBe(0)
+    await dialogsGone(lists, { timeout: 30_000 })
     await shot(page, 'cards')
 
     const cdp = await page.context().newCDPSession(page)

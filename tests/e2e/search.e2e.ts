@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
-import { atRest, frame, frameNames, frameSettled, loadingDone, screenshots, useBrowser } from './support/app'
+import {
+  atRest,
+  dialogsGone,
+  frame,
+  frameNames,
+  frameSettled,
+  loadingDone,
+  screenshots,
+  useBrowser,
+} from './support/app'
 import { chooseInSelector, pickStay } from './support/pickers'
 import { swipeLeft } from './support/touch'
 
@@ -8,9 +17,6 @@ const { openApp } = useBrowser()
 const shot = screenshots('search')
 
 const overlays = (lists: FrameLocator) => lists.locator('.price-overlay')
-
-/** No dialog is left over the screen, not even one fading out, so a screenshot shows the screen itself. */
-const dialogsGone = (screen: FrameLocator) => expect.poll(() => screen.locator('.ly-modal').count()).toBe(0)
 
 describe('finding a house', () => {
   it('picks dates, searches a district, pages the list, shows price markers and filters by price and type', async () => {

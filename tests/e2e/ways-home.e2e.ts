@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { buildStayDates } from '../../src/common/stay-dates'
 import { api, freshPhone, passwordSignIn, registerPhone, signedInDevice } from './support/accounts'
-import { frame, frameNames, frameSettled, frontFrame, pressBack, screenshots, useBrowser } from './support/app'
+import {
+  dialogsGone,
+  frame,
+  frameNames,
+  frameSettled,
+  frontFrame,
+  pressBack,
+  screenshots,
+  useBrowser,
+} from './support/app'
 import { sendNotice } from './support/push'
 import { selectTab, switchToLandlordShell, tab } from './support/tabs'
 
@@ -134,7 +143,7 @@ describe('the ways home and back after a payment', () => {
     await expect.poll(() => frontFrame(page)).toBe('orderDetail')
     await expect.poll(() => detail.locator('[data-status]').textContent(), { timeout: 30_000 }).toContain('待入住')
     expect(await detail.locator('[data-go="pay"]').count()).toBe(0)
-    await expect.poll(() => detail.locator('.ly-modal').count()).toBe(0)
+    await dialogsGone(detail)
     await shot(page, 'paid-order-again')
   })
 

@@ -208,12 +208,10 @@ export function screenshots(prefix: string) {
   }
 }
 
-/** The loading dialog of this frame's page, fading out or not. */
-const loadingDialog = (screen: FrameLocator) => screen.locator('.ly-modal[data-modal-type="loading"]')
+const LOADING_DIALOG = '.ly-modal[data-modal-type="loading"]'
 
 /** A loading dialog that is up (not fading out). */
-export const loadingCover = (screen: FrameLocator) =>
-  screen.locator('.ly-modal[data-modal-type="loading"]:not(.is-closing)')
+export const loadingCover = (screen: FrameLocator) => screen.locator(`${LOADING_DIALOG}:not(.is-closing)`)
 
 /**
  * Waits until no loading dialog holds this frame's screen: the data it waited for has come, and the
@@ -225,5 +223,10 @@ export async function loadingDone(screen: FrameLocator, options: { timeout?: num
 
 /** Waits until the loading dialog has left this frame's page altogether, its fade-out included. */
 export async function loadingGone(screen: FrameLocator) {
-  await expect.poll(() => loadingDialog(screen).count()).toBe(0)
+  await expect.poll(() => screen.locator(LOADING_DIALOG).count()).toBe(0)
+}
+
+/** Waits until no dialog of any kind is left over this frame's page, not even one fading out. */
+export async function dialogsGone(screen: FrameLocator, options: { timeout?: number } = {}) {
+  await expect.poll(() => screen.locator('.ly-modal').count(), options).toBe(0)
 }

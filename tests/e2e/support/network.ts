@@ -35,6 +35,15 @@ export async function serverSilent(page: Page, calls = SERVER_CALLS) {
   return held
 }
 
+/** The addresses of the page's requests to `path` from now on, as they are sent. */
+export function requestsTo(page: Page, path: string): string[] {
+  const sent: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes(path)) sent.push(request.url())
+  })
+  return sent
+}
+
 /** What a failure offers to try again: the weak-network picture or a failed list footer. */
 export const retryOffer = (screen: FrameLocator) =>
   screen.locator('.network-component, .more-component[data-state="failed"]')
