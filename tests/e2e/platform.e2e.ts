@@ -55,9 +55,6 @@ afterEach(async (ctx) => {
       await page.screenshot({ path: `test-results/platform-failed-${i}.png` }).catch(() => {})
   open.length = 0
 })
-/** Waits for a condition as long as a loaded machine may take: screens slide, leave after their toasts, pushes travel. */
-const poll = <T>(fn: () => T | Promise<T>, options: { timeout: number } = { timeout: 15_000 }) =>
-  expect.poll(fn, options)
 const DAY = 86_400_000
 
 /** Reads the journeys' store beside the server, for ids a user reads off the screen anyway. */
@@ -76,13 +73,14 @@ const device = (account: SeededAccount & { phone: string }, extra: Record<string
 })
 /** Waits until the user's app has registered its device for push, so what the server sends next reaches it. */
 const registered = (phone: string) =>
-  poll(
-    () => read<{ n: number }>('SELECT COUNT(*) AS n FROM push_registrations WHERE user_id = ?', idOfPhone(phone)).n,
-    { timeout: 15_000 },
-  ).toBe(1)
+  expect
+    .poll(
+      () => read<{ n: number }>('SELECT COUNT(*) AS n FROM push_registrations WHERE user_id = ?', idOfPhone(phone)).n,
+    )
+    .toBe(1)
 
 const shot = screenshots('platform')
-const gone = (page: Page, name: string) => poll(async () => (await frameNames(page)).includes(name)).toBe(false)
+const gone = (page: Page, name: string) => expect.poll(async () => (await frameNames(page)).includes(name)).toBe(false)
 /** Taps until the screen opens: a tap while the page is still starting up is not taken. */
 const tapUntilOpen = (page: Page, target: Locator, frameName: string) =>
   expect
@@ -111,10 +109,10 @@ describe('the platform plays its part', () => {
       const lShell = await switchToLandlordShell(landlord)
       await selectTab(landlord, lShell, '房源', 'owner_frame2')
       const houses = frame(landlord, 'owner_frame2')
-      await poll(() => houses.locator('[data-house]').count()).toBeGreaterThan(0)
+      await expect.poll(() => houses.locator('[data-house]').count()).toBeGreaterThan(0)
       await loadingDone(houses)
       await addHouseInEditor(landlord, houses, { title: HOUSE_TITLE })
-      await poll(() => houses.locator('[data-house]', { hasText: HOUSE_TITLE }).count()).toBe(1)
+      await expect.poll(() => houses.locator('[data-house]', { hasText: HOUSE_TITLE }).count()).toBe(1)
       const houseId = read<{ id: number }>('SELECT id FROM houses WHERE title = ?', HOUSE_TITLE).id
 
       // The desk approves it.
@@ -124,7 +122,7 @@ describe('the platform plays its part', () => {
       expect(await waiting.locator('.pictures img').count()).toBe(8)
       await shot(desk, 'desk-house')
       expect(await decideOnDesk(desk, waiting, 'approve')).toContain('已通过并上架')
-      await poll(() => waiting.count()).toBe(0)
+      await expect.poll(() => waiting.count()).toBe(0)
 
       // A tenant finds it in Xiamen for tonight, books and pays.
       const today = new Date()
@@ -141,28 +139,28 @@ describe('the platform plays its part', () => {
       await form.getByRole('button', { name: '立即搜索' }).click()
       const lists = frame(tenant, 'houseLists')
       const found = lists.locator('.house-row', { hasText: HOUSE_TITLE })
-      await poll(() => found.count()).toBe(1)
+      await expect.poll(() => found.count()).toBe(1)
       await shot(tenant, 'search')
       await tapUntilOpen(tenant, found, 'houseDetail')
       const detail = frame(tenant, 'houseDetail')
-      await poll(() => detail.getByText('¥298/晚').count()).toBe(1)
+      await expect.poll(() => detail.getByText('¥298/晚').count()).toBe(1)
       await loadingDone(detail)
       await tapUntilOpen(tenant, detail.getByText('立即预定'), 'order')
       const order = frame(tenant, 'order')
-      await poll(() => order.locator('[data-total]').textContent()).toBe('￥298.00')
-      await poll(() => order.locator('[data-own-points]').textContent()).toBe('5000')
+      await expect.poll(() => order.locator('[data-total]').textContent()).toBe('￥298.00')
+      await expect.poll(() => order.locator('[data-own-points]').textContent()).toBe('5000')
       await loadingDone(order)
       await registered(EDITOR_LANDLORD.phone)
       await order.locator('[data-go="submit"]').click()
-      await poll(() => order.locator('[data-choice="1"]').isVisible()).toBe(true)
+      await expect.poll(() => order.locator('[data-choice="1"]').isVisible()).toBe(true)
       await order.locator('[data-choice="1"]').click()
       const cashier = tenant.locator('[data-stand-in="cashier-alipay"]')
-      await poll(() => cashier.isVisible()).toBe(true)
+      await expect.poll(() => cashier.isVisible()).toBe(true)
       await cashier.getByRole('button', { name: '确认支付' }).click()
-      await poll(() => tenant.locator('.ly-alert-msg').textContent()).toBe('支付成功')
+      await expect.poll(() => tenant.locator('.ly-alert-msg').textContent()).toBe('支付成功')
       await tenant.locator('.ly-alert-ok').click()
       const result = frame(tenant, 'paymentResult')
-      await poll(() => result.locator('[data-amount]').textContent()).toBe('实付款：￥298.00')
+      await expect.poll(() => result.locator('[data-amount]').textContent()).toBe('实付款：￥298.00')
       const { id: orderId, sn } = read<{ id: number; sn: string }>(
         'SELECT id, order_sn AS sn FROM orders WHERE house_id = ?',
         houseId,
@@ -170,19 +168,19 @@ describe('the platform plays its part', () => {
 
       // The landlord hears of the paid booking; its tap opens that order, which the landlord confirms.
       const paid = notice(landlord, '新的订单')
-      await poll(() => paid.textContent()).toContain(sn)
+      await expect.poll(() => paid.textContent()).toContain(sn)
       await shot(landlord, 'push-paid')
       await paid.click()
-      await poll(() => frameNames(landlord)).toContain('owner_orderDetail')
+      await expect.poll(() => frameNames(landlord)).toContain('owner_orderDetail')
       const lDetail = frame(landlord, 'owner_orderDetail')
-      await poll(() => lDetail.locator('[data-line="sn"]').textContent()).toBe(sn)
-      await poll(() => lDetail.locator('[data-state-title]').textContent()).toBe('待确认')
+      await expect.poll(() => lDetail.locator('[data-line="sn"]').textContent()).toBe(sn)
+      await expect.poll(() => lDetail.locator('[data-state-title]').textContent()).toBe('待确认')
       await loadingDone(lDetail)
       await shot(landlord, 'order-from-push')
       await registered(TENANT.phone)
       await lDetail.locator('[data-action="confirm"]').click()
       await lDetail.locator('.ly-modal__btn--sure').click()
-      await poll(() => lDetail.getByText('订单已确认').count()).toBe(1)
+      await expect.poll(() => lDetail.getByText('订单已确认').count()).toBe(1)
       await gone(landlord, 'owner_orderDetail')
 
       // Back home, the tenant's notice list tells of the confirmation.
@@ -190,11 +188,11 @@ describe('the platform plays its part', () => {
       await gone(tenant, 'paymentResult')
       await selectTab(tenant, tShell, '消息', 'frame2')
       const tMessages = frame(tenant, 'frame2')
-      await poll(() => tMessages.locator('[data-notice-text]').textContent()).toContain(sn)
+      await expect.poll(() => tMessages.locator('[data-notice-text]').textContent()).toContain(sn)
       await tapUntilOpen(tenant, tMessages.locator('[data-notice-row]'), 'noticeLists')
       const tNotices = frame(tenant, 'noticeLists')
       const confirmed = tNotices.locator('[data-notice-box]', { hasText: '订单已确认' })
-      await poll(() => confirmed.count()).toBe(1)
+      await expect.poll(() => confirmed.count()).toBe(1)
       expect(await confirmed.textContent()).toContain(sn)
       await shot(tenant, 'notice-confirmed')
       await tNotices.locator('.content-header__back').click()
@@ -204,30 +202,30 @@ describe('the platform plays its part', () => {
       clock.shift(DAY)
       expect(server.sweep()).toBeGreaterThan(0)
       const ended = notice(tenant, '入住已结束')
-      await poll(() => ended.textContent()).toContain(sn)
+      await expect.poll(() => ended.textContent()).toContain(sn)
       await ended.click()
       const tDetail = frame(tenant, 'orderDetail')
-      await poll(() => tDetail.locator('[data-status]').textContent()).toContain('待评价')
+      await expect.poll(() => tDetail.locator('[data-status]').textContent()).toContain('待评价')
       await loadingDone(tDetail)
       await tapUntilOpen(tenant, tDetail.locator('[data-go="comment"]'), 'comment')
       const review = frame(tenant, 'comment')
-      await poll(() => review.locator('textarea[name="evaluateContent"]').count()).toBe(1)
+      await expect.poll(() => review.locator('textarea[name="evaluateContent"]').count()).toBe(1)
       await review.locator('textarea[name="evaluateContent"]').fill('离海边很近，房东很热情')
       await review.locator('[data-go="submit"]').click()
       await gone(tenant, 'comment')
-      await poll(
-        () => read<{ state: number }>('SELECT renter_states AS state FROM orders WHERE id = ?', orderId).state,
-      ).toBe(4)
+      await expect
+        .poll(() => read<{ state: number }>('SELECT renter_states AS state FROM orders WHERE id = ?', orderId).state)
+        .toBe(4)
 
       // The landlord's income shows the stay, and the balance is its amount.
       await selectTab(landlord, lShell, '我的', 'owner_frame4')
       const lMine = frame(landlord, 'owner_frame4')
-      await poll(() => lMine.locator('[data-income]').textContent()).toContain('我的收入：￥298.00')
+      await expect.poll(() => lMine.locator('[data-income]').textContent()).toContain('我的收入：￥298.00')
       await tapUntilOpen(landlord, lMine.locator('[data-income]'), 'integra-landlord')
       const income = frame(landlord, 'integra-landlord')
-      await poll(() => income.locator('[data-balance]').textContent()).toBe('298.00')
+      await expect.poll(() => income.locator('[data-balance]').textContent()).toBe('298.00')
       const entry = income.locator('.income-entry').first()
-      await poll(() => entry.locator('[data-num]').textContent()).toBe(`订单号：${sn}`)
+      await expect.poll(() => entry.locator('[data-num]').textContent()).toBe(`订单号：${sn}`)
       expect(await entry.locator('[data-name]').textContent()).toBe('订单收入')
       expect(await entry.locator('[data-amount]').textContent()).toContain('298')
       await shot(landlord, 'income')
@@ -235,12 +233,14 @@ describe('the platform plays its part', () => {
       // The landlord cashes out 100; the desk pays it and the landlord hears so.
       await tapUntilOpen(landlord, income.locator('[data-cash-out]'), 'integra-cash-landlord')
       const cash = frame(landlord, 'integra-cash-landlord')
-      await poll(() => cash.locator('input[name="orderMoney"]').getAttribute('placeholder')).toBe('可提现298.00元')
+      await expect
+        .poll(() => cash.locator('input[name="orderMoney"]').getAttribute('placeholder'))
+        .toBe('可提现298.00元')
       await loadingDone(cash)
       await cash.locator('input[name="orderMoney"]').fill('100')
       await cash.locator('[data-submit]').click()
       await cash.locator('.ly-modal__btn--sure').click()
-      await poll(() => cash.getByText('提现成功，等待审核完成').count()).toBe(1)
+      await expect.poll(() => cash.getByText('提现成功，等待审核完成').count()).toBe(1)
       await gone(landlord, 'integra-cash-landlord')
       const cashOutId = read<{ id: number }>(
         'SELECT id FROM income_entries WHERE order_type = 2 AND audit_status = 0 AND user_id = ?',
@@ -253,11 +253,11 @@ describe('the platform plays its part', () => {
       const paidText = await decideOnDesk(desk, asked, 'approve')
       expect(paidText).toMatch(/^提现单 TX\d+：已打款$/)
       const paidOut = notice(landlord, '提现成功')
-      await poll(() => paidOut.textContent()).toContain('100.00')
+      await expect.poll(() => paidOut.textContent()).toContain('100.00')
       await paidOut.click()
       const after = frame(landlord, 'integra-landlord')
-      await poll(() => after.locator('[data-balance]').textContent()).toBe('198.00')
-      await poll(() => after.locator('.income-entry').count()).toBe(2)
+      await expect.poll(() => after.locator('[data-balance]').textContent()).toBe('198.00')
+      await expect.poll(() => after.locator('.income-entry').count()).toBe(2)
       expect(await after.locator('.income-entry [data-amount]').allTextContents()).toEqual(['-100.00', '+298.00'])
       await shot(landlord, 'income-after-cash-out')
     },
@@ -269,7 +269,7 @@ describe('the platform plays its part', () => {
     const shell = await switchToLandlordShell(page)
     await selectTab(page, shell, '我的', 'owner_frame4')
     const mine = frame(page, 'owner_frame4')
-    await poll(() => mine.locator('[data-badge]').textContent()).toBe('认证中')
+    await expect.poll(() => mine.locator('[data-badge]').textContent()).toBe('认证中')
     await registered(applicant.phone)
 
     // The desk shows the submission with its pictures and refuses it with a reason.
@@ -278,30 +278,32 @@ describe('the platform plays its part', () => {
     const submitted = await deskItem(desk, 'verifications', userId)
     expect(await submitted.locator('.pictures img').count()).toBeGreaterThanOrEqual(3)
     // The desk is granted the pictures no one else may load: they draw there.
-    await poll(() =>
-      submitted
-        .locator('.pictures img')
-        .evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)),
-    ).toBe(true)
+    await expect
+      .poll(() =>
+        submitted
+          .locator('.pictures img')
+          .evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)),
+      )
+      .toBe(true)
     await shot(desk, 'desk-verification')
     expect(await decideOnDesk(desk, submitted, 'refuse', '手持身份证照片不清晰')).toContain('已拒绝')
     const refused = notice(page, '实名认证未通过')
-    await poll(() => refused.textContent()).toContain('手持身份证照片不清晰')
+    await expect.poll(() => refused.textContent()).toContain('手持身份证照片不清晰')
     await shot(page, 'push-refused')
 
     // The notice in the list opens the verification screen on the stored data; the landlord corrects the name.
     await selectTab(page, shell, '消息', 'owner_frame3')
     const messages = frame(page, 'owner_frame3')
-    await poll(() => messages.locator('[data-notice-text]').textContent()).toContain('手持身份证照片不清晰')
+    await expect.poll(() => messages.locator('[data-notice-text]').textContent()).toContain('手持身份证照片不清晰')
     await tapUntilOpen(page, messages.locator('[data-notice-row]'), 'noticeLists')
     const notices = frame(page, 'noticeLists')
     await notices.locator('[data-notice-box]', { hasText: '实名认证未通过' }).click()
     const form = frame(page, 'real_name_landlord')
-    await poll(() => form.getByRole('button', { name: '修改审核' }).count()).toBe(1)
+    await expect.poll(() => form.getByRole('button', { name: '修改审核' }).count()).toBe(1)
     await loadingDone(form)
     await form.locator('input[name="realName"]').fill('赵梓涵')
     await form.getByRole('button', { name: '修改审核' }).click()
-    await poll(() => form.getByText('资料已提交').count()).toBe(1)
+    await expect.poll(() => form.getByText('资料已提交').count()).toBe(1)
     await gone(page, 'real_name_landlord')
 
     // Back on the desk, the corrected submission passes; the landlord hears it and the mine tab says so.
@@ -309,10 +311,10 @@ describe('the platform plays its part', () => {
     expect(await again.textContent()).toContain('赵梓涵')
     expect(await decideOnDesk(desk, again, 'approve')).toContain('已通过')
     const passed = notice(page, '实名认证已通过')
-    await poll(() => passed.textContent()).toContain('可以发布房源')
+    await expect.poll(() => passed.textContent()).toContain('可以发布房源')
     await passed.click()
     const stacked = frame(page, 'owner_frame4')
-    await poll(() => stacked.locator('[data-badge]').textContent()).toBe('已认证')
+    await expect.poll(() => stacked.locator('[data-badge]').textContent()).toBe('已认证')
     await shot(page, 'verified')
   })
 
@@ -322,7 +324,7 @@ describe('the platform plays its part', () => {
     async () => {
       const booker = ORDER_USERS.find((u) => u.key === 'orderTenant')!
       const page = await openApp({ system: 'android', storage: device(booker) })
-      await poll(() => tab(frame(page, 'zuke_index'), '我的').count()).toBe(1)
+      await expect.poll(() => tab(frame(page, 'zuke_index'), '我的').count()).toBe(1)
       await registered(booker.phone)
       const orderId = read<{ id: number }>(
         'SELECT id FROM orders WHERE renter_states = 6 AND user_id = ? ORDER BY id LIMIT 1',
@@ -340,11 +342,11 @@ describe('the platform plays its part', () => {
       expect(await decideOnDesk(desk, review, 'refuse', reason)).toContain('已拒绝退款')
 
       const failed = notice(page, '退房失败')
-      await poll(() => failed.textContent()).toContain(reason)
+      await expect.poll(() => failed.textContent()).toContain(reason)
       await failed.click()
       const detail = frame(page, 'orderDetail')
-      await poll(() => detail.locator('[data-status]').textContent()).toContain('退房失败')
-      await poll(() => detail.getByText(`平台备注：${reason}`).count()).toBe(1)
+      await expect.poll(() => detail.locator('[data-status]').textContent()).toContain('退房失败')
+      await expect.poll(() => detail.getByText(`平台备注：${reason}`).count()).toBe(1)
       expect(await detail.locator('b').count()).toBe(0)
       await shot(page, 'checkout-refused')
 
@@ -362,10 +364,10 @@ describe('the platform plays its part', () => {
       const landlord = await openApp({ system: 'android', storage: device(landlordUser) })
       await switchToLandlordShell(landlord)
       const orders = frame(landlord, 'owner_frame0')
-      await poll(() => orders.locator('.tab-strip__text').count()).toBe(8)
+      await expect.poll(() => orders.locator('.tab-strip__text').count()).toBe(8)
       await loadingDone(orders)
       await orders.locator('[data-tab="5"] .tab-strip__text').click()
-      await poll(() => orders.locator('.tab-strip__tab.is-selected .tab-strip__text').textContent()).toBe('退房')
+      await expect.poll(() => orders.locator('.tab-strip__tab.is-selected .tab-strip__text').textContent()).toBe('退房')
       // Its row among the tab's, newest first, as the landlord finds it by its order number.
       const { place, sn } = read<{ place: number; sn: string }>(
         `SELECT (SELECT COUNT(*) FROM orders o WHERE o.landlord_id = x.landlord_id AND o.landlord_delete = 0
@@ -377,14 +379,14 @@ describe('the platform plays its part', () => {
       )
       expect(place).toBeLessThan(10)
       const row = orders.locator('[data-order-row]').nth(place)
-      await poll(() => row.count()).toBe(1)
+      await expect.poll(() => row.count()).toBe(1)
       await loadingDone(orders)
       await tapUntilOpen(landlord, row, 'owner_orderDetail')
       const refusedDetail = frame(landlord, 'owner_orderDetail')
-      await poll(() => refusedDetail.locator('[data-line="sn"]').textContent()).toBe(sn)
-      await poll(() => refusedDetail.locator('[data-state-title]').textContent()).toBe('退房失败')
+      await expect.poll(() => refusedDetail.locator('[data-line="sn"]').textContent()).toBe(sn)
+      await expect.poll(() => refusedDetail.locator('[data-state-title]').textContent()).toBe('退房失败')
       const whole = `${Math.trunc(order.fen / 100)}.${String(order.fen % 100).padStart(2, '0')}`
-      await poll(() => refusedDetail.locator('[data-line="income"]').textContent()).toBe(`实际收入：¥ ${whole}`)
+      await expect.poll(() => refusedDetail.locator('[data-line="income"]').textContent()).toBe(`实际收入：¥ ${whole}`)
       await shot(landlord, 'checkout-refused-landlord')
     },
   )
@@ -408,7 +410,7 @@ describe('the platform plays its part', () => {
         'SELECT id FROM houses WHERE house_state = 0 AND landlord_states = 0 ORDER BY id LIMIT 1',
       ).id
       const house = desk.locator(`[data-queue="houses"] [data-item="${houseId}"]`)
-      await poll(() => house.count()).toBe(1)
+      await expect.poll(() => house.count()).toBe(1)
       const facts = (await house.locator('.facts').textContent())!
       for (const label of ['提交时间', '户型', '房屋面积', '可住人数', '床数', '其他收费说明', '配套设施'])
         expect(facts).toContain(label)
@@ -437,7 +439,7 @@ describe('the platform plays its part', () => {
       )
       expect(asked.code).toBe(1)
       const card = desk.locator('[data-queue="cashouts"] .card', { hasText: asked.orderNum })
-      await poll(() => card.count()).toBe(1)
+      await expect.poll(() => card.count()).toBe(1)
       expect(await desk.evaluate(() => (window as Window & { __sameDesk?: boolean }).__sameDesk)).toBe(true)
       expect(await card.locator('[data-came]').textContent()).toMatch(/\d{4}\/\d{1,2}\/\d{1,2}/)
       expect(await card.textContent()).toContain('￥120.00')
@@ -447,13 +449,13 @@ describe('the platform plays its part', () => {
       const note = card.locator('textarea[name="note"]')
       const before = sent.length
       await card.locator('[data-action="refuse"]').click()
-      await poll(() => status.textContent()).toBe(`提现单 ${asked.orderNum}：${DESK_INPUT_MSG.noReason}`)
+      await expect.poll(() => status.textContent()).toBe(`提现单 ${asked.orderNum}：${DESK_INPUT_MSG.noReason}`)
       expect(await status.getAttribute('class')).toContain('is-error')
       await note.focus()
       await desk.keyboard.insertText('账'.repeat(101))
       expect(await note.inputValue()).toHaveLength(101)
       await card.locator('[data-action="refuse"]').click()
-      await poll(() => status.textContent()).toBe(`提现单 ${asked.orderNum}：${DESK_INPUT_MSG.badNote}`)
+      await expect.poll(() => status.textContent()).toBe(`提现单 ${asked.orderNum}：${DESK_INPUT_MSG.badNote}`)
       await shot(desk, 'desk-note-too-long')
       expect(sent.length).toBe(before)
       expect(
@@ -464,10 +466,10 @@ describe('the platform plays its part', () => {
       await note.fill('支付宝账户与实名不符')
       const asksBefore = queueAsks
       await desk.evaluate(() => window.dispatchEvent(new Event('focus')))
-      await poll(() => queueAsks).toBeGreaterThan(asksBefore + 1)
+      await expect.poll(() => queueAsks).toBeGreaterThan(asksBefore + 1)
       expect(await note.inputValue()).toBe('支付宝账户与实名不符')
       expect(await decideOnDesk(desk, card, 'refuse', '支付宝账户与实名不符')).toBe(`提现单 ${asked.orderNum}：已拒绝`)
-      await poll(() => card.count()).toBe(0)
+      await expect.poll(() => card.count()).toBe(0)
       expect(sent.filter((p) => p.includes('/api/cashouts/'))).toHaveLength(1)
     },
   )
